@@ -1,0 +1,84 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+// Device and storage APIs belong to src/platform; everything else reaches them through ports.
+const platformOnlyGlobals = ['localStorage', 'sessionStorage', 'indexedDB', 'fetch', 'navigator', 'caches'].map(
+  (name) => ({ name, message: `Use a port from src/platform instead of the global ${name}.` }),
+);
+
+const layerRule = (message, group) => ['error', { patterns: [{ group, message }] }];
+
+export default tseslint.config(
+  {
+    ignores: ['dist/', 'node_modules/', '.local-backend/', 'test-results/', 'playwright-report/', 'public/'],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.strictTypeChecked,
+  ...tseslint.configs.stylisticTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true, allowBoolean: true }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-extraneous-class': 'off',
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'MemberExpression[object.name=/^(it|describe|test)$/][property.name="only"]', message: 'No .only in tests.' },
+      ],
+    },
+  },
+  {
+    files: ['**/*.{js,mjs}'],
+    ...tseslint.configs.disableTypeChecked,
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    languageOptions: { globals: globals.browser },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'no-restricted-globals': ['error', ...platformOnlyGlobals],
+    },
+  },
+  {
+    files: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    files: ['src/core/**'],
+    rules: {
+      'no-restricted-imports': layerRule('core may not import services, features or the registry.', [
+        '**/services/**',
+        '**/features/**',
+        '**/service_locator/**',
+      ]),
+    },
+  },
+  {
+    files: ['src/services/**'],
+    rules: {
+      'no-restricted-imports': layerRule('services hold no UI and may not import features.', ['**/features/**']),
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': layerRule('platform ports stand below every other layer.', [
+        '**/services/**',
+        '**/features/**',
+        '**/service_locator/**',
+      ]),
+    },
+  },
+  {
+    files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.ts'],
+    languageOptions: { globals: globals.node },
+  },
+);
