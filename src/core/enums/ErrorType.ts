@@ -1,0 +1,10 @@
+/** Kind of a start-up failure. Member names are also the wire and storage names. */
+export const ErrorType = {
+  commonError: 'commonError',
+  internetConnection: 'internetConnection',
+} as const;
+
+export type ErrorType = (typeof ErrorType)[keyof typeof ErrorType];
+
+/** Every `ErrorType` member, in declaration order. */
+export const errorTypes: readonly ErrorType[] = Object.freeze(Object.values(ErrorType));

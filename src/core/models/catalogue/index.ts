@@ -1,0 +1,33 @@
+export { argbToCss, badgeBackgroundColorFallback, badgeTextColorFallback, parseArgbColor } from './argbColor';
+export { CatalogueParseError } from './CatalogueParseError';
+export {
+  defaultEffectVersion,
+  parseEffectModel,
+  serializeEffectModel,
+  type EffectModel,
+} from './EffectModel';
+export {
+  parseEffectSectionModel,
+  serializeEffectSectionModel,
+  type EffectSectionModel,
+} from './EffectSectionModel';
+export {
+  emptyEffectsWrapperModel,
+  parseEffectsWrapperModel,
+  serializeEffectsWrapperModel,
+  type EffectsWrapperModel,
+} from './EffectsWrapperModel';
+export { parseEmojiModel, serializeEmojiModel, type EmojiModel } from './EmojiModel';
+export {
+  defaultGenerationPreviewSettings,
+  parseGenerationPreviewSettingsModel,
+  serializeGenerationPreviewSettingsModel,
+  type GenerationPreviewSettingsModel,
+} from './GenerationPreviewSettingsModel';
+export {
+  parseServerSettingsModel,
+  serializeServerSettingsModel,
+  type ServerSettingsModel,
+} from './ServerSettingsModel';
+export type { TutorialModel } from './TutorialModel';
+export { getEffectEnumType } from '../../enums/FeatureType';
