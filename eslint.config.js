@@ -4,9 +4,14 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 // Device and storage APIs belong to src/platform; everything else reaches them through ports.
-const platformOnlyGlobals = ['localStorage', 'sessionStorage', 'indexedDB', 'fetch', 'navigator', 'caches'].map(
-  (name) => ({ name, message: `Use a port from src/platform instead of the global ${name}.` }),
-);
+const platformOnlyGlobals = [
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'fetch',
+  'navigator',
+  'caches',
+].map((name) => ({ name, message: `Use a port from src/platform instead of the global ${name}.` }));
 
 const layerRule = (message, group) => ['error', { patterns: [{ group, message }] }];
 
@@ -23,20 +28,26 @@ export default tseslint.config(
     },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true, allowBoolean: true }],
+      '@typescript-eslint/restrict-template-expressions': [
+        'error',
+        { allowNumber: true, allowBoolean: true },
+      ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-extraneous-class': 'off',
       'no-restricted-syntax': [
         'error',
-        { selector: 'MemberExpression[object.name=/^(it|describe|test)$/][property.name="only"]', message: 'No .only in tests.' },
+        {
+          selector: 'MemberExpression[object.name=/^(it|describe|test)$/][property.name="only"]',
+          message: 'No .only in tests.',
+        },
       ],
     },
   },
   {
     files: ['**/*.{js,mjs}'],
     ...tseslint.configs.disableTypeChecked,
-    languageOptions: { globals: globals.node },
+    languageOptions: { ...tseslint.configs.disableTypeChecked.languageOptions, globals: globals.node },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -48,7 +59,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
+    files: ['src/platform/**', 'src/test_support/**', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-globals': 'off' },
   },
   {
@@ -64,7 +75,9 @@ export default tseslint.config(
   {
     files: ['src/services/**'],
     rules: {
-      'no-restricted-imports': layerRule('services hold no UI and may not import features.', ['**/features/**']),
+      'no-restricted-imports': layerRule('services hold no UI and may not import features.', [
+        '**/features/**',
+      ]),
     },
   },
   {

@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { appDefines } from './vite.shared.ts';
 
 /** The stage build starts from the stage entry point; every other build from production. */
 function flavorEntry(mode: string): Plugin {
@@ -13,6 +14,7 @@ function flavorEntry(mode: string): Plugin {
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), flavorEntry(mode)],
+  define: appDefines,
   build: {
     outDir: 'dist',
     target: 'es2023',

@@ -2,11 +2,13 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
+import { appDefines } from './vite.shared.ts';
 
 const browserTests = '**/*.browser.test.{ts,tsx}';
 
 export default defineConfig({
   plugins: [react()],
+  define: appDefines,
   test: {
     projects: [
       {

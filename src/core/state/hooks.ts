@@ -20,5 +20,11 @@ export function useCubitListener<S>(cubit: Cubit<S>, listener: (state: S) => voi
   useEffect(() => {
     listenerRef.current = listener;
   });
-  useEffect(() => cubit.subscribe((state) => listenerRef.current(state)), [cubit]);
+  useEffect(
+    () =>
+      cubit.subscribe((state) => {
+        listenerRef.current(state);
+      }),
+    [cubit],
+  );
 }

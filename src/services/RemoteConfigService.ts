@@ -1,0 +1,117 @@
+import { F } from '../core/constants/flavors';
+import { DefaultConfigAssets, RemoteConfigKeys } from '../core/constants/remoteConfigKeys';
+import {
+  emptyEffectsWrapperModel,
+  parseEffectsWrapperModel,
+  type EffectsWrapperModel,
+} from '../core/models/catalogue';
+import { logger } from '../core/utils/logger';
+import type { AssetBundle } from '../platform/assets/AssetBundle';
+import type { RemoteConfigPort, RemoteDefaultValue } from '../platform/remote_config/RemoteConfigPort';
+
+const fetchTimeoutMs = 15_000;
+
+/** JSON values larger than this are treated as missing rather than decoded. */
+export const maxJsonValueLength = 4 * 1024 * 1024;
+
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The app's server-controlled settings. Shipped JSON assets are installed as defaults, so every
+ * getter answers offline and before the first fetch; fetching itself belongs to the start-up.
+ */
+export class RemoteConfigService {
+  private _defaults: Readonly<Record<string, RemoteDefaultValue>> = {};
+
+  constructor(
+    private readonly _remoteConfig: RemoteConfigPort,
+    private readonly _assets: AssetBundle,
+  ) {}
+
+  /** The defaults that were installed; empty when installing them failed. */
+  get defaults(): Readonly<Record<string, RemoteDefaultValue>> {
+    return this._defaults;
+  }
+
+  /** The remote-configuration port, for the start-up's fetch. */
+  get remoteConfig(): RemoteConfigPort {
+    return this._remoteConfig;
+  }
+
+  /** Applies the fetch settings and installs the shipped defaults; never fails. */
+  async initializeDefaultConfig(): Promise<void> {
+    void this._remoteConfig
+      .setConfigSettings({ fetchTimeoutMs, minimumFetchIntervalMs: F.remoteConfigMinimumFetchIntervalMs })
+      .catch((error: unknown) => {
+        logger.warn(`Remote config: applying the fetch settings failed: ${String(error)}`);
+      });
+    try {
+      const document: unknown = JSON.parse(await this._assets.loadString(F.defaultConfigPath));
+      if (!isJsonObject(document)) throw new TypeError(`${F.defaultConfigPath} is not a JSON object.`);
+      const defaults: Record<string, RemoteDefaultValue> = {};
+      for (const [key, value] of Object.entries(document)) {
+        defaults[key] =
+          typeof value === 'object' && value !== null ? JSON.stringify(value) : (value as RemoteDefaultValue);
+      }
+      defaults[RemoteConfigKeys.placementsRateUs] = await this._assets.loadString(
+        DefaultConfigAssets.placementsRateUs,
+      );
+      defaults[RemoteConfigKeys.effectsTabConfig] = await this._assets.loadString(
+        DefaultConfigAssets.effectsTabConfig,
+      );
+      defaults[RemoteConfigKeys.aiPhotoTabConfig] = await this._assets.loadString(
+        DefaultConfigAssets.aiPhotoTabConfig,
+      );
+      await this._remoteConfig.setDefaults(defaults);
+      this._defaults = defaults;
+    } catch (error) {
+      logger.error('Remote config: the shipped defaults were not installed', error);
+    }
+  }
+
+  getBool(key: string): boolean {
+    return this._remoteConfig.getValue(key).asBool();
+  }
+
+  getString(key: string): string {
+    return this._remoteConfig.getValue(key).asString();
+  }
+
+  /** The key's value decoded as a JSON object; undefined for anything else. Never throws. */
+  getJson(key: string): JsonObject | undefined {
+    try {
+      const text = this.getString(key);
+      if (text.length > maxJsonValueLength) {
+        logger.warn(`Remote config: ${key} is ${text.length} characters long; it is ignored.`);
+        return undefined;
+      }
+      const value: unknown = JSON.parse(text);
+      return isJsonObject(value) ? value : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  getAllEffectsConfig(): EffectsWrapperModel {
+    return this._catalogue(RemoteConfigKeys.effectsTabConfig);
+  }
+
+  getAllAIPhotoConfig(): EffectsWrapperModel {
+    return this._catalogue(RemoteConfigKeys.aiPhotoTabConfig);
+  }
+
+  private _catalogue(key: string): EffectsWrapperModel {
+    const document = this.getJson(key);
+    if (document === undefined) return emptyEffectsWrapperModel;
+    try {
+      return parseEffectsWrapperModel(document);
+    } catch (error) {
+      logger.warn(`Remote config: ${key} is not a valid catalogue: ${String(error)}`);
+      return emptyEffectsWrapperModel;
+    }
+  }
+}
