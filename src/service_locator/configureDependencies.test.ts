@@ -1,0 +1,41 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { F, Flavor } from '../core/constants/flavors';
+import { DeviceInfoProvider } from '../services/DeviceInfoProvider';
+import { EffectsServiceCubit } from '../services/effects_service/EffectsServiceCubit';
+import { PackageInfoProvider } from '../services/PackageInfoProvider';
+import { RemoteConfigService } from '../services/RemoteConfigService';
+import { SharedPreferencesCubit } from '../services/shared_preferences/SharedPreferencesCubit';
+import { createTestPlatform, testDeviceInfo, testPackageInfo } from '../test_support/testPlatform';
+import { configureDependencies } from './configureDependencies';
+import { ServiceLocator } from './ServiceLocator';
+
+describe('configureDependencies', () => {
+  beforeEach(() => {
+    F.appFlavor = Flavor.prod;
+  });
+
+  it('returns with every async registration finished and its start-up work done', async () => {
+    const platform = createTestPlatform();
+    await platform.preferences.setInt('launchesCount', 4);
+    const locator = new ServiceLocator();
+    await configureDependencies(platform, locator);
+
+    expect(locator.get(DeviceInfoProvider).deviceInfo).toEqual(testDeviceInfo);
+    expect(locator.get(PackageInfoProvider).packageInfo).toEqual(testPackageInfo);
+    expect(locator.get(SharedPreferencesCubit).state.launchesCount).toBe(4);
+    expect(locator.get(RemoteConfigService).getString('backend_android')).toMatch(
+      /^http:\/\/localhost:8787\//,
+    );
+    expect(locator.get(EffectsServiceCubit)).toBe(locator.get(EffectsServiceCubit));
+  });
+
+  it('builds the catalogue from the shipped documents once the start-up calls init', async () => {
+    const locator = new ServiceLocator();
+    await configureDependencies(createTestPlatform(), locator);
+    const effects = locator.get(EffectsServiceCubit);
+    expect(effects.state.allEffects).toEqual([]);
+    effects.init();
+    expect(effects.state.allEffects.length).toBeGreaterThan(30);
+    expect(effects.getEffectByEnumType('hugging')?.serverSettings.path).toBe('video/hugging/');
+  });
+});
