@@ -51,24 +51,48 @@ function filterSections(
 }
 
 function distinctEffects(tabs: readonly (readonly EffectSectionModel[])[]): EffectModel[] {
-  const firstByKey = new Map<string, EffectModel>();
-  // Effects whose key was taken by an unequal effect; only values not built by the parser can land here.
-  const keyCollisions: EffectModel[] = [];
-  const result: EffectModel[] = [];
+  const distinct = new DistinctEffects();
   for (const sections of tabs) {
     for (const section of sections) {
-      for (const effect of section.effects) {
-        const key = effectValueKey(effect);
-        const first = firstByKey.get(key);
-        if (first === undefined) {
-          firstByKey.set(key, effect);
-          result.push(effect);
-        } else if (!deepEqual(first, effect) && !keyCollisions.some((other) => deepEqual(other, effect))) {
-          keyCollisions.push(effect);
-          result.push(effect);
-        }
-      }
+      for (const effect of section.effects) distinct.add(effect);
     }
   }
-  return result;
+  return distinct.kept;
+}
+
+/**
+ * Keeps the first of every group of effects equal by value, in order. Effects are equal only when
+ * their identifiers are, so value keys (costly to build and hash) are computed only for identifiers
+ * that occur more than once; a key match is confirmed by comparing the values.
+ */
+class DistinctEffects {
+  readonly kept: EffectModel[] = [];
+  private readonly _firstById = new Map<string, EffectModel>();
+  private readonly _keyedIds = new Set<string>();
+  private readonly _byValueKey = new Map<string, EffectModel>();
+  // Effects whose key was taken by an unequal effect; only values not built by the parser land here.
+  private readonly _keyCollisions: EffectModel[] = [];
+
+  add(effect: EffectModel): void {
+    const id = effect.effect;
+    const firstOfId = this._firstById.get(id);
+    if (firstOfId === undefined) {
+      this._firstById.set(id, effect);
+      this.kept.push(effect);
+      return;
+    }
+    if (!this._keyedIds.has(id)) {
+      this._keyedIds.add(id);
+      this._byValueKey.set(effectValueKey(firstOfId), firstOfId);
+    }
+    const key = effectValueKey(effect);
+    const match = this._byValueKey.get(key);
+    if (match === undefined) {
+      this._byValueKey.set(key, effect);
+      this.kept.push(effect);
+    } else if (!deepEqual(match, effect) && !this._keyCollisions.some((other) => deepEqual(other, effect))) {
+      this._keyCollisions.push(effect);
+      this.kept.push(effect);
+    }
+  }
 }
