@@ -1,0 +1,47 @@
+// Builds the app into dist/ when it is missing or older than its sources, then starts the
+// local backend serving it. Settings come from LUMIGRA_* environment variables.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const builtIndex = join(root, 'dist', 'index.html');
+const buildInputs = ['src', 'public', 'index.html', 'vite.config.ts'];
+
+/** Newest modification time of a file or of any file below a folder (0 when absent). */
+function newestChange(path) {
+  if (!existsSync(path)) return 0;
+  const info = statSync(path);
+  if (!info.isDirectory()) return info.mtimeMs;
+  let newest = info.mtimeMs;
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestChange(join(path, entry)));
+  return newest;
+}
+
+function buildIsStale() {
+  if (!existsSync(builtIndex)) return true;
+  const builtAt = statSync(builtIndex).mtimeMs;
+  return buildInputs.some((input) => newestChange(join(root, input)) > builtAt);
+}
+
+if (buildIsStale()) {
+  console.log('Building the app (npx vite build)...');
+  const build = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
+  if (build.status !== 0) {
+    console.error('');
+    console.error(`The app build failed (${build.error?.message ?? `exit code ${build.status ?? 'none'}`}).`);
+    console.error('Fix the errors above and run npm start again; the backend was not started.');
+    process.exit(build.status || 1);
+  }
+} else {
+  console.log('dist/ is up to date; skipping the build.');
+}
+
+const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, LUMIGRA_DIST_DIR: process.env.LUMIGRA_DIST_DIR ?? join(root, 'dist') },
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code, signal) => process.exit(signal ? 1 : (code ?? 1)));

@@ -1,0 +1,73 @@
+import { Hono } from 'hono';
+import type { AccountDirectory } from './accountDirectory';
+import { isKnownAddress, type PrincipalResolver } from '../auth/principals';
+import type { TokenSigner } from '../auth/tokens';
+import type { IdentityDirectory } from '../identity/identityDirectory';
+import type { Clock } from '../lib/clock';
+import { isWellFormedEmail, normalizeEmail } from '../lib/email';
+import type { AppEnv } from '../lib/honoEnv';
+import { jsonError } from '../lib/httpErrors';
+import { readJsonObjectBody } from '../lib/jsonBody';
+
+/** What the account routes need. */
+export interface AccountRouteDeps {
+  accounts: AccountDirectory;
+  identity: IdentityDirectory;
+  signer: TokenSigner;
+  resolvePrincipal: PrincipalResolver;
+  clock: Clock;
+  tokenTtlS: number;
+}
+
+/** Routes of the account service: token grants, the e-mail profile and account deletion. */
+export function accountRoutes(deps: AccountRouteDeps): Hono<AppEnv> {
+  const routes = new Hono<AppEnv>();
+
+  routes.post('/auth/token', async (c) => {
+    const body = await readJsonObjectBody(c);
+    if (!body.ok) return jsonError(c, 400, body.message);
+    const { grant_type: grantType, bundle_id: bundleId, install_id: installId, email } = body.value;
+    if (typeof bundleId !== 'string' || typeof installId !== 'string') {
+      return jsonError(c, 400, '"bundle_id" and "install_id" must be strings.');
+    }
+    const answer = (token: string) =>
+      c.json({ access_token: token, token_type: 'Bearer', expires_in: deps.tokenTtlS });
+
+    if (grantType === 'android') {
+      if ('email' in body.value) return jsonError(c, 400, 'The "android" grant takes no "email".');
+      return answer(deps.signer.issue('access', { kind: 'anonymous', installId }));
+    }
+    if (grantType === 'email') {
+      if (typeof email !== 'string' || !isWellFormedEmail(email.trim())) {
+        return jsonError(c, 400, 'The "email" grant needs a well-formed "email".');
+      }
+      const address = normalizeEmail(email);
+      if (!isKnownAddress(address, deps.identity, deps.accounts)) {
+        return jsonError(c, 404, 'No account is registered for this e-mail address.');
+      }
+      return answer(deps.signer.issue('access', { kind: 'email', email: address }));
+    }
+    return jsonError(c, 400, '"grant_type" must be "android" or "email".');
+  });
+
+  const emailOfCaller = (authorization: string | undefined): string | undefined => {
+    const principal = deps.resolvePrincipal(authorization);
+    return principal && principal.kind !== 'anonymous' ? principal.email : undefined;
+  };
+
+  routes.get('/profile', async (c) => {
+    const email = emailOfCaller(c.req.header('authorization'));
+    if (email === undefined) return jsonError(c, 401, 'A valid token of an e-mail account is required.');
+    return c.json(await deps.accounts.profileOf(email, new Date(deps.clock())));
+  });
+
+  routes.delete('/users', async (c) => {
+    const email = emailOfCaller(c.req.header('authorization'));
+    if (email === undefined) return jsonError(c, 401, 'A valid token of an e-mail account is required.');
+    await deps.accounts.remove(email);
+    await deps.identity.remove(email);
+    return c.json({ deleted: true });
+  });
+
+  return routes;
+}

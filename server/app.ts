@@ -1,0 +1,204 @@
+import type { AddressInfo } from 'node:net';
+import { mkdir } from 'node:fs/promises';
+import { availableParallelism } from 'node:os';
+import { join, resolve } from 'node:path';
+import { serve, type ServerType } from '@hono/node-server';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import sharp from 'sharp';
+import { AccountDirectory } from './account/accountDirectory';
+import { accountRoutes } from './account/accountRoutes';
+import { createPrincipalResolver } from './auth/principals';
+import { loadOrCreateSigningSecret } from './auth/secret';
+import { createTokenSigner } from './auth/tokens';
+import { collectorRoutes, eventViewerRoutes } from './collectors/collectorRoutes';
+import { EventLog } from './collectors/eventLog';
+import { RemoteConfigSource } from './config/remoteConfig';
+import { controlRoutes } from './control/controlRoutes';
+import { faultMiddleware } from './control/faultMiddleware';
+import { FaultPlan } from './control/faultPlan';
+import { generationRoutes } from './generation/generationRoutes';
+import { Generator } from './generation/generator';
+import { TaskStore } from './generation/taskStore';
+import { IdentityDirectory } from './identity/identityDirectory';
+import { identityRoutes } from './identity/identityRoutes';
+import { systemClock, type Clock } from './lib/clock';
+import type { AppEnv } from './lib/honoEnv';
+import { jsonError } from './lib/httpErrors';
+import { consoleLogger, type Logger } from './lib/log';
+import { hasPathTrick } from './lib/safePath';
+import { bundledFfmpegPath, ensureExecutable } from './media/ffmpeg';
+import { mediaRoutes } from './media/mediaRoutes';
+import { PreviewLibrary } from './media/previewLibrary';
+import { appFileRoutes } from './web/appFiles';
+
+/** How to start the local backend. */
+export interface LocalBackendOptions {
+  /** 0 picks a free port. */
+  port: number;
+  dataDir: string;
+  /** The built app to serve at "/"; without it "/" explains how to build. */
+  distDir?: string;
+  /** The shortest time between an upload and its task being reported done. */
+  taskDelayMs: number;
+  tokenTtlS: number;
+  /** Enables /__control/ (404 otherwise). */
+  testControl: boolean;
+  /** The deployment's one password of identity-service accounts. */
+  sharedPassword: string;
+  ffmpegPath?: string;
+  /** Interface to listen on; defaults to all interfaces. */
+  hostname?: string;
+  /** Generates all previews in the background right after start (default true). */
+  warmUpPreviews?: boolean;
+  clock?: Clock;
+  logger?: Logger;
+}
+
+/** A running local backend. */
+export interface LocalBackend {
+  /** e.g. "http://localhost:8787" */
+  origin: string;
+  close(): Promise<void>;
+}
+
+/** Work slots sized to the machine: videos use several encoder threads each. */
+function capacityFor(cpus: number) {
+  return {
+    videoJobs: Math.max(1, Math.floor(cpus / 3)),
+    photoJobs: Math.max(1, Math.floor(cpus / 2)),
+    previewJobs: Math.max(1, Math.floor(cpus / 4)),
+    sharpThreadsPerImage: Math.max(1, Math.floor(cpus / 4)),
+  };
+}
+
+/**
+ * Starts the local backend: generation backend, account and identity services, remote
+ * configuration, media hosting, collectors and, when given, the built app, on one origin.
+ */
+export async function startLocalBackend(options: LocalBackendOptions): Promise<LocalBackend> {
+  const clock = options.clock ?? systemClock;
+  const logger = options.logger ?? consoleLogger;
+  const dataDir = resolve(options.dataDir);
+  await mkdir(dataDir, { recursive: true });
+  const ffmpegPath = options.ffmpegPath ?? bundledFfmpegPath();
+  await ensureExecutable(ffmpegPath);
+
+  const capacity = capacityFor(availableParallelism());
+  sharp.concurrency(capacity.sharpThreadsPerImage);
+  sharp.cache({ files: 0 });
+
+  const signer = createTokenSigner(await loadOrCreateSigningSecret(dataDir), options.tokenTtlS, clock);
+  const identity = await IdentityDirectory.open(dataDir, logger);
+  const accounts = await AccountDirectory.open(dataDir, logger);
+  const resolvePrincipal = createPrincipalResolver(signer, identity, accounts);
+  const tasks = await TaskStore.open(dataDir, logger);
+  const uploadsDir = join(dataDir, 'uploads');
+  const resultsDir = join(dataDir, 'media', 'results');
+  const generator = new Generator(tasks, { uploadsDir, resultsDir }, ffmpegPath, capacity, clock, logger);
+  const previews = new PreviewLibrary(
+    join(dataDir, 'media', 'previews'),
+    ffmpegPath,
+    capacity.previewJobs,
+    logger,
+  );
+  const remoteConfig = new RemoteConfigSource(dataDir, logger);
+  const events = new EventLog(dataDir, clock);
+  const faults = new FaultPlan();
+  let taskDelayMs = options.taskDelayMs;
+
+  const app = new Hono<AppEnv>();
+  app.use('*', async (c, next) => {
+    if (hasPathTrick(c.env.incoming.url ?? '')) return c.json({ error: 'The path is not allowed.' }, 400);
+    await next();
+  });
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => origin || '*',
+      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      exposeHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
+      maxAge: 600,
+    }),
+  );
+  if (options.testControl) app.use('*', faultMiddleware(faults));
+
+  app.route(
+    '/api/generation',
+    generationRoutes({
+      tasks,
+      generator,
+      accounts,
+      resolvePrincipal,
+      clock,
+      uploadsDir,
+      taskDelayMs: () => taskDelayMs,
+    }),
+  );
+  app.route(
+    '/account',
+    accountRoutes({ accounts, identity, signer, resolvePrincipal, clock, tokenTtlS: options.tokenTtlS }),
+  );
+  app.route('/identity', identityRoutes({ identity, signer, clock, sharedPassword: options.sharedPassword }));
+  app.get('/config/remote', async (c) => c.json({ entries: await remoteConfig.entries() }));
+  app.route('/media', mediaRoutes(resultsDir, previews));
+  app.route('/collect', collectorRoutes(events, clock));
+  app.route('/', eventViewerRoutes(events));
+  if (options.testControl) {
+    app.route(
+      '/__control',
+      controlRoutes({
+        faults,
+        tasks,
+        remoteConfig,
+        accounts,
+        identity,
+        events,
+        clock,
+        sharedPassword: options.sharedPassword,
+        getTaskDelayMs: () => taskDelayMs,
+        setTaskDelayMs: (ms) => {
+          taskDelayMs = ms;
+        },
+        initialTaskDelayMs: options.taskDelayMs,
+      }),
+    );
+  }
+  app.route('/', appFileRoutes(options.distDir === undefined ? undefined : resolve(options.distDir)));
+  app.notFound((c) => jsonError(c, 404, 'Not found.'));
+  app.onError((error, c) => {
+    logger(`Unexpected error on ${c.req.method} ${c.req.path}: ${error.stack ?? String(error)}`);
+    return jsonError(c, 500, 'Internal error.');
+  });
+
+  // Tasks that were still generating when the server last stopped are picked up again.
+  for (const task of tasks.all().filter((record) => record.state === 'generating')) generator.schedule(task);
+
+  const server = await listen(app, options.port, options.hostname);
+  const port = (server.address() as AddressInfo).port;
+  const warmUp = options.warmUpPreviews === false ? Promise.resolve() : previews.warmUp();
+
+  return {
+    origin: `http://localhost:${port}`,
+    async close() {
+      await new Promise<void>((done) => {
+        server.close(() => {
+          done();
+        });
+        if ('closeAllConnections' in server) server.closeAllConnections();
+      });
+      await previews.close();
+      await warmUp;
+      await generator.idle();
+    },
+  };
+}
+
+function listen(app: Hono<AppEnv>, port: number, hostname: string | undefined): Promise<ServerType> {
+  return new Promise((resolveServer, reject) => {
+    const server = serve({ fetch: app.fetch, port, ...(hostname === undefined ? {} : { hostname }) }, () => {
+      resolveServer(server);
+    });
+    server.once('error', reject);
+  });
+}

@@ -1,0 +1,11 @@
+const wellFormedEmail = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+/** True for text shaped like local@domain.tld. */
+export function isWellFormedEmail(text: string): boolean {
+  return text.length <= 254 && wellFormedEmail.test(text);
+}
+
+/** The form under which an address is stored and looked up: trimmed and lower case. */
+export function normalizeEmail(text: string): string {
+  return text.trim().toLowerCase();
+}

@@ -1,0 +1,10 @@
+/** Receives one human-readable line per call. Secrets must never be passed in. */
+export type Logger = (line: string) => void;
+
+/** Writes lines to standard output with a short prefix. */
+export const consoleLogger: Logger = (line) => {
+  console.log(`[backend] ${line}`);
+};
+
+/** Swallows every line (tests that do not inspect logs). */
+export const silentLogger: Logger = () => undefined;

@@ -1,0 +1,25 @@
+import { startLocalBackend } from './app';
+import { readSettings } from './settings';
+
+/** Starts the local backend from LUMIGRA_* settings; the built app is served from DIST_DIR or ./dist. */
+async function main(): Promise<void> {
+  const settings = readSettings(process.env, process.cwd());
+  const backend = await startLocalBackend({
+    ...settings,
+    distDir: process.env.LUMIGRA_DIST_DIR ?? 'dist',
+  });
+  console.log(`Lumigra local backend is running. Open ${backend.origin}/`);
+  console.log(`Data folder: ${settings.dataDir}; collected events: ${backend.origin}/__events`);
+  if (settings.testControl) console.log(`Test control is on at ${backend.origin}/__control/`);
+
+  const stop = () => {
+    void backend.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+});

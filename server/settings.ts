@@ -1,0 +1,50 @@
+import { resolve } from 'node:path';
+
+/** The shared identity password used when LUMIGRA_SHARED_PASSWORD is not set. */
+export const defaultSharedPassword = 'Lumi-Gra-2024!x';
+
+/** Settings of the local backend as read from the environment. */
+export interface BackendSettings {
+  port: number;
+  dataDir: string;
+  taskDelayMs: number;
+  tokenTtlS: number;
+  testControl: boolean;
+  sharedPassword: string;
+  ffmpegPath?: string;
+}
+
+/** Every setting with its default and meaning, for messages and docs. */
+export const settingDefaults = {
+  LUMIGRA_PORT: '8787',
+  LUMIGRA_DATA_DIR: '.local-backend',
+  LUMIGRA_TASK_DELAY_MS: '4000',
+  LUMIGRA_TOKEN_TTL_S: '3600',
+  LUMIGRA_TEST_CONTROL: '0',
+} as const;
+
+function wholeNumber(env: NodeJS.ProcessEnv, name: keyof typeof settingDefaults, minimum: number): number {
+  const text = env[name] ?? settingDefaults[name];
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < minimum) {
+    throw new Error(`${name} must be a whole number of at least ${minimum}; it is "${text}".`);
+  }
+  return value;
+}
+
+/** Reads the settings, applying defaults; throws a readable error for a malformed value. */
+export function readSettings(env: NodeJS.ProcessEnv, cwd: string): BackendSettings {
+  const port = wholeNumber(env, 'LUMIGRA_PORT', 0);
+  if (port > 65535) throw new Error(`LUMIGRA_PORT must be at most 65535; it is ${port}.`);
+  const sharedPassword = env.LUMIGRA_SHARED_PASSWORD ?? defaultSharedPassword;
+  if (sharedPassword === '') throw new Error('LUMIGRA_SHARED_PASSWORD must not be empty.');
+  return {
+    port,
+    dataDir: resolve(cwd, env.LUMIGRA_DATA_DIR ?? settingDefaults.LUMIGRA_DATA_DIR),
+    taskDelayMs: wholeNumber(env, 'LUMIGRA_TASK_DELAY_MS', 0),
+    tokenTtlS: wholeNumber(env, 'LUMIGRA_TOKEN_TTL_S', 1),
+    testControl: (env.LUMIGRA_TEST_CONTROL ?? settingDefaults.LUMIGRA_TEST_CONTROL) === '1',
+    sharedPassword,
+    ffmpegPath: env.FFMPEG_PATH === '' ? undefined : env.FFMPEG_PATH,
+  };
+}

@@ -1,0 +1,39 @@
+import { Hono } from 'hono';
+import type { AppEnv } from '../lib/honoEnv';
+import { serveFile } from '../lib/fileResponse';
+import { resolveInside } from '../lib/safePath';
+
+/** Path prefixes that belong to the backend; the app's client-side routes never use them. */
+const backendPrefixes = ['/api/', '/account/', '/identity/', '/config/', '/collect/', '/media/', '/__'];
+
+const notBuilt = `<!doctype html><meta charset="utf-8"><title>Lumigra</title>
+<p>The app has not been built. Run <code>npm start</code>, which builds it into dist/ first.</p>`;
+
+/**
+ * Serves the built app: files from `distDir` as they are, and
+ * index.html for every other page path, so client-side routes load the app.
+ */
+export function appFileRoutes(distDir: string | undefined): Hono<AppEnv> {
+  const routes = new Hono<AppEnv>();
+
+  routes.get('/*', async (c) => {
+    const path = c.req.path;
+    if (backendPrefixes.some((prefix) => path.startsWith(prefix)))
+      return c.json({ error: 'Not found.' }, 404);
+    if (!distDir) return c.html(notBuilt, 404);
+
+    const segments = path.split('/').filter((segment) => segment !== '');
+    const filePath = segments.length > 0 ? resolveInside(distDir, segments) : undefined;
+    const isAsset = path.startsWith('/assets/');
+    if (filePath) {
+      const file = await serveFile(c, filePath);
+      if (file) return file;
+    }
+    // A missing asset must stay a 404: answering HTML for a script or image breaks loudly later.
+    if (isAsset || /\.[a-z0-9]+$/i.test(path)) return c.text('Not found.', 404);
+    const index = await serveFile(c, `${distDir}/index.html`);
+    return index ?? c.html(notBuilt, 404);
+  });
+
+  return routes;
+}
