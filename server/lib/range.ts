@@ -22,7 +22,7 @@ export function decideRange(header: string | undefined, size: number): RangeDeci
   }
 
   const start = Number(firstText);
-  const requestedEnd = lastText === '' ? size - 1 : Number(lastText);
+  const requestedEnd = lastText === '' ? Number.POSITIVE_INFINITY : Number(lastText);
   if (requestedEnd < start) return { kind: 'full' };
   if (start >= size) return { kind: 'unsatisfiable' };
   return { kind: 'partial', start, end: Math.min(requestedEnd, size - 1) };
