@@ -1,3 +1,5 @@
+import { stat } from 'node:fs/promises';
+import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -222,6 +224,26 @@ describe('authorization', () => {
       expect((await ask()).status).toBe(401);
     } finally {
       await shortLived.dispose();
+    }
+  });
+});
+
+describe('restarts', () => {
+  it('keep tasks, their results and the signing secret (mode 0600)', async () => {
+    const first = await startTestBackend();
+    const restartedToken = await anonymousToken(first);
+    const taskId = await uploadPhoto(first, restartedToken, 'photo/elegant_w/', photo);
+    const before = await waitForResults(first, restartedToken, `/api/generation/photo/elegant_w/${taskId}`);
+    await first.stop();
+
+    const second = await startTestBackend({ dataDir: first.dataDir });
+    try {
+      const after = await waitForResults(second, restartedToken, `/api/generation/photo/elegant_w/${taskId}`);
+      expect(after.map((result) => Object.keys(result))).toEqual(before.map((result) => Object.keys(result)));
+      const secret = await stat(join(first.dataDir, 'token-secret.key'));
+      expect(secret.mode & 0o777).toBe(0o600);
+    } finally {
+      await second.dispose();
     }
   });
 });

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { defaultSharedPassword, readSettings } from './settings';
+
+describe('readSettings', () => {
+  it('applies the defaults to an empty environment', () => {
+    expect(readSettings({}, '/work')).toEqual({
+      port: 8787,
+      dataDir: '/work/.local-backend',
+      taskDelayMs: 4000,
+      tokenTtlS: 3600,
+      testControl: false,
+      sharedPassword: defaultSharedPassword,
+      ffmpegPath: undefined,
+    });
+  });
+
+  it('reads every setting', () => {
+    const settings = readSettings(
+      {
+        LUMIGRA_PORT: '0',
+        LUMIGRA_DATA_DIR: '/tmp/lumigra',
+        LUMIGRA_TASK_DELAY_MS: '0',
+        LUMIGRA_TOKEN_TTL_S: '5',
+        LUMIGRA_TEST_CONTROL: '1',
+        LUMIGRA_SHARED_PASSWORD: 'Other-Pw-2025!x',
+        FFMPEG_PATH: '/usr/bin/ffmpeg',
+      },
+      '/work',
+    );
+    expect(settings).toEqual({
+      port: 0,
+      dataDir: '/tmp/lumigra',
+      taskDelayMs: 0,
+      tokenTtlS: 5,
+      testControl: true,
+      sharedPassword: 'Other-Pw-2025!x',
+      ffmpegPath: '/usr/bin/ffmpeg',
+    });
+  });
+
+  it.each([
+    ['LUMIGRA_PORT', 'eighty'],
+    ['LUMIGRA_PORT', '70000'],
+    ['LUMIGRA_TASK_DELAY_MS', '-1'],
+    ['LUMIGRA_TOKEN_TTL_S', '0'],
+    ['LUMIGRA_SHARED_PASSWORD', ''],
+  ])('refuses %s=%j', (name, value) => {
+    expect(() => readSettings({ [name]: value }, '/work')).toThrow(name);
+  });
+});
