@@ -58,7 +58,8 @@ export class ProfileCubit extends Cubit<ProfileState> {
     try {
       const webProfile = await this._deps.auth.getUserProfile();
       this.emit({ webProfile });
-      if (email !== undefined) this._deps.analytics.onLoginSuccess(email, this._deps.loginScreenSource(), type);
+      if (email !== undefined)
+        this._deps.analytics.onLoginSuccess(email, this._deps.loginScreenSource(), type);
     } catch (error) {
       const text = error instanceof Error ? error.message : String(error);
       const stack = error instanceof Error ? (error.stack ?? '') : '';

@@ -1,0 +1,84 @@
+import { createInstance, Identify, type Types } from '@amplitude/analytics-browser';
+import { F } from '../../core/constants/flavors';
+import { settings } from '../../core/constants/settings';
+import type { AmplitudeClient } from './AmplitudeClient';
+import type { UserPropertyValue } from './UserPropertyValue';
+
+/** Where the client sends events and which key it uses. */
+export interface AmplitudeServiceOptions {
+  readonly apiKey: () => string;
+  readonly serverUrl: string;
+  /** Extra SDK options (tests shorten the flush interval). */
+  readonly sdkOptions?: Types.BrowserOptions;
+}
+
+const defaultOptions: AmplitudeServiceOptions = {
+  apiKey: () => F.amplitudeKey,
+  serverUrl: settings.amplitudeServerUrl,
+};
+
+/**
+ * Product events and user properties to Amplitude. Every operation first waits for the client to be
+ * ready, so calls made before (or while) `initialize` builds it are delivered afterwards, in the
+ * order they were made. The SDK talks only to `serverUrl`: no remote configuration, no diagnostics,
+ * no autocapture, and identity kept in local storage instead of cookies.
+ */
+export class AmplitudeService {
+  private _initializing: Promise<void> | undefined;
+  private _markReady!: (client: AmplitudeClient) => void;
+  private _markFailed!: (error: unknown) => void;
+  private readonly _ready: Promise<AmplitudeClient>;
+
+  constructor(
+    private readonly _createClient: () => AmplitudeClient = createInstance,
+    private readonly _options: AmplitudeServiceOptions = defaultOptions,
+  ) {
+    this._ready = new Promise<AmplitudeClient>((resolve, reject) => {
+      this._markReady = resolve;
+      this._markFailed = reject;
+    });
+    // Waiters handle a failed start themselves; this only keeps the promise from counting as unhandled.
+    this._ready.catch(() => undefined);
+  }
+
+  /** Builds the client; resolves when it is ready. A second call returns the first call's promise. */
+  initialize(): Promise<void> {
+    this._initializing ??= (async () => {
+      const client = this._createClient();
+      try {
+        await client.init(this._options.apiKey(), {
+          ...this._options.sdkOptions,
+          serverUrl: this._options.serverUrl,
+          autocapture: false,
+          remoteConfig: { fetchRemoteConfig: false },
+          enableDiagnostics: false,
+          identityStorage: 'localStorage',
+        }).promise;
+      } catch (error) {
+        this._markFailed(error);
+        throw error;
+      }
+      this._markReady(client);
+    })();
+    return this._initializing;
+  }
+
+  /** Tracks one event once the client is ready; resolves when it was queued in the SDK. */
+  async logEvent(name: string, properties: Readonly<Record<string, unknown>> = {}): Promise<void> {
+    const client = await this._ready;
+    void client.track(name, { ...properties }).promise;
+  }
+
+  /** Sends one identify operation with a `set` of every entry, in the map's order. */
+  async setUserProperties(properties: Readonly<Record<string, UserPropertyValue>>): Promise<void> {
+    const client = await this._ready;
+    const identify = new Identify();
+    for (const [key, value] of Object.entries(properties)) identify.set(key, value);
+    void client.identify(identify).promise;
+  }
+
+  async setUserId(id: string): Promise<void> {
+    const client = await this._ready;
+    client.setUserId(id);
+  }
+}

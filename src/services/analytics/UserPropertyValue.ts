@@ -1,0 +1,2 @@
+/** The value of one analytics user property. */
+export type UserPropertyValue = string | boolean;
