@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_LUMIGRA_AMPLITUDE_KEY_PROD?: string;
   readonly VITE_LUMIGRA_AMPLITUDE_KEY_STAGE?: string;
   readonly VITE_LUMIGRA_APPSFLYER_DEV_KEY?: string;
+  readonly VITE_LUMIGRA_ORVIX_CLIENT_KEY?: string;
   readonly VITE_LUMIGRA_FIREBASE_PROD?: string;
   readonly VITE_LUMIGRA_FIREBASE_STAGE?: string;
   readonly VITE_LUMIGRA_SHARED_PASSWORD?: string;

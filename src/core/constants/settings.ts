@@ -46,6 +46,8 @@ export const settings = {
     stage: setting(env.VITE_LUMIGRA_AMPLITUDE_KEY_STAGE, 'a07d3e5c1b9f48e2a6c4d8b0f1e3a972'),
   },
   appsFlyerDevKey: setting(env.VITE_LUMIGRA_APPSFLYER_DEV_KEY, 'lumigra-local-dev-key'),
+  /** The app's client key for the Orvix attribution service. */
+  orvixClientKey: setting(env.VITE_LUMIGRA_ORVIX_CLIENT_KEY, 'lumigra-local-orvix-client-key'),
   cloudApp: {
     prod: cloudAppOptions(env.VITE_LUMIGRA_FIREBASE_PROD, {
       apiKey: 'local-api-key-prod',

@@ -7,7 +7,9 @@ import { performanceLogToJson } from './PerformanceLog';
 /** The entries of `payload` whose keys are texts; other entries are dropped. */
 export function textKeyedEntries(payload: AttributionPayload): Record<string, unknown> {
   const entries = payload instanceof Map ? [...payload.entries()] : Object.entries(payload);
-  return Object.fromEntries(entries.filter((entry): entry is [string, unknown] => typeof entry[0] === 'string'));
+  return Object.fromEntries(
+    entries.filter((entry): entry is [string, unknown] => typeof entry[0] === 'string'),
+  );
 }
 
 function asDeviceId(value: unknown): string | null {
@@ -43,7 +45,9 @@ export class OrvixPlugin {
   }
 
   getDeviceId(): Promise<string | null> {
-    return this._measured('getDeviceId', async () => asDeviceId(await this._channel.invokeMethod('getDeviceId')));
+    return this._measured('getDeviceId', async () =>
+      asDeviceId(await this._channel.invokeMethod('getDeviceId')),
+    );
   }
 
   /** Sends the attribution payload's text-keyed entries with the attribution id; answers the device id. */

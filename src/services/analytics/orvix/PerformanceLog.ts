@@ -21,6 +21,7 @@ export function parsePerformanceLog(text: string): PerformanceLog | undefined {
   }
   if (typeof value !== 'object' || value === null) return undefined;
   const { method, duration } = value as Record<string, unknown>;
-  if (typeof method !== 'string' || typeof duration !== 'number' || !Number.isInteger(duration)) return undefined;
+  if (typeof method !== 'string' || typeof duration !== 'number' || !Number.isInteger(duration))
+    return undefined;
   return { method, duration };
 }
