@@ -19,12 +19,12 @@ export function createAuthStack(
     ['backend_android', `${origin}/api/generation/`],
     ['auth_domain_android', `${origin}/account`],
   ]);
-  let auth: AuthService | undefined;
+  const holder: { auth?: AuthService } = {};
   const network = new NetworkClient(
     { getString: (key) => config.get(key) ?? '' },
     () => {
-      if (!auth) throw new Error('The auth service is not built yet.');
-      return auth;
+      if (!holder.auth) throw new Error('The auth service is not built yet.');
+      return holder.auth;
     },
     () => 'com.lumigra.test',
   );
@@ -34,7 +34,7 @@ export function createAuthStack(
     testSharedPassword,
   );
   const webAuth = new WebAuthProvider(network);
-  auth = new AuthService({
+  const auth = new AuthService({
     webAuthProvider: webAuth,
     firebaseAuthService: firebase,
     currentEmail: () => state.currentEmail,
@@ -45,6 +45,7 @@ export function createAuthStack(
     }),
     testAccountEmail,
   });
+  holder.auth = auth;
   return { state, config, network, auth, firebase, webAuth, sessions, requests: new RequestsHelper(network) };
 }
 

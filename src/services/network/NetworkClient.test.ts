@@ -192,7 +192,9 @@ describe('NetworkClient and its interceptors', () => {
         { read: () => Promise.resolve(new Blob(['x'])) },
         plain,
       );
-      expect(parseMultipart(server.requests[0]!).map((part) => [part.name, part.filename])).toEqual([
+      const [request] = server.requests;
+      if (!request) throw new Error('No request arrived.');
+      expect(parseMultipart(request).map((part) => [part.name, part.filename])).toEqual([
         ['photo', 'photo.jpg'],
       ]);
       expect(server.requests[0]?.url).toBe('/api/video/kiss/');

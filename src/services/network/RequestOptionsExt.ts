@@ -12,7 +12,7 @@ export function retryWith(request: InternalAxiosRequestConfig, data?: unknown): 
     ...request,
     headers: request.headers.concat(),
     extra: { [retryKey]: true, ...request.extra },
-    data: data ?? request.data,
+    data: data ?? (request.data as unknown),
   };
 }
 

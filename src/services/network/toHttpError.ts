@@ -32,7 +32,9 @@ export function toHttpError(error: unknown): HttpError {
   if (!isAxiosError(error)) {
     return new HttpError(HttpErrorKind.other, error instanceof Error ? error.message : String(error));
   }
-  const response = error.response ? { status: error.response.status, data: error.response.data } : undefined;
+  const response = error.response
+    ? { status: error.response.status, data: error.response.data as unknown }
+    : undefined;
   const target = `${error.config?.method?.toUpperCase() ?? 'GET'} ${error.config?.url ?? ''}`;
   const message = response ? `${target} answered ${response.status}` : `${target} failed: ${error.message}`;
   // The axios error is not kept as the cause: its request config holds the credential headers.

@@ -128,7 +128,7 @@ describe('ProfileCubit', () => {
   it.each([
     ['the test account', testAccountEmail, 0],
     ['another account', 'member@lumigra.test', 3],
-  ])('signing out %s leaves %i demonstration projects', async (_, email, remaining) => {
+  ])('signing out %s leaves %i demonstration projects', (_, email, remaining) => {
     const { auth } = createAuthStack(backend.origin);
     const cubit = cubitWith(auth);
     cubit.setAccount(email, true);

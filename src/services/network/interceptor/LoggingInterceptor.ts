@@ -48,7 +48,7 @@ export class LoggingInterceptor {
     client.interceptors.response.use(
       (response: AxiosResponse) => {
         logger.debug(`${prefix}<-- ${response.status} ${target(response.config)}`);
-        logger.debug(`${prefix}headers: ${describeHeaders(response.headers as Record<string, unknown>)}`);
+        logger.debug(`${prefix}headers: ${describeHeaders(response.headers)}`);
         logger.debug(`${prefix}body: ${LoggingInterceptor._responseBody(response)}`);
         return response;
       },
