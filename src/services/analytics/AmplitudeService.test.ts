@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { FakeAmplitudeClient } from '../../test_support/FakeAmplitudeClient';
+import { settle } from '../../test_support/testAnalytics';
+import { AmplitudeService } from './AmplitudeService';
+
+const apiKey = 'fedcba9876543210fedcba9876543210';
+
+function setUp() {
+  const client = new FakeAmplitudeClient();
+  let created = 0;
+  const service = new AmplitudeService(
+    () => {
+      created += 1;
+      return client;
+    },
+    { apiKey: () => apiKey, serverUrl: 'http://collector.test/amplitude/2/httpapi' },
+  );
+  return { client, service, created: () => created };
+}
+
+describe('AmplitudeService', () => {
+  it('points the SDK at the collector only: no autocapture, remote config, diagnostics or cookies', async () => {
+    const { client, service } = setUp();
+    const started = service.initialize();
+    client.finishInit();
+    await started;
+    expect(client.calls[0]).toEqual({
+      op: 'init',
+      apiKey,
+      options: {
+        serverUrl: 'http://collector.test/amplitude/2/httpapi',
+        autocapture: false,
+        remoteConfig: { fetchRemoteConfig: false },
+        enableDiagnostics: false,
+        identityStorage: 'localStorage',
+      },
+    });
+  });
+
+  it('holds every call made before readiness and delivers them in order once ready', async () => {
+    const { client, service } = setUp();
+    void service.logEvent('first', { n: '1' });
+    const started = service.initialize();
+    void service.setUserId('orvix-1');
+    void service.logEvent('second');
+    void service.setUserProperties({ a: 'x' });
+    await settle();
+    expect(client.calls.map((call) => call.op)).toEqual(['init']);
+
+    client.finishInit();
+    await started;
+    await settle();
+    expect(client.calls.slice(1)).toEqual([
+      { op: 'track', eventType: 'first', properties: { n: '1' } },
+      { op: 'setUserId', userId: 'orvix-1' },
+      { op: 'track', eventType: 'second', properties: {} },
+      { op: 'identify', set: { a: 'x' } },
+    ]);
+  });
+
+  it('sends user properties as one identify with a set of every entry', async () => {
+    const { client, service } = setUp();
+    const started = service.initialize();
+    client.finishInit();
+    await started;
+    await service.setUserProperties({ ob_passed: false, launches_count: '3', segment: 'prod_config' });
+    expect(client.identifies).toEqual([{ ob_passed: false, launches_count: '3', segment: 'prod_config' }]);
+  });
+
+  it('builds the client once however often it is initialized', async () => {
+    const { client, service, created } = setUp();
+    const first = service.initialize();
+    const second = service.initialize();
+    client.finishInit();
+    await Promise.all([first, second]);
+    expect(created()).toBe(1);
+  });
+
+  it('fails waiting calls when the client cannot be built', async () => {
+    const { client, service } = setUp();
+    const event = service.logEvent('lost');
+    const started = service.initialize();
+    client.failInit(new Error('bad key'));
+    await expect(started).rejects.toThrow('bad key');
+    await expect(event).rejects.toThrow('bad key');
+    expect(client.tracked).toEqual([]);
+  });
+});
