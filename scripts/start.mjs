@@ -2,6 +2,7 @@
 // local backend serving it. Settings come from LUMIGRA_* environment variables.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -41,7 +42,12 @@ if (buildIsStale()) {
 const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, LUMIGRA_DIST_DIR: process.env.LUMIGRA_DIST_DIR ?? join(root, 'dist') },
+  env: {
+    ...process.env,
+    LUMIGRA_DIST_DIR: process.env.LUMIGRA_DIST_DIR ?? join(root, 'dist'),
+    // Image work runs on Node's thread pool, which has only 4 threads unless told otherwise.
+    UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? String(availableParallelism()),
+  },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code, signal) => process.exit(signal ? 1 : (code ?? 1)));

@@ -4,18 +4,31 @@ import sharp, { type Sharp } from 'sharp';
 
 const longestSide = 1440;
 
-interface PhotoVariant {
-  fileName: string;
-  apply(base: Sharp, width: number, height: number): Sharp;
-}
+const vignettes = new Map<string, Promise<Buffer>>();
 
-function vignette(width: number, height: number, edge: string): Buffer {
-  return Buffer.from(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
+/**
+ * A darkening radial gradient of the given size, to multiply over a photo. Rendering SVG is
+ * slow at photo size and results usually share one size, so a few are kept.
+ */
+function vignette(width: number, height: number, edge: string): Promise<Buffer> {
+  const key = `${width}x${height}/${edge}`;
+  let rendered = vignettes.get(key);
+  if (!rendered) {
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
       `<defs><radialGradient id="v" cx="50%" cy="50%" r="75%">` +
       `<stop offset="55%" stop-color="#ffffff"/><stop offset="100%" stop-color="${edge}"/></radialGradient></defs>` +
-      `<rect width="100%" height="100%" fill="url(#v)"/></svg>`,
-  );
+      `<rect width="100%" height="100%" fill="url(#v)"/></svg>`;
+    rendered = sharp(Buffer.from(svg)).png({ compressionLevel: 1 }).toBuffer();
+    if (vignettes.size >= 8) vignettes.clear();
+    vignettes.set(key, rendered);
+  }
+  return rendered;
+}
+
+interface PhotoVariant {
+  fileName: string;
+  apply(base: Sharp, width: number, height: number): Promise<Sharp> | Sharp;
 }
 
 /** The four looks of a photo result, in the order they are listed to the app. */
@@ -26,53 +39,44 @@ const variants: readonly PhotoVariant[] = [
   },
   {
     fileName: 'warm_retro.jpg',
-    apply: (base, width, height) =>
+    apply: async (base, width, height) =>
       base
-        .recomb([
-          [0.62, 0.42, 0.12],
-          [0.3, 0.66, 0.1],
-          [0.2, 0.3, 0.45],
-        ])
-        .modulate({ saturation: 0.85 })
-        .composite([{ input: vignette(width, height, '#5a3a1a'), blend: 'multiply' }]),
+        .linear([1.08, 1.0, 0.78], [14, 6, -4])
+        .modulate({ saturation: 0.7 })
+        .composite([{ input: await vignette(width, height, '#5a3a1a'), blend: 'multiply' }]),
   },
   {
     fileName: 'studio.jpg',
-    apply: (base, width, height) =>
+    apply: async (base, width, height) =>
       base
         .normalise()
         .modulate({ brightness: 1.05, saturation: 1.08 })
-        .sharpen({ sigma: 0.8 })
-        .composite([{ input: vignette(width, height, '#20202a'), blend: 'multiply' }]),
+        .sharpen()
+        .composite([{ input: await vignette(width, height, '#20202a'), blend: 'multiply' }]),
   },
   {
     fileName: 'restored.jpg',
-    apply: (base) => base.median(3).normalise().modulate({ saturation: 1.15 }).sharpen({ sigma: 1.2 }),
+    apply: (base) => base.normalise().modulate({ saturation: 1.15 }).sharpen(),
   },
 ];
 
-/** Size of the photo after straightening and fitting inside the result size. */
-function fittedSize(width: number, height: number): { width: number; height: number } {
-  const scale = Math.min(1, longestSide / Math.max(width, height));
-  return { width: Math.round(width * scale), height: Math.round(height * scale) };
-}
-
 /**
  * Writes the four photo variants of a photo into `outputDir` and returns their file names,
- * in result order. Each file appears only when complete.
+ * in result order. The photo is decoded and straightened once; each file appears only when complete.
  */
 export async function renderPhotoSet(photo: Buffer | string, outputDir: string): Promise<string[]> {
-  const metadata = await sharp(photo).metadata();
-  const oriented = metadata.autoOrient;
-  const size = fittedSize(oriented.width, oriented.height);
-  const base = sharp(photo).rotate().resize(size.width, size.height, { fit: 'fill' });
+  const { data, info } = await sharp(photo)
+    .rotate()
+    .resize(longestSide, longestSide, { fit: 'inside', withoutEnlargement: true })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const size = { width: info.width, height: info.height };
+  const base = sharp(data, { raw: { ...size, channels: info.channels } });
   await Promise.all(
     variants.map(async (variant) => {
       const partialPath = join(outputDir, `.partial-${variant.fileName}`);
-      await variant
-        .apply(base.clone(), size.width, size.height)
-        .jpeg({ quality: 86, mozjpeg: false })
-        .toFile(partialPath);
+      const styled = await variant.apply(base.clone(), size.width, size.height);
+      await styled.jpeg({ quality: 86 }).toFile(partialPath);
       await rename(partialPath, join(outputDir, variant.fileName));
     }),
   );
