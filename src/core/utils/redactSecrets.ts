@@ -4,7 +4,7 @@
  * quote request details, so they pass through here before they are sent.
  */
 const patterns: readonly (readonly [RegExp, string])[] = [
-  [/\bBearer\s+[^\s"',;]+/gi, 'Bearer ***'],
+  [/\bBearer\s+[^\s"',;)]+/gi, 'Bearer ***'],
   [/\beyJ[\w-]{4,}\.[\w-]{4,}\.[\w-]*/g, '***'],
   [
     /("?(?:access_?token|refresh_?token|id_?token|token|password|secret|api_?key|client_?key)"?\s*[:=]\s*"?)[^\s"',;&}]+/gi,
