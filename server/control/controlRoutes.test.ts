@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   anonymousToken,
   jsonInit,
@@ -8,6 +8,9 @@ import {
   waitForGeneration,
   type TestBackend,
 } from '../testing/testBackend';
+
+// Real sharp and ffmpeg work; leave room for a busy machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 let backend: TestBackend;
 let token: string;

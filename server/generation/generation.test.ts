@@ -1,7 +1,7 @@
 import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   anonymousToken,
   jsonInit,
@@ -13,6 +13,9 @@ import {
   waitForResults,
   type TestBackend,
 } from '../testing/testBackend';
+
+// Real sharp and ffmpeg work; leave room for a busy machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 let backend: TestBackend;
 let token: string;

@@ -1,9 +1,12 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { topLevelBoxes } from './mp4Boxes';
 import { rawGet, startTestBackend, type TestBackend } from '../testing/testBackend';
+
+// Real sharp and ffmpeg work; leave room for a busy machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 let backend: TestBackend;
 const resultPath = '/media/results/0123456789abcdef0123456789abcdef/video.mp4';

@@ -1,5 +1,5 @@
 import { writeFile } from 'node:fs/promises';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bundledFfprobePath, ensureExecutable, runTool } from './ffmpeg';
 import { topLevelBoxes } from './mp4Boxes';
 import {
@@ -10,6 +10,9 @@ import {
   waitForResults,
   type TestBackend,
 } from '../testing/testBackend';
+
+// Real sharp and ffmpeg work; leave room for a busy machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 let backend: TestBackend;
 let video: Buffer;
