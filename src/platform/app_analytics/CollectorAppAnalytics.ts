@@ -30,6 +30,13 @@ export class CollectorAppAnalytics implements AppAnalytics {
     } = {},
   ) {
     this._url = `${collectorUrl}/firebase`;
+    // A page that is hidden may be closed without notice; the queued batch leaves at once (the
+    // post is a keep-alive request, so it survives the page).
+    if (typeof document !== 'undefined') {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'hidden') void this.flush();
+      });
+    }
   }
 
   logEvent(name: string, parameters: Readonly<Record<string, AppAnalyticsValue>> = {}): Promise<void> {

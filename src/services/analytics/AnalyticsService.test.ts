@@ -131,12 +131,24 @@ describe('AnalyticsService.logEvent', () => {
 });
 
 describe('AnalyticsService user properties', () => {
+  it('sends updates made before the analytics start once Amplitude is ready, without holding the caller', async () => {
+    const { analytics, amplitude, amplitudeClient } = createTestAnalytics({ amplitudeReadyAtOnce: false });
+    analytics.updateUserProperty('total_generations', '1');
+    const started = amplitude.initialize();
+    await settle();
+    expect(amplitudeClient.identifies).toEqual([]);
+    amplitudeClient.finishInit();
+    await started;
+    await settle();
+    expect(amplitudeClient.identifies).toEqual([{ total_generations: '1' }]);
+  });
+
   it('re-sends the whole map on every update, replacing the value of an existing key', async () => {
     const { analytics, amplitude, amplitudeClient } = createTestAnalytics();
     await amplitude.initialize();
-    await analytics.updateUserProperty('launches_count', '1');
-    await analytics.updateUserProperty('ob_passed', 'true');
-    await analytics.updateUserProperty('launches_count', '2');
+    analytics.updateUserProperty('launches_count', '1');
+    analytics.updateUserProperty('ob_passed', 'true');
+    analytics.updateUserProperty('launches_count', '2');
     await settle();
     expect(amplitudeClient.identifies).toEqual([
       { launches_count: '1' },

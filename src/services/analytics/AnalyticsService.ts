@@ -81,13 +81,18 @@ export class AnalyticsService {
     });
   }
 
-  /** Stores the pair (replacing an older value of the key) and sends the whole map again. */
-  async updateUserProperty(key: string, value: UserPropertyValue): Promise<void> {
+  /**
+   * Stores the pair (replacing an older value of the key) and sends the whole map again. Like
+   * `logEvent` it never waits for Amplitude, so callers are not held up before the analytics start.
+   */
+  updateUserProperty(key: string, value: UserPropertyValue): void {
     this._userProperties.set(key, value);
-    await this.setUserProperties(Object.fromEntries(this._userProperties));
+    this.setUserProperties(Object.fromEntries(this._userProperties)).catch((error: unknown) => {
+      logger.warn(`Analytics: the user property ${key} was not sent: ${String(error)}`);
+    });
   }
 
-  /** Sends the given properties to Amplitude as one identify operation. */
+  /** Sends the given properties to Amplitude as one identify operation, once Amplitude is ready. */
   async setUserProperties(properties: Readonly<Record<string, UserPropertyValue>>): Promise<void> {
     await this._amplitude.setUserProperties(maskedRecord(properties));
   }
@@ -120,11 +125,7 @@ export class AnalyticsService {
   private async _initialize(): Promise<void> {
     await this._amplitude.initialize();
     await this._appsFlyer.initialize((ids) => {
-      for (const [key, value] of Object.entries(ids)) {
-        this.updateUserProperty(key, value).catch((error: unknown) => {
-          logger.warn(`Analytics: the user property ${key} was not sent: ${String(error)}`);
-        });
-      }
+      for (const [key, value] of Object.entries(ids)) this.updateUserProperty(key, value);
     });
     await this._setInitialUserProperties();
     this._initialized = true;

@@ -1,0 +1,45 @@
+import { settings } from '../core/constants/settings';
+import type { AppAnalytics } from './app_analytics/AppAnalytics';
+import { CollectorAppAnalytics } from './app_analytics/CollectorAppAnalytics';
+import type { AttributionClient } from './attribution/AttributionClient';
+import { CollectorAttributionClient } from './attribution/CollectorAttributionClient';
+import { CollectorCrashReporter } from './crash_reporting/CollectorCrashReporter';
+import type { CrashReporter } from './crash_reporting/CrashReporter';
+import { CollectorOrvixChannel } from './orvix_channel/CollectorOrvixChannel';
+import type { OrvixChannel } from './orvix_channel/OrvixChannel';
+import type { PreferencesStore } from './preferences/PreferencesStore';
+import { IndexedDbSecureStorage } from './secure_storage/IndexedDbSecureStorage';
+import type { SecureStorage } from './secure_storage/SecureStorage';
+import {
+  unsupportedTrackingAuthorization,
+  type TrackingAuthorization,
+} from './tracking_authorization/TrackingAuthorization';
+
+/** The analytics, attribution, crash-reporting and secure-storage ports. */
+export interface AnalyticsPorts {
+  readonly appAnalytics: AppAnalytics;
+  readonly attribution: AttributionClient;
+  readonly orvixChannel: OrvixChannel;
+  readonly crashReporter: CrashReporter;
+  readonly secureStorage: SecureStorage;
+  readonly trackingAuthorization: TrackingAuthorization;
+}
+
+/**
+ * The browser build's implementations: the collectors of `collectorUrl`, installation ids in
+ * `preferences`, deep links from the address the app was opened with.
+ */
+export function createBrowserAnalyticsPorts(
+  preferences: PreferencesStore,
+  launchUrl: string = window.location.href,
+  collectorUrl: string = settings.collectorUrl,
+): AnalyticsPorts {
+  return {
+    appAnalytics: new CollectorAppAnalytics(collectorUrl),
+    attribution: new CollectorAttributionClient(collectorUrl, preferences, launchUrl),
+    orvixChannel: new CollectorOrvixChannel(collectorUrl, preferences),
+    crashReporter: new CollectorCrashReporter(collectorUrl),
+    secureStorage: new IndexedDbSecureStorage(),
+    trackingAuthorization: unsupportedTrackingAuthorization,
+  };
+}
