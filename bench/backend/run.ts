@@ -133,14 +133,14 @@ async function main(): Promise<void> {
     );
 
     const ffmpegPath = bundledFfmpegPath();
-    const bareVideoStarted = performance.now();
-    await renderMotionVideo(
-      ffmpegPath,
-      photo,
-      { ...resultVideo, motion: 'pan', withAudio: true },
-      join(bareDir, 'bare.mp4'),
-    );
-    const bareVideoMs = performance.now() - bareVideoStarted;
+    // The first ffmpeg run pays for loading the binary; time the second one.
+    let bareVideoMs = 0;
+    for (let run = 0; run < 2; run += 1) {
+      const started = performance.now();
+      const spec = { ...resultVideo, motion: 'pan' as const, withAudio: true };
+      await renderMotionVideo(ffmpegPath, photo, spec, join(bareDir, `bare-${run}.mp4`));
+      bareVideoMs = performance.now() - started;
+    }
     const videoTaskMs = await runTask('video/retroMotion/');
     console.log('Video task: one, end to end over HTTP');
     console.log(`  task                    ${format(videoTaskMs)}`);
