@@ -36,7 +36,10 @@ export class CollectorAttributionClient implements AttributionClient {
     collectorUrl: string,
     private readonly _store: PreferencesStore,
     private readonly _launchUrl: string,
-    private readonly _io: { readonly fetchFunction?: FetchFunction; readonly now?: () => number } = {},
+    private readonly _environment: {
+      readonly fetchFunction?: FetchFunction;
+      readonly now?: () => number;
+    } = {},
   ) {
     this._url = `${collectorUrl}/appsflyer`;
   }
@@ -114,7 +117,7 @@ export class CollectorAttributionClient implements AttributionClient {
           customer_user_id: this._customerUserId,
           timestampMs: this._now(),
         },
-        this._io.fetchFunction,
+        this._environment.fetchFunction,
       );
     } catch (error) {
       logger.warn(`Attribution: posting a ${String(record.kind)} record failed: ${String(error)}`);
@@ -127,6 +130,6 @@ export class CollectorAttributionClient implements AttributionClient {
   }
 
   private _now(): number {
-    return (this._io.now ?? Date.now)();
+    return (this._environment.now ?? Date.now)();
   }
 }

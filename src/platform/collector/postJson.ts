@@ -1,17 +1,7 @@
+import { CollectorPostError } from './CollectorPostError';
+
 /** The fetch function the collector clients use; tests in Node pass the global one. */
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
-
-/** Error of a collector post that did not get a 2xx answer. */
-export class CollectorPostError extends Error {
-  override readonly name = 'CollectorPostError';
-
-  constructor(
-    readonly url: string,
-    readonly status: number,
-  ) {
-    super(`POST ${url} answered ${status}.`);
-  }
-}
 
 /** Posts `body` as JSON to `url` and resolves when the collector accepted it; throws otherwise. */
 export async function postJson(

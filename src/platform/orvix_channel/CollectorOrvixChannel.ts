@@ -1,16 +1,12 @@
 import { logger } from '../../core/utils/logger';
 import { postJson, type FetchFunction } from '../collector/postJson';
 import type { PreferencesStore } from '../preferences/PreferencesStore';
+import { MissingOrvixMethodError } from './MissingOrvixMethodError';
 import { orvixChannelName, type OrvixChannel, type OrvixChannelArguments } from './OrvixChannel';
 
 const deviceIdKey = 'orvix.deviceId';
 /** Argument names whose values are credentials; they are masked in posted records. */
 const credentialArguments = new Set(['clientKey', 'amplitude_api_key']);
-
-/** Error of a method this channel does not implement. */
-export class MissingOrvixMethodError extends Error {
-  override readonly name = 'MissingOrvixMethodError';
-}
 
 function maskCredentials(args: OrvixChannelArguments): Record<string, unknown> {
   return Object.fromEntries(

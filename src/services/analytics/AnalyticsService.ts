@@ -2,17 +2,15 @@ import { RemoteConfigKeys } from '../../core/constants/remoteConfigKeys';
 import { formatLocalDateTime } from '../../core/utils/localDateTime';
 import { logger } from '../../core/utils/logger';
 import { redactSecrets } from '../../core/utils/redactSecrets';
-import type { AppAnalytics, AppAnalyticsValue } from '../../platform/app_analytics/AppAnalytics';
+import type { AppAnalytics } from '../../platform/app_analytics/AppAnalytics';
 import type { TrackingAuthorization } from '../../platform/tracking_authorization/TrackingAuthorization';
 import type { RemoteConfigService } from '../RemoteConfigService';
 import type { SharedPreferencesCubit } from '../shared_preferences/SharedPreferencesCubit';
 import type { AmplitudeService } from './AmplitudeService';
 import type { AppsFlyerProvider } from './AppsFlyerProvider';
+import type { EventParameters } from './EventParameters';
 import type { OrvixPlugin } from './orvix/OrvixPlugin';
 import type { UserPropertyValue } from './UserPropertyValue';
-
-/** Parameters of one product event. */
-export type EventParameters = Readonly<Record<string, AppAnalyticsValue>>;
 
 /** Texts may quote errors; credentials in them never leave the app. */
 function masked<V>(value: V): V {

@@ -6,10 +6,8 @@ import type { ConversionDataMessage, DeepLinkResult } from '../../platform/attri
 import { CollectorAttributionClient } from '../../platform/attribution/CollectorAttributionClient';
 import { InMemoryAssetBundle } from '../../platform/assets/InMemoryAssetBundle';
 import { CollectorCrashReporter } from '../../platform/crash_reporting/CollectorCrashReporter';
-import {
-  CollectorOrvixChannel,
-  MissingOrvixMethodError,
-} from '../../platform/orvix_channel/CollectorOrvixChannel';
+import { CollectorOrvixChannel } from '../../platform/orvix_channel/CollectorOrvixChannel';
+import { MissingOrvixMethodError } from '../../platform/orvix_channel/MissingOrvixMethodError';
 import { createInMemoryPreferencesStore } from '../../platform/preferences/InMemoryPreferencesStore';
 import type { PreferencesStore } from '../../platform/preferences/PreferencesStore';
 import { InMemoryRemoteConfig } from '../../platform/remote_config/InMemoryRemoteConfig';
