@@ -1,0 +1,132 @@
+import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { modalSheetBuilder } from '../ui_utils/modalSheetBuilder';
+import type { AppRouter } from './AppRouter';
+import type { BackButtonSource } from './BackButtonSource';
+import { defaultTransitionMs } from './RouteDefinition';
+import type { RouteEntry } from './RouteEntry';
+import { RouteEntryContext, RouterContext, ScreenRegistryContext } from './routerContexts';
+import { renderScreen } from './renderScreen';
+import type { ScreenRegistry } from './ScreenRegistry';
+import './RouterView.css';
+
+/** Props of `RouterView`. */
+export interface RouterViewProps {
+  readonly router: AppRouter;
+  readonly screens: ScreenRegistry;
+  /** System back presses to hand to the router, e.g. `browserHistoryBackSource()`. */
+  readonly backButton?: BackButtonSource | undefined;
+}
+
+interface Layer {
+  readonly entry: RouteEntry;
+  readonly leaving: boolean;
+}
+
+/**
+ * Draws the router's stack. Every route stays mounted; only the top one takes input. A popped route
+ * plays its exit transition before it is unmounted.
+ */
+export function RouterView({ router, screens, backButton }: RouterViewProps) {
+  const stack = useSyncExternalStore(
+    (onChange) => router.subscribe(onChange),
+    () => router.stack,
+  );
+  const [shownStack, setShownStack] = useState(stack);
+  const [leaving, setLeaving] = useState<readonly RouteEntry[]>([]);
+
+  if (stack !== shownStack) {
+    // Entries that left from the top while the new top was already there are popped: animate them out.
+    const ids = new Set(stack.map((entry) => entry.id));
+    const newTop = stack.at(-1);
+    const wasPop = newTop !== undefined && shownStack.some((entry) => entry.id === newTop.id);
+    const removed = wasPop ? shownStack.filter((entry) => !ids.has(entry.id)) : [];
+    setShownStack(stack);
+    setLeaving((current) => [...current.filter((entry) => !ids.has(entry.id)), ...removed]);
+  }
+
+  useEffect(() => {
+    if (leaving.length === 0) return undefined;
+    const exitMs = Math.max(...leaving.map((entry) => exitDurationOf(entry)));
+    const timer = setTimeout(() => {
+      setLeaving((current) => current.filter((entry) => !leaving.includes(entry)));
+    }, exitMs);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [leaving]);
+
+  useEffect(() => (backButton ? router.listenToBackButton(backButton) : undefined), [router, backButton]);
+
+  const layers: Layer[] = [
+    ...stack.map((entry) => ({ entry, leaving: false })),
+    ...leaving.map((entry) => ({ entry, leaving: true })),
+  ];
+  const topId = stack.at(-1)?.id;
+
+  return (
+    <RouterContext value={router}>
+      <ScreenRegistryContext value={screens}>
+        <div className="router-view">
+          {layers.map(({ entry, leaving: isLeaving }) => (
+            <RoutePage
+              key={entry.id}
+              entry={entry}
+              isTop={entry.id === topId}
+              leaving={isLeaving}
+              onDismiss={() => {
+                if (entry.id === router.top.id) router.pop();
+              }}
+            >
+              {renderScreen(screens, entry.route.name, entry.route.args)}
+            </RoutePage>
+          ))}
+        </div>
+      </ScreenRegistryContext>
+    </RouterContext>
+  );
+}
+
+function enterDurationOf(entry: RouteEntry): number {
+  return entry.definition.durationMs?.enter ?? defaultTransitionMs;
+}
+
+function exitDurationOf(entry: RouteEntry): number {
+  return entry.definition.durationMs?.exit ?? defaultTransitionMs;
+}
+
+interface RoutePageProps {
+  readonly entry: RouteEntry;
+  readonly isTop: boolean;
+  readonly leaving: boolean;
+  readonly onDismiss: () => void;
+  readonly children: ReactNode;
+}
+
+function RoutePage({ entry, isTop, leaving, onDismiss, children }: RoutePageProps) {
+  const { transition } = entry.definition;
+  const style = {
+    '--route-enter-ms': `${enterDurationOf(entry)}ms`,
+    '--route-exit-ms': `${exitDurationOf(entry)}ms`,
+  } as CSSProperties;
+  const className = [
+    'route-page',
+    `route-page--${transition}`,
+    leaving ? 'route-page--leaving' : '',
+    entry.definition.fullscreenDialog ? 'route-page--dialog' : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <div
+      className={className}
+      style={style}
+      data-route={entry.route.name}
+      data-leaving={leaving || undefined}
+      inert={!isTop || leaving}
+    >
+      <RouteEntryContext value={{ entry, isTop: isTop && !leaving }}>
+        {transition === 'modalSheet' ? modalSheetBuilder({ child: children, onDismiss }) : children}
+      </RouteEntryContext>
+    </div>
+  );
+}

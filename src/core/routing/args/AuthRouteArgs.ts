@@ -1,0 +1,10 @@
+import type { AuthType } from './laterFeatureTypes';
+import type { RouteArgsBase } from './RouteArgsBase';
+
+/** Arguments of "AuthRoute". */
+export interface AuthRouteArgs extends RouteArgsBase {
+  /** Always `signIn`: the screen switches modes itself. */
+  readonly authType: AuthType;
+  /** Pre-fills the address field. */
+  readonly initialEmail: string | undefined;
+}

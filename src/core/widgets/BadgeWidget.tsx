@@ -1,0 +1,54 @@
+import { useEffect, useRef } from 'react';
+import {
+  argbToCss,
+  badgeBackgroundColorFallback,
+  badgeTextColorFallback,
+  parseArgbColor,
+} from '../models/catalogue/argbColor';
+import type { EmojiModel } from '../models/catalogue/EmojiModel';
+import './BadgeWidget.css';
+
+/** Props of `BadgeWidget`. */
+export interface BadgeWidgetProps {
+  /** The effect's badge; nothing is drawn when it is absent or disabled. */
+  readonly badge: EmojiModel | undefined;
+}
+
+const sweepMs = 450;
+const repeatMs = 3000;
+
+/** An effect's badge: its title on its colour, with a glare sweeping across every 3 s. */
+export function BadgeWidget({ badge }: BadgeWidgetProps) {
+  const glareRef = useRef<HTMLSpanElement>(null);
+  const isShown = badge?.isEnabled === true;
+
+  useEffect(() => {
+    const glare = glareRef.current;
+    if (!isShown || !glare || typeof glare.animate !== 'function') return undefined;
+    const sweep = (): Animation =>
+      glare.animate([{ transform: 'translateX(-100%)' }, { transform: 'translateX(100%)' }], {
+        duration: sweepMs,
+        easing: 'linear',
+        fill: 'forwards',
+      });
+    let animation = sweep();
+    const timer = setInterval(() => {
+      animation.cancel();
+      animation = sweep();
+    }, repeatMs);
+    return () => {
+      clearInterval(timer);
+      animation.cancel();
+    };
+  }, [isShown]);
+
+  if (!badge?.isEnabled) return null;
+  const color = argbToCss(parseArgbColor(badge.textColor, badgeTextColorFallback));
+  const background = argbToCss(parseArgbColor(badge.bgColor, badgeBackgroundColorFallback));
+  return (
+    <span className="badge-widget" style={{ color, background }} data-testid="badge-widget">
+      <span ref={glareRef} className="badge-widget__glare" aria-hidden="true" />
+      <span className="badge-widget__title">{badge.title}</span>
+    </span>
+  );
+}

@@ -1,0 +1,65 @@
+import { useState, type CSSProperties } from 'react';
+import { assetUrl } from './assetUrl';
+import { Loader } from './Loader';
+import './ImageWrapper.css';
+
+/** Props of `ImageWrapper`. */
+export interface ImageWrapperProps {
+  /** Network address of the image; an empty text keeps the placeholder. */
+  readonly url: string;
+  /** Asset path of the placeholder ("assets/images/..."). */
+  readonly placeholderPath: string;
+  /** How the loaded image fills the box; `cover` by default. */
+  readonly fit?: CSSProperties['objectFit'];
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * A network image that the browser's HTTP cache keeps. The placeholder shows while it loads and when
+ * it fails; a spinner when the placeholder fails too.
+ */
+export function ImageWrapper(props: ImageWrapperProps) {
+  // A new address starts over from the placeholder.
+  return <ImageWrapperBody key={props.url} {...props} />;
+}
+
+function ImageWrapperBody({ url, placeholderPath, fit = 'cover' }: ImageWrapperProps) {
+  const [imageState, setImageState] = useState<LoadState>(url === '' ? 'failed' : 'loading');
+  const [placeholderFailed, setPlaceholderFailed] = useState(false);
+  return (
+    <div className="image-wrapper" data-state={imageState}>
+      {imageState !== 'loaded' &&
+        (placeholderFailed ? (
+          <div className="image-wrapper__loader">
+            <Loader />
+          </div>
+        ) : (
+          <img
+            className="image-wrapper__image"
+            src={assetUrl(placeholderPath)}
+            alt=""
+            data-role="placeholder"
+            onError={() => {
+              setPlaceholderFailed(true);
+            }}
+          />
+        ))}
+      {url !== '' && imageState !== 'failed' && (
+        <img
+          className="image-wrapper__image"
+          src={url}
+          alt=""
+          data-role="image"
+          style={{ objectFit: fit, visibility: imageState === 'loaded' ? 'visible' : 'hidden' }}
+          onLoad={() => {
+            setImageState('loaded');
+          }}
+          onError={() => {
+            setImageState('failed');
+          }}
+        />
+      )}
+    </div>
+  );
+}

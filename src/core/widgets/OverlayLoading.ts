@@ -1,0 +1,40 @@
+import { createElement } from 'react';
+import { OverlayEntryLoading } from './OverlayEntryLoading';
+import type { DialogContext } from './overlay/DialogContext';
+import type { OverlayEntryHandle } from './overlay/OverlayController';
+
+/**
+ * The shared loading overlay, counted: every `showLoading` needs its `removeLoading`, and the veil
+ * stays while any request is open, so nested show/remove pairs from several screens keep one veil.
+ */
+export class OverlayLoading {
+  private _entry: OverlayEntryHandle | undefined;
+  private _count = 0;
+
+  /** Open requests; never negative. */
+  get count(): number {
+    return this._count;
+  }
+
+  /** Whether the veil is on screen. */
+  get isShown(): boolean {
+    return this._entry?.mounted === true;
+  }
+
+  showLoading(context: DialogContext): void {
+    if (this._count === 0) {
+      this._entry = context.overlay.insert(() => createElement(OverlayEntryLoading));
+    }
+    this._count += 1;
+  }
+
+  /** Closes one request; extra calls are ignored. */
+  removeLoading(): void {
+    if (this._count === 0) return;
+    this._count -= 1;
+    if (this._count === 0) {
+      this._entry?.remove();
+      this._entry = undefined;
+    }
+  }
+}

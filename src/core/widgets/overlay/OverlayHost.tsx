@@ -1,0 +1,36 @@
+import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { DialogReactContext } from './DialogContextProvider';
+import type { OverlayController } from './OverlayController';
+import './OverlayHost.css';
+
+/** Props of `OverlayHost`. */
+export interface OverlayHostProps {
+  /** The imperative handle: code inserts and removes entries through it. */
+  readonly controller: OverlayController;
+  /** The app below the overlay (the router). */
+  readonly children?: ReactNode;
+}
+
+/**
+ * The app-wide overlay: draws its children, then every entry of `controller` above them in
+ * insertion order, and gives the children the dialog context for popups.
+ */
+export function OverlayHost({ controller, children }: OverlayHostProps) {
+  const entries = useSyncExternalStore(
+    (onChange) => controller.subscribe(onChange),
+    () => controller.entries,
+  );
+  const context = useMemo(() => ({ overlay: controller }), [controller]);
+  return (
+    <DialogReactContext value={context}>
+      <div className="overlay-host">
+        {children}
+        {entries.map((entry) => (
+          <div key={entry.id} className="overlay-host__entry" data-overlay-entry={entry.id}>
+            {entry.render()}
+          </div>
+        ))}
+      </div>
+    </DialogReactContext>
+  );
+}
