@@ -26,7 +26,8 @@ export function parseGeneratedModelIds(text: string | undefined): readonly strin
 export class KeychainCubit extends Cubit<readonly string[]> {
   private _writes: Promise<void> = Promise.resolve();
 
-  private constructor(private readonly _storage: SecureStorage) {
+  /** Starts with an empty set; `create` (or `load`) reads the stored ids. */
+  constructor(private readonly _storage: SecureStorage) {
     super([]);
   }
 
