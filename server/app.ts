@@ -139,7 +139,16 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     '/account',
     accountRoutes({ accounts, identity, signer, resolvePrincipal, clock, tokenTtlS: options.tokenTtlS }),
   );
-  app.route('/identity', identityRoutes({ identity, signer, clock, sharedPassword: options.sharedPassword }));
+  app.route(
+    '/identity',
+    identityRoutes({
+      identity,
+      signer,
+      clock,
+      sharedPassword: options.sharedPassword,
+      tokenTtlS: options.tokenTtlS,
+    }),
+  );
   app.get('/config/remote', async (c) => c.json({ entries: await remoteConfig.entries() }));
   app.route('/media', mediaRoutes(resultsDir, previews));
   app.route('/collect', collectorRoutes(events, clock));

@@ -14,6 +14,8 @@ export interface IdentityRouteDeps {
   signer: TokenSigner;
   clock: Clock;
   sharedPassword: string;
+  /** Lifetime of the ID tokens it issues, in seconds. */
+  tokenTtlS: number;
 }
 
 type IdentityErrorCode =
@@ -36,6 +38,7 @@ export function identityRoutes(deps: IdentityRouteDeps): Hono<AppEnv> {
       uid: account.uid,
       email: account.email,
       idToken: deps.signer.issue('id', { kind: 'identity', uid: account.uid, email: account.email }),
+      expiresIn: deps.tokenTtlS,
     });
 
   const readCredentials = async (c: Context) => {

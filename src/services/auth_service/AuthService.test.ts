@@ -125,7 +125,7 @@ describe('AuthService against the local backend', () => {
       times: 1,
     });
     const upload = await requests.onRequestGeneration(
-      { read: () => Promise.resolve(new Blob([photo])) },
+      { read: () => Promise.resolve(new Blob([new Uint8Array(photo)])) },
       settings,
     );
     expect(upload.taskId).toMatch(/\S{16,}/);

@@ -24,7 +24,7 @@ it('writes no token text to any log line or collected event during sign-in and u
     .toBuffer();
   const upload = async (stack: ReturnType<typeof createAuthStack>) => {
     await stack.requests.onRequestGeneration(
-      { read: () => Promise.resolve(new Blob([photo])) },
+      { read: () => Promise.resolve(new Blob([new Uint8Array(photo)])) },
       parseServerSettingsModel({ path: 'photo/studio_w/', params: { style: 'soft' } }),
     );
     tokens.add(await stack.auth.getAccessToken());

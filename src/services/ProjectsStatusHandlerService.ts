@@ -1,0 +1,241 @@
+import { ProjectContentType } from '../core/enums/ProjectContentType';
+import type { EffectModel } from '../core/models/catalogue';
+import type { TaskStatusResponseModel } from '../core/models/generation/TaskStatusResponseModel';
+import type { ProjectRequest } from '../core/models/ProjectRequest';
+import { logger } from '../core/utils/logger';
+import { throttles as processThrottles, type Throttles } from '../core/utils/throttles';
+import type { AppLifecycle } from '../platform/lifecycle/AppLifecycle';
+import type { AppDatabaseOperations } from './database/AppDatabaseOperations';
+import { HttpError, isTransientHttpError } from './network/HttpError';
+
+type ItemStatus = 'inCompleted' | 'requesting' | 'downloading';
+
+interface QueueItem {
+  readonly status: ItemStatus;
+  readonly project: ProjectRequest;
+}
+
+export type StatusDatabase = Pick<
+  AppDatabaseOperations,
+  'listenInCompletedProjects' | 'setError' | 'setDownloaded' | 'setVideoUrl' | 'setPhotoUrls'
+>;
+
+export interface StatusFiles {
+  savedVideoPath(name: string): string;
+  savedImageEffectPath(name: string): string;
+}
+
+export interface MediaDownloader {
+  download(url: string, path: string): Promise<void>;
+}
+
+/** Copies a video without its audio track; resolves with FFmpeg's exit code (undefined when there is none). */
+export interface AudioRemover {
+  removeAudio(inputPath: string, outputPath: string): Promise<number | undefined>;
+}
+
+export interface StatusRequests {
+  onRequestTaskId(path: string, taskId: string): Promise<TaskStatusResponseModel>;
+}
+
+export interface StatusEvents {
+  logEvent(name: string, parameters: Readonly<Record<string, string>>): void;
+}
+
+export interface ProjectsStatusHandlerDeps {
+  readonly database: StatusDatabase;
+  readonly analytics: StatusEvents;
+  readonly files: StatusFiles;
+  readonly requests: StatusRequests;
+  readonly effects: { getEffectByEnumType(identifier: string): EffectModel | undefined };
+  readonly downloads: MediaDownloader;
+  readonly audio: () => AudioRemover;
+  readonly lifecycle: AppLifecycle;
+  readonly throttles?: Throttles;
+}
+
+const notFoundMessage = 'The file was not found';
+
+/** The failure message of a rejected status request: only a 400 carries one. */
+function failureMessage(error: HttpError): string {
+  if (error.status !== 400) return '';
+  const body = error.response?.data;
+  const text =
+    typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? (body as { error?: unknown }).error
+      : undefined;
+  return typeof text === 'string' && text !== '' ? text : notFoundMessage;
+}
+
+/**
+ * Brings unfinished projects to an end: asks the generation backend for each queued task, stores and
+ * downloads results (videos without their audio track), and marks rejected tasks failed. Checks run
+ * when the app returns to the foreground and when the projects tab opens, at most once every 5 s.
+ */
+export class ProjectsStatusHandlerService {
+  private readonly _queue = new Map<string, QueueItem>();
+  private readonly _throttles: Throttles;
+  private _stop: (() => void) | undefined;
+
+  constructor(private readonly _deps: ProjectsStatusHandlerDeps) {
+    this._throttles = _deps.throttles ?? processThrottles;
+  }
+
+  /** Starts following the unfinished projects and the app's returns to the foreground. */
+  initialize(): void {
+    if (this._stop) return;
+    const stopWatch = this._deps.database.listenInCompletedProjects().subscribe({
+      next: (rows) => {
+        this._onListen(rows);
+      },
+      error: (error) => {
+        logger.error('Status handler: the unfinished projects could not be read', error);
+      },
+    });
+    const stopLifecycle = this._deps.lifecycle.onChange((state) => {
+      if (state === 'resumed') this.updateProjects();
+    });
+    this._stop = () => {
+      stopWatch();
+      stopLifecycle();
+    };
+  }
+
+  /** Requests a check of every queued task; ignored within 5 s of the last check. */
+  updateProjects(): void {
+    this._throttles.throttle('get-projects-debounce', () => {
+      this._updateProjects();
+    });
+  }
+
+  /** The task ids in the queue with their status (diagnostics and tests). */
+  get queue(): ReadonlyMap<string, ItemStatus> {
+    return new Map([...this._queue].map(([taskId, item]) => [taskId, item.status]));
+  }
+
+  dispose(): void {
+    this._stop?.();
+    this._stop = undefined;
+  }
+
+  private _onListen(rows: readonly ProjectRequest[]): void {
+    for (const project of rows) {
+      if (!this._queue.has(project.modelId))
+        this._queue.set(project.modelId, { status: 'inCompleted', project });
+    }
+  }
+
+  private _updateProjects(): void {
+    for (const item of [...this._queue.values()]) {
+      this._updateProject(item.project).catch((error: unknown) => {
+        logger.error(`Status handler: checking ${item.project.modelId} failed`, error);
+      });
+    }
+  }
+
+  private _setStatus(taskId: string, status: ItemStatus): void {
+    const item = this._queue.get(taskId);
+    if (item) this._queue.set(taskId, { ...item, status });
+  }
+
+  private async _updateProject(project: ProjectRequest): Promise<void> {
+    const taskId = project.modelId;
+    const current = this._queue.get(taskId);
+    if (current?.status === 'requesting' || current?.status === 'downloading') return;
+    this._setStatus(taskId, 'requesting');
+    const effect = this._deps.effects.getEffectByEnumType(project.typeName);
+    const type = effect?.analyticsValue ?? effect?.effect ?? '';
+    try {
+      if (!effect) throw new Error(`The effect ${project.typeName} is not in the catalogue.`);
+      const answer = await this._deps.requests.onRequestTaskId(effect.serverSettings.path, taskId);
+      if (answer.results.length === 0) return;
+      if (project.contentType === ProjectContentType.video) await this._videosHandler(project, answer, type);
+      else await this._photosHandler(project, answer, type);
+    } catch (error) {
+      await this._onFailure(error, taskId, type);
+    } finally {
+      this._setStatus(taskId, 'inCompleted');
+    }
+  }
+
+  private async _onFailure(error: unknown, taskId: string, type: string): Promise<void> {
+    if (error instanceof HttpError) {
+      if (isTransientHttpError(error)) return;
+      const message = failureMessage(error);
+      this._deps.analytics.logEvent('generation_failed', { type, task_id: taskId, error_message: message });
+      await this._deps.database.setError(message, taskId);
+    }
+    this._logDownloadFailure(error, taskId, type);
+    this._queue.delete(taskId);
+  }
+
+  private async _videosHandler(
+    project: ProjectRequest,
+    answer: TaskStatusResponseModel,
+    type: string,
+  ): Promise<void> {
+    const taskId = project.modelId;
+    const videoUrl = answer.results[0]?.videoUrl;
+    if (videoUrl === undefined) return;
+    await this._deps.database.setVideoUrl(taskId, videoUrl);
+    this._deps.analytics.logEvent('generation_success', { type, task_id: taskId });
+    if (!this._queue.has(taskId)) return;
+    this._setStatus(taskId, 'downloading');
+    await this._downloadVideoProject(taskId, videoUrl, type);
+    this._queue.delete(taskId);
+  }
+
+  private async _downloadVideoProject(taskId: string, videoUrl: string, type: string): Promise<void> {
+    const files = this._deps.files;
+    const download = files.savedVideoPath(`${taskId}_tmp.mp4`);
+    const final = files.savedVideoPath(`${taskId}.mp4`);
+    try {
+      await this._deps.downloads.download(videoUrl, download);
+      const removed = await this.removeAudioFromVideo(download, final);
+      await this._deps.database.setDownloaded(taskId);
+      if (!removed) await this._deps.database.setError('', taskId);
+    } catch (error) {
+      this._logDownloadFailure(error, taskId, type);
+    }
+  }
+
+  /** Writes `output` as `input` without audio; true exactly when FFmpeg ends with exit code 0. */
+  async removeAudioFromVideo(input: string, output: string): Promise<boolean> {
+    return (await this._deps.audio().removeAudio(input, output)) === 0;
+  }
+
+  private async _photosHandler(
+    project: ProjectRequest,
+    answer: TaskStatusResponseModel,
+    type: string,
+  ): Promise<void> {
+    const taskId = project.modelId;
+    const urls = answer.results.flatMap((result) =>
+      [result.imageUrl, result.photoUrl].filter((url): url is string => url !== undefined),
+    );
+    if (urls.length === 0) return;
+    await this._deps.database.setPhotoUrls(taskId, JSON.stringify(urls));
+    if (!this._queue.has(taskId)) return;
+    this._setStatus(taskId, 'downloading');
+    try {
+      await Promise.all(
+        urls.map((url, index) =>
+          this._deps.downloads.download(url, this._deps.files.savedImageEffectPath(`${taskId}_${index}.jpg`)),
+        ),
+      );
+      await this._deps.database.setDownloaded(taskId);
+    } catch (error) {
+      this._logDownloadFailure(error, taskId, type);
+    }
+    this._queue.delete(taskId);
+  }
+
+  private _logDownloadFailure(error: unknown, taskId: string, type: string): void {
+    this._deps.analytics.logEvent('downloading_failed', {
+      type,
+      task_id: taskId,
+      error_message: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+      stack_trace: error instanceof Error ? (error.stack ?? '') : '',
+    });
+  }
+}
