@@ -19,6 +19,15 @@ function newAppsFlyerId(now: number): string {
   return `${now}-${digits.join('')}`;
 }
 
+/** The launch address's query; an address that does not parse has none. */
+function launchQuery(launchUrl: string): URLSearchParams {
+  try {
+    return new URL(launchUrl).searchParams;
+  } catch {
+    return new URLSearchParams();
+  }
+}
+
 /**
  * The attribution client of this build: in-app events and starts go to the collector
  * ("{collector}/appsflyer"); the installation id is random and kept in the preferences store;
@@ -70,7 +79,7 @@ export class CollectorAttributionClient implements AttributionClient {
 
   async start(): Promise<void> {
     const options = this._requireOptions();
-    const query = new URL(this._launchUrl).searchParams;
+    const query = launchQuery(this._launchUrl);
     const firstStart = this._store.getBool(installReportedKey) !== true;
     await this._post({ kind: firstStart ? 'install' : 'launch' });
     if (firstStart) {

@@ -191,10 +191,11 @@ describe('CollectorAttributionClient', () => {
       [{ status: 'found', deepLink: { clickEvent: { deep_link_value: 'login' } } }],
     ],
     ['an address without a link value', '?deep_link_sub3=ada%40example.com', []],
+    ['a launch address that does not parse', 'http://[broken', []],
   ])('delivers deep links from the launch address: %s', async (_, query, expected) => {
     const { client, deepLinks } = startedClient(
       createInMemoryPreferencesStore(),
-      `https://app.lumigra.test/${query}`,
+      query.startsWith('http') ? query : `https://app.lumigra.test/${query}`,
     );
     await client.start();
     expect(deepLinks).toEqual(expected);
