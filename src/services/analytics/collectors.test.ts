@@ -1,6 +1,7 @@
 import { createInstance } from '@amplitude/analytics-browser';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../../server/testing/testBackend';
+import { logger } from '../../core/utils/logger';
 import { CollectorAppAnalytics } from '../../platform/app_analytics/CollectorAppAnalytics';
 import type { ConversionDataMessage, DeepLinkResult } from '../../platform/attribution/AttributionClient';
 import { CollectorAttributionClient } from '../../platform/attribution/CollectorAttributionClient';
@@ -111,7 +112,16 @@ describe('CollectorAppAnalytics', () => {
 
   it('resolves without throwing when the collector cannot be reached', async () => {
     const appAnalytics = new CollectorAppAnalytics('http://127.0.0.1:9/collect', { batchDelayMs: 1 });
-    await expect(appAnalytics.logEvent('app_paused')).resolves.toBeUndefined();
+    const warnings: string[] = [];
+    const detach = logger.attach((line) => warnings.push(`${line.level}: ${line.message}`));
+    logger.setConsoleEnabled(false);
+    try {
+      await expect(appAnalytics.logEvent('app_paused')).resolves.toBeUndefined();
+    } finally {
+      logger.setConsoleEnabled(true);
+      detach();
+    }
+    expect(warnings).toEqual([expect.stringMatching(/^warn: App analytics: 1 events were not delivered/)]);
   });
 });
 
