@@ -1,0 +1,111 @@
+import type { ProjectMediaPaths } from '../core/extensions/ProjectMediaPaths';
+import { joinPath } from '../core/utils/filePaths';
+import { logger } from '../core/utils/logger';
+import type { FileSystemPort } from '../platform/file_system/FileSystemPort';
+
+/** The media folders, directly under the documents directory. */
+export const mediaFolderNames = {
+  images: 'images',
+  imageEffects: 'image_effects',
+  videos: 'videos',
+  videoEffects: 'effects',
+} as const;
+
+/**
+ * The app's media folders: source photos ("images"), result photos ("image_effects"), result videos
+ * ("videos") and the preview-video cache ("effects"). It hands out paths by name and writes source
+ * photos. Path operations are pure joins; one whose name would climb out of its folder (a ".."
+ * segment) throws `InvalidPathError`.
+ */
+export class FileService implements ProjectMediaPaths {
+  private readonly _imageDirectory: string;
+  private readonly _imageEffectsDirectory: string;
+  private readonly _videosDirectory: string;
+  private readonly _videosEffectsDirectory: string;
+
+  constructor(private readonly _fileSystem: FileSystemPort) {
+    const documents = _fileSystem.documentsDirectory;
+    this._imageDirectory = joinPath(documents, mediaFolderNames.images);
+    this._imageEffectsDirectory = joinPath(documents, mediaFolderNames.imageEffects);
+    this._videosDirectory = joinPath(documents, mediaFolderNames.videos);
+    this._videosEffectsDirectory = joinPath(documents, mediaFolderNames.videoEffects);
+  }
+
+  /** Creates the four folders (with missing parents), all at once; fails when one cannot be created. */
+  async initialize(): Promise<void> {
+    await Promise.all(this._folders().map((folder) => this._fileSystem.createFolder(folder)));
+  }
+
+  savedImagePath(name: string): string {
+    return joinPath(this._imageDirectory, name);
+  }
+
+  savedImageEffectPath(name: string): string {
+    return joinPath(this._imageEffectsDirectory, name);
+  }
+
+  savedVideoPath(name: string): string {
+    return joinPath(this._videosDirectory, name);
+  }
+
+  /** The cache path of a preview video: the URL's scheme, host and path segments become nested folders. */
+  savedVideoEffectPath(name: string): string {
+    return joinPath(this._videosEffectsDirectory, name);
+  }
+
+  /**
+   * Writes a source photo into the images folder (recreating the folder when it was cleared),
+   * replacing a file of that name. Never fails: a failure goes to the log, and callers find out when
+   * they use the file.
+   */
+  async saveSourceImage(bytes: Uint8Array, name: string): Promise<void> {
+    try {
+      const path = this.savedImagePath(name);
+      if (!(await this._fileSystem.exists(this._imageDirectory)))
+        await this._fileSystem.createFolder(this._imageDirectory);
+      await this._fileSystem.writeFile(path, bytes);
+    } catch (error) {
+      logger.error(`Could not save the source photo "${name}"`, error);
+    }
+  }
+
+  /** Deletes the media folders with their content, in order; failures go to the log. Nothing is recreated. */
+  async deleteDirectories(): Promise<void> {
+    for (const folder of [
+      this._imageDirectory,
+      this._videosDirectory,
+      this._videosEffectsDirectory,
+      this._imageEffectsDirectory,
+    ]) {
+      try {
+        if (await this._fileSystem.exists(folder)) await this._fileSystem.deleteFolder(folder);
+      } catch (error) {
+        logger.error(`Could not delete the folder ${folder}`, error);
+      }
+    }
+  }
+
+  /** True when a file (or folder) exists at the path. */
+  fileExists(path: string): Promise<boolean> {
+    return this._fileSystem.exists(path);
+  }
+
+  /** A stored photo or video as a Blob; fails with `FileSystemError` when the file is missing. */
+  readFile(path: string): Promise<Blob> {
+    return this._fileSystem.readBlob(path);
+  }
+
+  /** An object URL for showing a stored photo or playing a stored video; the caller revokes it. */
+  async objectUrl(path: string): Promise<string> {
+    return URL.createObjectURL(await this._fileSystem.readBlob(path));
+  }
+
+  private _folders(): string[] {
+    return [
+      this._imageDirectory,
+      this._imageEffectsDirectory,
+      this._videosDirectory,
+      this._videosEffectsDirectory,
+    ];
+  }
+}
