@@ -112,10 +112,8 @@ describe('PlainDownloadClient', () => {
       new PlainDownloadClient(server.fetch, files).download('https://cdn.example/T.mp4', path),
     );
     expect(error).toBeInstanceOf(HttpError);
-    expect(error).toMatchObject({
-      kind: 'connectionError',
-      message: expect.stringContaining('network error'),
-    });
+    expect(error).toMatchObject({ kind: 'connectionError' });
+    expect((error as HttpError).message).toContain('network error');
     expect(await files.exists(path)).toBe(false);
   });
 
