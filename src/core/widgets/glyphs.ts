@@ -1,11 +1,21 @@
 import {
   ArrowRight,
   ChevronLeft,
+  ChevronRight,
   CircleDashed,
+  Download,
+  FlipHorizontal2,
   ImageOff,
+  Images,
+  Plus,
+  RotateCw,
+  ScanFace,
   Settings,
+  Share2,
+  Sparkles,
   Trash,
   TriangleAlert,
+  WifiOff,
   X,
   type LucideIcon,
 } from 'lucide-react';
@@ -32,6 +42,18 @@ export const Glyphs = {
   closeThin: glyph('CustomIconsFont', 0xe83d),
   settings: glyph('CustomIconsFont', 0xe84b),
   generationFailed: glyph('SFCustomIconsFont', 0xe82c),
+  // Glyphs the screens name by meaning only; their code points are assigned here, above the
+  // named ones, so every screen draws the same icon for the same meaning.
+  noInternet: glyph('CustomIconsFont', 0xf001),
+  photoAccess: glyph('CustomIconsFont', 0xf002),
+  face: glyph('CustomIconsFont', 0xf003),
+  flip: glyph('CustomIconsFont', 0xf004),
+  rotate: glyph('CustomIconsFont', 0xf005),
+  add: glyph('CustomIconsFont', 0xf006),
+  creating: glyph('CustomIconsFont', 0xf007),
+  share: glyph('CustomIconsFont', 0xf008),
+  download: glyph('CustomIconsFont', 0xf009),
+  chevronRight: glyph('CustomIconsFont', 0xf00a),
 } as const satisfies Record<string, GlyphRef>;
 
 const keyOf = ({ font, codePoint }: GlyphRef): string => `${font}:${codePoint.toString(16)}`;
@@ -46,6 +68,16 @@ const iconsByGlyph: ReadonlyMap<string, LucideIcon> = new Map([
   [keyOf(Glyphs.closeThin), X],
   [keyOf(Glyphs.settings), Settings],
   [keyOf(Glyphs.generationFailed), ImageOff],
+  [keyOf(Glyphs.noInternet), WifiOff],
+  [keyOf(Glyphs.photoAccess), Images],
+  [keyOf(Glyphs.face), ScanFace],
+  [keyOf(Glyphs.flip), FlipHorizontal2],
+  [keyOf(Glyphs.rotate), RotateCw],
+  [keyOf(Glyphs.add), Plus],
+  [keyOf(Glyphs.creating), Sparkles],
+  [keyOf(Glyphs.share), Share2],
+  [keyOf(Glyphs.download), Download],
+  [keyOf(Glyphs.chevronRight), ChevronRight],
 ]);
 
 /** Drawn for a code point the table does not know. */

@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { OverlayController } from './overlay/OverlayController';
+import { OverlayLoading } from './OverlayLoading';
+
+describe('OverlayLoading', () => {
+  it('keeps one veil while any request is open and ignores extra removes', () => {
+    const overlay = new OverlayController();
+    const loading = new OverlayLoading();
+    loading.showLoading({ overlay });
+    loading.showLoading({ overlay });
+    expect(overlay.entries).toHaveLength(1);
+
+    loading.removeLoading();
+    expect([loading.count, loading.isShown, overlay.entries.length]).toEqual([1, true, 1]);
+
+    loading.removeLoading();
+    expect([loading.count, loading.isShown, overlay.entries.length]).toEqual([0, false, 0]);
+
+    loading.removeLoading();
+    expect(loading.count).toBe(0);
+
+    loading.showLoading({ overlay });
+    expect([loading.count, overlay.entries.length]).toEqual([1, 1]);
+  });
+});

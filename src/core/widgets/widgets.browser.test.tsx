@@ -1,0 +1,119 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  initTestTranslations,
+  mountPhoneScreen,
+  tap,
+  type PhoneScreen,
+} from '../../test_support/phoneScreen';
+import type { EmojiModel } from '../models/catalogue/EmojiModel';
+import { BadgeWidget } from './BadgeWidget';
+import { BouncingButton } from './BouncingButton';
+import { CustomButton } from './CustomButton';
+import { DashedBorderItem } from './DashedBorderItem';
+import { ImageWrapper } from './ImageWrapper';
+
+const badge = (overrides: Partial<EmojiModel> = {}): EmojiModel => ({
+  title: 'NEW',
+  isEnabled: true,
+  textColor: '0xFF09090B',
+  bgColor: '0xFFFFC83A',
+  ...overrides,
+});
+
+describe('shared controls', () => {
+  let screen: PhoneScreen;
+  const find = (selector: string) => screen.container.querySelector<HTMLElement>(selector);
+  beforeAll(async () => {
+    await initTestTranslations();
+  });
+  beforeEach(async () => {
+    screen = await mountPhoneScreen();
+  });
+  afterEach(() => {
+    screen.unmount();
+  });
+
+  it.each([
+    ['absent', undefined, false],
+    ['disabled', badge({ isEnabled: false }), false],
+    ['enabled', badge(), true],
+  ])('draws a badge only when it is present and enabled (%s)', (_case, model, isDrawn) => {
+    screen.render(<BadgeWidget badge={model} />);
+    expect(find('[data-testid="badge-widget"]') !== null).toBe(isDrawn);
+  });
+
+  it.each([
+    ['parsed colours', badge(), 'rgb(9, 9, 11)', 'rgb(255, 200, 58)'],
+    [
+      'unreadable colours fall back to white on black',
+      badge({ textColor: 'red', bgColor: '' }),
+      'rgb(255, 255, 255)',
+      'rgb(0, 0, 0)',
+    ],
+  ])('colours a badge with %s', (_case, model, text, background) => {
+    screen.render(<BadgeWidget badge={model} />);
+    const drawn = getComputedStyle(find('[data-testid="badge-widget"]') ?? document.body);
+    expect([drawn.color, drawn.backgroundColor]).toEqual([text, background]);
+  });
+
+  it('ignores presses of a disabled button', () => {
+    const onPressed = vi.fn();
+    screen.render(
+      <CustomButton isPrimary isDisabled onPressed={onPressed} testId="button">
+        Continue
+      </CustomButton>,
+    );
+    tap(find('[data-testid="button"]'));
+    expect(onPressed).not.toHaveBeenCalled();
+  });
+
+  it('falls back from a failing image to its placeholder, and to the spinner when that fails too', async () => {
+    screen.render(
+      <div style={{ width: 200, height: 200 }}>
+        <ImageWrapper url="/no-such-image.png" placeholderPath="assets/images/loading.png" />
+      </div>,
+    );
+    await vi.waitFor(() => {
+      expect(find('.image-wrapper')?.dataset.state).toBe('failed');
+    });
+    expect(find('[data-role="placeholder"]')).not.toBeNull();
+
+    screen.render(
+      <div style={{ width: 200, height: 200 }}>
+        <ImageWrapper url="" placeholderPath="assets/images/missing-placeholder.png" />
+      </div>,
+    );
+    await vi.waitFor(() => {
+      expect(find('.image-wrapper__loader .loader')).not.toBeNull();
+    });
+  });
+
+  it('lays out the controls on the dark theme', async () => {
+    screen.render(
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 24 }}>
+        <CustomButton isPrimary>Continue</CustomButton>
+        <CustomButton>Maybe later</CustomButton>
+        <CustomButton isPrimary isDisabled>
+          Disabled
+        </CustomButton>
+        <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
+          <CustomButton size="small" isPrimary>
+            Small
+          </CustomButton>
+          <CustomButton size="extraSmall" isPrimary>
+            Edit
+          </CustomButton>
+          <BadgeWidget badge={badge()} />
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <BouncingButton text="Create video" onTap={() => undefined} />
+        </div>
+        <DashedBorderItem>
+          <div style={{ height: 120, borderRadius: 24 }} />
+        </DashedBorderItem>
+      </div>,
+    );
+    await screen.screenshot('controls');
+    expect(find('.custom-button--large')?.getBoundingClientRect().width).toBe(412 - 48);
+  });
+});
