@@ -26,6 +26,7 @@ function isJsonObject(value: unknown): value is JsonObject {
  */
 export class RemoteConfigService {
   private _defaults: Readonly<Record<string, RemoteDefaultValue>> = {};
+  private _fetchDurationMs: number | undefined;
 
   constructor(
     private readonly _remoteConfig: RemoteConfigPort,
@@ -40,6 +41,38 @@ export class RemoteConfigService {
   /** The remote-configuration port, for the start-up's fetch. */
   get remoteConfig(): RemoteConfigPort {
     return this._remoteConfig;
+  }
+
+  /** How long the cold start's fetch took; undefined until a fetch succeeded. */
+  get fetchDurationMs(): number | undefined {
+    return this._fetchDurationMs;
+  }
+
+  /** The fetch duration in whole seconds as text, "-1" when no fetch finished ("configDelay" of app starts). */
+  get configDelay(): string {
+    return this._fetchDurationMs === undefined ? '-1' : String(Math.floor(this._fetchDurationMs / 1000));
+  }
+
+  /**
+   * Fetches and activates the server's values, waiting at most `timeoutMs`; records the time taken
+   * on success. Any failure, the time-out included, leaves the active values as they were.
+   */
+  async fetchAndActivate(timeoutMs: number, now: () => number = () => performance.now()): Promise<void> {
+    const startedAt = now();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new Error(`The configuration fetch took longer than ${timeoutMs} ms.`));
+      }, timeoutMs);
+    });
+    try {
+      await Promise.race([this._remoteConfig.fetchAndActivate(), timeout]);
+      this._fetchDurationMs = now() - startedAt;
+    } catch (error) {
+      logger.warn(`Remote config: the fetch did not complete: ${error instanceof Error ? error.message : 'unknown'}`);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** Applies the fetch settings and installs the shipped defaults; never fails. */

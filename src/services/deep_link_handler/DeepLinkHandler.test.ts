@@ -1,0 +1,150 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { AppRoute } from '../../core/routing/AppRoute';
+import { DeepLinkHandler } from './DeepLinkHandler';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const loginLink = (email?: string) => ({
+  status: 'found' as const,
+  deepLink: {
+    clickEvent:
+      email === undefined
+        ? { deep_link_value: 'login' }
+        : { deep_link_value: 'login', deep_link_sub3: email },
+  },
+});
+
+describe('DeepLinkHandler', () => {
+  let stacks: string[][];
+  let events: string[];
+  let properties: Record<string, string>[];
+  let preferences: { state: { didCompleteOnboarding: boolean; currentEmail?: string } } & {
+    setCurrentEmail(email: string): void;
+    setDidCompleteOnboarding(): void;
+  };
+  let profileLoads: number;
+  let profileAnswer: object | undefined;
+  let signIns: string[];
+  let showOnboarding: boolean;
+  let handler: DeepLinkHandler;
+  let authRouteArgs: unknown;
+
+  beforeEach(() => {
+    stacks = [];
+    events = [];
+    properties = [];
+    profileLoads = 0;
+    profileAnswer = { email: 'web@lumigra.test' };
+    signIns = [];
+    showOnboarding = true;
+    authRouteArgs = undefined;
+    preferences = {
+      state: { didCompleteOnboarding: false },
+      setCurrentEmail(email) {
+        this.state = { ...this.state, currentEmail: email };
+      },
+      setDidCompleteOnboarding() {
+        this.state = { ...this.state, didCompleteOnboarding: true };
+      },
+    };
+    const profile = {
+      state: { webProfile: undefined as unknown },
+      getUserWebProfile: () => {
+        profileLoads += 1;
+        profile.state = { webProfile: profileAnswer };
+        return Promise.resolve();
+      },
+    };
+    handler = new DeepLinkHandler({
+      preferences,
+      router: {
+        replaceAll: (routes: readonly AppRoute[]) => {
+          stacks.push(routes.map((route) => route.name));
+          const auth = routes.find((route) => route.name === 'AuthRoute');
+          authRouteArgs = auth?.args;
+        },
+      },
+      analytics: {
+        logEvent: (name) => events.push(name),
+        setUserProperties: (values) => {
+          properties.push({ ...values });
+          return Promise.resolve();
+        },
+        onLoginFailed: (email, error, _stack, type) => events.push(`login_failed ${email} ${error} ${type}`),
+      },
+      remoteConfig: { getBool: () => showOnboarding },
+      profile,
+      auth: {
+        onSignIn: (email) => {
+          signIns.push(email);
+          return Promise.resolve();
+        },
+      },
+    });
+  });
+
+  it('keeps links until handling starts, then signs in with the address and lands on the tabs', async () => {
+    handler.add(loginLink('web@lumigra.test'));
+    expect(handler.hasUnhandledDeepLink).toBe(true);
+    expect(events).toEqual(['deeplink_resolved']);
+    expect(properties).toEqual([{ email: 'web@lumigra.test' }]);
+    expect(signIns).toEqual([]);
+    handler.startDeepLinksHandling();
+    await flush();
+    expect(handler.hasUnhandledDeepLink).toBe(false);
+    expect(signIns).toEqual(['web@lumigra.test']);
+    expect(preferences.state).toEqual({ didCompleteOnboarding: true, currentEmail: 'web@lumigra.test' });
+    expect(stacks).toEqual([['TabsRoute']]);
+    expect(profileLoads).toBe(1);
+  });
+
+  it.each([
+    [true, ['TabsRoute', 'OnboardingRoute', 'AuthRoute']],
+    [false, ['TabsRoute', 'AuthRoute']],
+  ])(
+    'falls back to the sign-in screen with the address when no profile loads (onboarding %s)',
+    async (onboarding, stack) => {
+      showOnboarding = onboarding;
+      profileAnswer = undefined;
+      handler.startDeepLinksHandling();
+      handler.add(loginLink('web@lumigra.test'));
+      await flush();
+      expect(events).toEqual(['deeplink_resolved', 'login_failed web@lumigra.test Autologin failed auto']);
+      expect(stacks).toEqual([stack]);
+      expect(authRouteArgs).toEqual({ authType: 'signIn', initialEmail: 'web@lumigra.test' });
+      expect(preferences.state.didCompleteOnboarding).toBe(false);
+    },
+  );
+
+  it('opens the sign-in screen with an empty field for a login link without an address', async () => {
+    handler.startDeepLinksHandling();
+    handler.add(loginLink());
+    await flush();
+    expect(signIns).toEqual([]);
+    expect(authRouteArgs).toEqual({ authType: 'signIn', initialEmail: undefined });
+  });
+
+  it.each([
+    [
+      'another link kind',
+      { status: 'found' as const, deepLink: { clickEvent: { deep_link_value: 'promo' } } },
+    ],
+    ['a result without a deep link', { status: 'notFound' as const }],
+  ])('does nothing for %s', async (_, result) => {
+    handler.startDeepLinksHandling();
+    handler.add(result);
+    await flush();
+    expect(handler.hasUnhandledDeepLink).toBe(false);
+    expect(events).toEqual([]);
+    expect(stacks).toEqual([]);
+  });
+
+  it('ignores a login link once the onboarding was completed', async () => {
+    preferences.setDidCompleteOnboarding();
+    handler.add(loginLink('web@lumigra.test'));
+    handler.startDeepLinksHandling();
+    await flush();
+    expect(signIns).toEqual([]);
+    expect(stacks).toEqual([]);
+    expect(handler.hasUnhandledDeepLink).toBe(false);
+  });
+});

@@ -1,0 +1,15 @@
+/** What a login link asks for: sign in, with the address when the link carries one. */
+export interface LoginDeeplinkAction {
+  readonly kind: 'login';
+  readonly deepLinkSub3: string | undefined;
+}
+
+/** The actions links turn into; only logins exist so far. */
+export type DeeplinkAction = LoginDeeplinkAction;
+
+export const DeepLinkActionType = { login: 'login', unknown: 'unknown' } as const;
+export type DeepLinkActionType = (typeof DeepLinkActionType)[keyof typeof DeepLinkActionType];
+
+export function deepLinkActionTypeOf(value: string | undefined): DeepLinkActionType {
+  return value === 'login' ? DeepLinkActionType.login : DeepLinkActionType.unknown;
+}
