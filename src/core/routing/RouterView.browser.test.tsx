@@ -7,12 +7,12 @@ import {
   tap,
   type PhoneScreen,
 } from '../../test_support/phoneScreen';
-import { ModalWithOptionsScreen } from '../widgets/ModalWithOptionsScreen';
 import { appOverlay } from '../widgets/overlay/appOverlay';
 import { OverlayHost } from '../widgets/overlay/OverlayHost';
 import { SimpleAppBar } from '../widgets/SimpleAppBar';
 import { AppRouter } from './AppRouter';
 import { browserHistoryBackSource } from './browserHistoryBackSource';
+import { coreScreens } from './coreScreens';
 import { useBackGuard } from './routerHooks';
 import { RouterView } from './RouterView';
 import { GeneratingRoute, ModalWithOptionsRoute, SettingsRoute, TabsRoute } from './routes';
@@ -63,9 +63,9 @@ function GuardedSettings() {
 }
 
 const screens: ScreenRegistry = {
+  ...coreScreens,
   TabsRoute: TabsScreenStub,
   HomeRoute: CounterTab,
-  ModalWithOptionsRoute: ModalWithOptionsScreen,
 };
 
 function inAct<T>(run: () => T): T {
