@@ -1,14 +1,26 @@
-import { useTranslation } from 'react-i18next';
-import { F } from './core/constants/flavors';
+import { useState } from 'react';
+import { AppRouter } from './core/routing/AppRouter';
+import { browserHistoryBackSource } from './core/routing/browserHistoryBackSource';
+import { RouterView } from './core/routing/RouterView';
+import { appOverlay } from './core/widgets/overlay/appOverlay';
+import { OverlayHost } from './core/widgets/overlay/OverlayHost';
+import { appScreens } from './features/appScreens';
+import { HotStartScreen } from './features/hot_start/HotStartScreen';
+import { sl } from './service_locator/ServiceLocator';
+import { ServicesProvider } from './ServicesProvider';
+import './core/ui/theme/appStyles';
 import './MainApp.css';
 
-/** The root view. */
+/** The root view: the services, the app-wide overlay, the resume handling and the router's stack. */
 export function MainApp() {
-  const { t } = useTranslation();
+  const [backButton] = useState(() => browserHistoryBackSource());
   return (
-    <main className="main-app" data-testid="main-app">
-      <h1 className="main-app__title">{F.appTitle}</h1>
-      <p className="main-app__subtitle">{t('startupScreen.loading')}</p>
-    </main>
+    <ServicesProvider>
+      <OverlayHost controller={appOverlay}>
+        <HotStartScreen>
+          <RouterView router={sl.get(AppRouter)} screens={appScreens} backButton={backButton} />
+        </HotStartScreen>
+      </OverlayHost>
+    </ServicesProvider>
   );
 }

@@ -1,15 +1,40 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { F } from './core/constants/flavors';
+import { settings } from './core/constants/settings';
 import { initLocalization } from './core/localization/localization';
 import { themeCssVariables } from './core/ui/theme/appTheme';
+import { AppColors } from './core/ui/theme/colors';
 import { logger } from './core/utils/logger';
 import { MainApp } from './MainApp';
-import { createBrowserPlatform } from './platform/browserPlatform';
+import { createBrowserPlatform, type Platform } from './platform/browserPlatform';
+import { installCrashHandlers } from './platform/crash_reporting/installCrashHandlers';
+import { applySystemColors, lockPortrait } from './platform/orientation/lockPortrait';
+import { toolkitErrorHandlers } from './platform/crash_reporting/toolkitErrorHandlers';
 import { configureDependencies } from './service_locator/configureDependencies';
+import { sl } from './service_locator/ServiceLocator';
+import { OrvixAnalyticsLogger } from './services/analytics/orvix/OrvixAnalyticsLogger';
+import { OrvixPlugin } from './services/analytics/orvix/OrvixPlugin';
 
-async function _initApp(): Promise<void> {
-  const platform = createBrowserPlatform();
-  await Promise.all([initLocalization(platform.assets), configureDependencies(platform)]);
+/** The platform and registry start-up, before the first screen. */
+async function _initApp(platform: Platform): Promise<void> {
+  await platform.crashReporter.setCollectionEnabled(true);
+  installCrashHandlers(platform.crashReporter);
+  applySystemColors(AppColors.background);
+  const orvixPlugin = new OrvixPlugin(platform.orvixChannel, settings.orvixClientKey);
+  const record = (error: unknown) => {
+    logger.error('Start-up step failed', error);
+    void platform.crashReporter.recordError(error, error instanceof Error ? error.stack : undefined, {
+      fatal: false,
+    });
+  };
+  await Promise.all([
+    orvixPlugin.initialize(F.amplitudeKey).catch(record),
+    lockPortrait().catch(record),
+    initLocalization(platform.assets),
+    configureDependencies(platform, orvixPlugin),
+  ]);
+  orvixPlugin.logger = sl.get(OrvixAnalyticsLogger);
 }
 
 function applyTheme(root: HTMLElement): void {
@@ -18,11 +43,15 @@ function applyTheme(root: HTMLElement): void {
 
 /** Starts the app: platform and registry first, then the UI tree. */
 export async function main(): Promise<void> {
-  await _initApp();
+  const platform = createBrowserPlatform(async () =>
+    // The worker and its SQLite build load only when the database is first used.
+    (await import('./services/database/openWorkerDatabase')).openWorkerDatabase(),
+  );
+  await _initApp(platform);
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
   applyTheme(document.documentElement);
-  createRoot(container).render(
+  createRoot(container, toolkitErrorHandlers(platform.crashReporter)).render(
     <StrictMode>
       <MainApp />
     </StrictMode>,

@@ -1,28 +1,53 @@
 import { settings } from '../core/constants/settings';
+import { createBrowserAnalyticsPorts, type AnalyticsPorts } from './analyticsPorts';
 import type { AssetBundle } from './assets/AssetBundle';
 import { HttpAssetBundle } from './assets/HttpAssetBundle';
+import { BrowserConnectivity } from './connectivity/BrowserConnectivity';
+import type { Connectivity } from './connectivity/Connectivity';
 import { BrowserDeviceInfoSource } from './device_info/BrowserDeviceInfoSource';
 import type { DeviceInfoSource } from './device_info/DeviceInfoSource';
+import type { FileSystemPort } from './file_system/FileSystemPort';
+import { OpfsFileSystem } from './file_system/OpfsFileSystem';
+import { LazyVideoProcessor } from './ffmpeg/LazyVideoProcessor';
+import type { VideoProcessor } from './ffmpeg/VideoProcessor';
+import { browserHttpFetch, type HttpFetch } from './http/HttpFetch';
+import { HttpIdentityService } from './identity/HttpIdentityService';
+import type { IdentityPort } from './identity/IdentityPort';
+import { SecureSessionStore } from './identity/SecureSessionStore';
+import type { AppLifecycle } from './lifecycle/AppLifecycle';
+import { BrowserAppLifecycle } from './lifecycle/BrowserAppLifecycle';
 import { BuildPackageInfoSource } from './package_info/BuildPackageInfoSource';
 import type { PackageInfoSource } from './package_info/PackageInfoSource';
 import { createLocalStoragePreferencesStore } from './preferences/LocalStoragePreferencesStore';
 import type { PreferencesStore } from './preferences/PreferencesStore';
 import { HttpRemoteConfig } from './remote_config/HttpRemoteConfig';
 import type { RemoteConfigPort } from './remote_config/RemoteConfigPort';
+import type { SqliteDriver } from './sqlite/SqliteDriver';
 
 /** Every device capability the app uses, as ports; the browser build and the tests each provide one. */
-export interface Platform {
+export interface Platform extends AnalyticsPorts {
   readonly assets: AssetBundle;
   readonly preferences: PreferencesStore;
   readonly remoteConfig: RemoteConfigPort;
   readonly packageInfo: PackageInfoSource;
   readonly deviceInfo: DeviceInfoSource;
+  readonly identity: IdentityPort;
+  readonly connectivity: Connectivity;
+  readonly lifecycle: AppLifecycle;
+  readonly fileSystem: FileSystemPort;
+  readonly videoProcessor: VideoProcessor;
+  readonly httpFetch: HttpFetch;
+  /** Opens the project database; called once, on its first use. */
+  readonly openDatabase: () => Promise<SqliteDriver>;
 }
 
-/** The real browser implementations of every port. */
-export function createBrowserPlatform(): Platform {
+/** The real browser implementations of every port; the database opener comes from the app's entry. */
+export function createBrowserPlatform(openDatabase: () => Promise<SqliteDriver>): Platform {
   const preferences = createLocalStoragePreferencesStore();
+  const analyticsPorts = createBrowserAnalyticsPorts(preferences);
+  const fileSystem = new OpfsFileSystem();
   return {
+    ...analyticsPorts,
     assets: new HttpAssetBundle(),
     preferences,
     remoteConfig: new HttpRemoteConfig(settings.remoteConfigUrl, preferences),
@@ -33,5 +58,15 @@ export function createBrowserPlatform(): Platform {
       buildNumber: settings.buildNumber,
     }),
     deviceInfo: new BrowserDeviceInfoSource(),
+    identity: new HttpIdentityService(
+      settings.identityUrl,
+      new SecureSessionStore(analyticsPorts.secureStorage),
+    ),
+    connectivity: new BrowserConnectivity(),
+    lifecycle: new BrowserAppLifecycle(),
+    fileSystem,
+    videoProcessor: new LazyVideoProcessor(fileSystem),
+    httpFetch: browserHttpFetch,
+    openDatabase,
   };
 }

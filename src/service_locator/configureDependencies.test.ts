@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { F, Flavor } from '../core/constants/flavors';
+import { OrvixPlugin } from '../services/analytics/orvix/OrvixPlugin';
 import { DeviceInfoProvider } from '../services/DeviceInfoProvider';
 import { EffectsServiceCubit } from '../services/effects_service/EffectsServiceCubit';
 import { PackageInfoProvider } from '../services/PackageInfoProvider';
@@ -18,7 +19,7 @@ describe('configureDependencies', () => {
     const platform = createTestPlatform();
     await platform.preferences.setInt('launchesCount', 4);
     const locator = new ServiceLocator();
-    await configureDependencies(platform, locator);
+    await configureDependencies(platform, new OrvixPlugin(platform.orvixChannel, 'test-client-key'), locator);
 
     expect(locator.get(DeviceInfoProvider).deviceInfo).toEqual(testDeviceInfo);
     expect(locator.get(PackageInfoProvider).packageInfo).toEqual(testPackageInfo);
@@ -31,7 +32,8 @@ describe('configureDependencies', () => {
 
   it('builds the catalogue from the shipped documents once the start-up calls init', async () => {
     const locator = new ServiceLocator();
-    await configureDependencies(createTestPlatform(), locator);
+    const platform = createTestPlatform();
+    await configureDependencies(platform, new OrvixPlugin(platform.orvixChannel, 'test-client-key'), locator);
     const effects = locator.get(EffectsServiceCubit);
     expect(effects.state.allEffects).toEqual([]);
     effects.init();

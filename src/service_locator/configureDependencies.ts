@@ -1,43 +1,256 @@
+import { RemoteConfigKeys } from '../core/constants/remoteConfigKeys';
+import { settings } from '../core/constants/settings';
+import { TechnicalIssuesPopup } from '../core/ui_utils/TechnicalIssuesPopup';
+import { HotStartDialogs } from '../features/hot_start/HotStartDialogs';
+import { AppRouter } from '../core/routing/AppRouter';
+import { OverlayLoading } from '../core/widgets/OverlayLoading';
+import { appOverlay } from '../core/widgets/overlay/appOverlay';
+import { StartupCubit } from '../features/startup/StartupCubit';
+import { createStartupDialogs } from '../features/startup/startupDialogs';
+import { TabsCubit } from '../features/tabs/TabsCubit';
 import type { Platform } from '../platform/browserPlatform';
+import { AmplitudeService } from '../services/analytics/AmplitudeService';
+import { AnalyticsService } from '../services/analytics/AnalyticsService';
+import { AppsFlyerProvider } from '../services/analytics/AppsFlyerProvider';
+import { OrvixAnalyticsLogger } from '../services/analytics/orvix/OrvixAnalyticsLogger';
+import { OrvixPlugin } from '../services/analytics/orvix/OrvixPlugin';
+import { AuthService } from '../services/auth_service/AuthService';
+import { FirebaseAuthService } from '../services/auth_service/FirebaseAuthService';
+import { WebAuthProvider } from '../services/auth_service/WebAuthProvider';
+import { AppDatabase } from '../services/database/AppDatabase';
+import { DeepLinkHandler } from '../services/deep_link_handler/DeepLinkHandler';
 import { DeviceInfoProvider } from '../services/DeviceInfoProvider';
 import { EffectsServiceCubit } from '../services/effects_service/EffectsServiceCubit';
+import { FileService } from '../services/FileService';
+import { HotStartCubit } from '../services/hot_start/HotStartCubit';
+import { KeychainCubit } from '../services/keychain/KeychainCubit';
+import { NetworkClient } from '../services/network/NetworkClient';
+import { PlainDownloadClient } from '../services/network/PlainDownloadClient';
 import { PackageInfoProvider } from '../services/PackageInfoProvider';
+import { ProfileCubit } from '../services/profile_service/ProfileCubit';
+import { ProjectsStatusHandlerService } from '../services/ProjectsStatusHandlerService';
 import { RemoteConfigService } from '../services/RemoteConfigService';
+import { RequestsHelper } from '../services/RequestsHelper';
 import { SharedPreferencesCubit } from '../services/shared_preferences/SharedPreferencesCubit';
+import { VideoEffectsProvider } from '../services/VideoEffectsProvider';
 import { sl, type ServiceLocator } from './ServiceLocator';
 
 /**
  * Builds the registry, one row after another in this fixed order: a constructor takes its
  * dependencies from the registry when it runs, so whatever it needs is registered above it, and
  * every async registration finishes before the next row starts.
+ * @param orvixPlugin the attribution SDK's entry, created by `main` before the registry.
  */
-export async function configureDependencies(platform: Platform, locator: ServiceLocator = sl): Promise<void> {
+export async function configureDependencies(
+  platform: Platform,
+  orvixPlugin: OrvixPlugin,
+  locator: ServiceLocator = sl,
+): Promise<void> {
+  const bundleId = () => locator.get(PackageInfoProvider).packageInfo?.packageName ?? '';
+
+  locator.registerSingleton(OrvixPlugin, orvixPlugin);
+
+  // 2
+  locator.registerSingleton(OverlayLoading, new OverlayLoading());
+  // 3: the connection opens at the first query.
+  locator.registerSingleton(AppDatabase, new AppDatabase(platform.openDatabase));
+  // 4
   await locator.registerSingletonAsync(DeviceInfoProvider, async () => {
     const provider = new DeviceInfoProvider(platform.deviceInfo);
     await provider.getDeviceInfo();
     return provider;
   });
-
+  // 5
   await locator.registerSingletonAsync(RemoteConfigService, async () => {
     const service = new RemoteConfigService(platform.remoteConfig, platform.assets);
     await service.initializeDefaultConfig();
     return service;
   });
-
+  // 6
+  await locator.registerSingletonAsync(FileService, async () => {
+    const service = new FileService(platform.fileSystem);
+    await service.initialize();
+    return service;
+  });
+  // 7
   await locator.registerSingletonAsync(PackageInfoProvider, async () => {
     const provider = new PackageInfoProvider(platform.packageInfo);
     await provider.getPackageInfo();
     return provider;
   });
-
+  // 8
+  locator.registerSingleton(
+    FirebaseAuthService,
+    new FirebaseAuthService(platform.identity, settings.sharedAccountPassword),
+  );
+  // 9
+  locator.registerSingleton(OrvixAnalyticsLogger, new OrvixAnalyticsLogger());
+  // 10
+  locator.registerLazySingleton(AmplitudeService, () => new AmplitudeService());
+  // 11
   await locator.registerSingletonAsync(SharedPreferencesCubit, async () => {
     const cubit = new SharedPreferencesCubit(platform.preferences);
     await cubit.initializeState();
     return cubit;
   });
-
+  // 12
   locator.registerSingleton(
     EffectsServiceCubit,
     new EffectsServiceCubit(locator.get(RemoteConfigService), locator.get(PackageInfoProvider)),
+  );
+  // 14
+  locator.registerSingleton(
+    AppsFlyerProvider,
+    new AppsFlyerProvider(locator.get(AmplitudeService), platform.attribution, locator.get(OrvixPlugin), () =>
+      locator.get(DeepLinkHandler),
+    ),
+  );
+  // Between 15 and 16: the generated task ids, read from secure storage before registration goes on.
+  await locator.registerSingletonAsync(KeychainCubit, () => KeychainCubit.create(platform.secureStorage));
+  // 16
+  locator.registerSingleton(
+    NetworkClient,
+    new NetworkClient(locator.get(RemoteConfigService), () => locator.get(AuthService), bundleId),
+  );
+  // 17
+  locator.registerSingleton(
+    AnalyticsService,
+    new AnalyticsService(
+      locator.get(AmplitudeService),
+      locator.get(AppsFlyerProvider),
+      locator.get(SharedPreferencesCubit),
+      locator.get(RemoteConfigService),
+      platform.appAnalytics,
+      locator.get(OrvixPlugin),
+      platform.trackingAuthorization,
+    ),
+  );
+  // 18
+  locator.registerSingleton(RequestsHelper, new RequestsHelper(locator.get(NetworkClient)));
+  // 19
+  locator.registerSingleton(WebAuthProvider, new WebAuthProvider(locator.get(NetworkClient)));
+  // 22
+  const fileService = locator.get(FileService);
+  locator.registerSingleton(
+    ProjectsStatusHandlerService,
+    new ProjectsStatusHandlerService({
+      database: locator.get(AppDatabase),
+      analytics: locator.get(AnalyticsService),
+      files: fileService,
+      requests: locator.get(RequestsHelper),
+      effects: locator.get(EffectsServiceCubit),
+      downloads: new PlainDownloadClient(platform.httpFetch, platform.fileSystem),
+      audio: () => platform.videoProcessor,
+      lifecycle: platform.lifecycle,
+    }),
+  );
+  // 23
+  locator.registerSingleton(TabsCubit, new TabsCubit(locator.get(ProjectsStatusHandlerService)));
+  // 24
+  const preferences = locator.get(SharedPreferencesCubit);
+  locator.registerSingleton(
+    AuthService,
+    new AuthService({
+      webAuthProvider: locator.get(WebAuthProvider),
+      firebaseAuthService: locator.get(FirebaseAuthService),
+      currentEmail: () => preferences.state.currentEmail,
+      bundleId,
+      network: locator.get(NetworkClient),
+      deviceIds: () => locator.get(OrvixPlugin),
+      testAccountEmail: settings.testAccountEmail,
+    }),
+  );
+  // 25
+  const router = locator.registerSingleton(AppRouter, new AppRouter({ overlay: appOverlay }));
+  // One technical-issue alert for the whole app, so that two are never open at once.
+  const technicalIssues = locator.registerSingleton(
+    TechnicalIssuesPopup,
+    new TechnicalIssuesPopup({
+      isWarningAlertEnabled: () =>
+        locator.get(RemoteConfigService).getBool(RemoteConfigKeys.showWarningAlert),
+      rootContext: () => router.currentContext,
+    }),
+  );
+  // 26
+  locator.registerSingleton(
+    ProfileCubit,
+    new ProfileCubit({
+      preferences,
+      database: () => locator.get(AppDatabase),
+      analytics: locator.get(AnalyticsService),
+      auth: locator.get(AuthService),
+      testAccountEmail: settings.testAccountEmail,
+      loginScreenSource: () => (router.contains('SettingsRoute') ? 'settings' : 'onboarding'),
+    }),
+  );
+  // 27: listens to the life cycle and connectivity from here on.
+  const hotStart = locator.registerSingleton(
+    HotStartCubit,
+    new HotStartCubit({
+      analytics: locator.get(AnalyticsService),
+      appAnalytics: platform.appAnalytics,
+      remoteConfig: locator.get(RemoteConfigService),
+      preferences,
+      profile: () => locator.get(ProfileCubit),
+      configDelay: () => locator.get(RemoteConfigService).configDelay,
+      lifecycle: platform.lifecycle,
+      connectivity: platform.connectivity,
+    }),
+  );
+  hotStart.initialize();
+  locator.registerSingleton(
+    HotStartDialogs,
+    new HotStartDialogs(() => router.currentContext, technicalIssues),
+  );
+  // 33
+  locator.registerSingleton(
+    VideoEffectsProvider,
+    new VideoEffectsProvider({
+      files: {
+        savedVideoEffectPath: (url) => {
+          try {
+            return fileService.savedVideoEffectPath(url);
+          } catch {
+            return undefined;
+          }
+        },
+        exists: (path) => fileService.fileExists(path),
+      },
+      effects: locator.get(EffectsServiceCubit),
+      connection: hotStart,
+      downloads: new PlainDownloadClient(platform.httpFetch, platform.fileSystem),
+    }),
+  );
+  // 36
+  locator.registerLazySingleton(
+    DeepLinkHandler,
+    () =>
+      new DeepLinkHandler({
+        preferences,
+        router,
+        analytics: locator.get(AnalyticsService),
+        remoteConfig: locator.get(RemoteConfigService),
+        profile: locator.get(ProfileCubit),
+        auth: locator.get(AuthService),
+      }),
+  );
+  // 37
+  locator.registerFactory(
+    StartupCubit,
+    () =>
+      new StartupCubit({
+        preferences,
+        analytics: locator.get(AnalyticsService),
+        router,
+        hotStart,
+        remoteConfig: locator.get(RemoteConfigService),
+        statusHandler: locator.get(ProjectsStatusHandlerService),
+        profile: locator.get(ProfileCubit),
+        deepLinks: locator.get(DeepLinkHandler),
+        videoEffects: locator.get(VideoEffectsProvider),
+        effects: locator.get(EffectsServiceCubit),
+        trackingAuthorization: platform.trackingAuthorization,
+        dialogs: createStartupDialogs(() => router.currentContext, technicalIssues),
+      }),
   );
 }

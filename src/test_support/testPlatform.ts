@@ -1,6 +1,11 @@
 import type { AssetBundle } from '../platform/assets/AssetBundle';
 import type { Platform } from '../platform/browserPlatform';
+import { ManualConnectivity } from '../platform/connectivity/ManualConnectivity';
 import type { DeviceInfo } from '../platform/device_info/DeviceInfoSource';
+import { InMemoryFileSystem } from '../platform/file_system/InMemoryFileSystem';
+import { HttpIdentityService } from '../platform/identity/HttpIdentityService';
+import { InMemorySessionStore } from '../platform/identity/InMemorySessionStore';
+import { ManualAppLifecycle } from '../platform/lifecycle/ManualAppLifecycle';
 import { BuildPackageInfoSource } from '../platform/package_info/BuildPackageInfoSource';
 import type { PackageInfo } from '../platform/package_info/PackageInfoSource';
 import {
@@ -8,7 +13,9 @@ import {
   InMemoryTextStorage,
 } from '../platform/preferences/InMemoryPreferencesStore';
 import { InMemoryRemoteConfig } from '../platform/remote_config/InMemoryRemoteConfig';
+import { MemorySqliteDriver } from '../platform/sqlite/MemorySqliteDriver';
 import { FileAssetBundle } from './fileAssetBundle';
+import { createTestAnalyticsPorts, type TestAnalyticsPorts } from './testAnalyticsPorts';
 
 export const testPackageInfo: PackageInfo = {
   appName: 'Lumigra',
@@ -24,22 +31,46 @@ export const testDeviceInfo: DeviceInfo = {
   osVersion: '14',
 };
 
-export interface TestPlatform extends Platform {
-  readonly preferencesStorage: InMemoryTextStorage;
-  readonly remoteConfig: InMemoryRemoteConfig;
-}
+export type TestPlatform = Platform &
+  TestAnalyticsPorts & {
+    readonly preferencesStorage: InMemoryTextStorage;
+    readonly remoteConfig: InMemoryRemoteConfig;
+    readonly connectivity: ManualConnectivity;
+    readonly lifecycle: ManualAppLifecycle;
+    readonly fileSystem: InMemoryFileSystem;
+  };
 
-/** Every port as an in-process fake, with the app's real shipped assets. */
+/**
+ * Every port as an in-process fake, with the app's real shipped assets and the same SQLite engine in
+ * memory. `backendOrigin` points the identity service at a running local backend.
+ */
 export function createTestPlatform(
-  overrides: { assets?: AssetBundle; packageInfo?: PackageInfo } = {},
+  overrides: { assets?: AssetBundle; packageInfo?: PackageInfo; backendOrigin?: string } = {},
 ): TestPlatform {
   const preferencesStorage = new InMemoryTextStorage();
+  const fileSystem = new InMemoryFileSystem();
   return {
+    ...createTestAnalyticsPorts(),
     assets: overrides.assets ?? new FileAssetBundle(),
     preferences: createInMemoryPreferencesStore(preferencesStorage),
     preferencesStorage,
     remoteConfig: new InMemoryRemoteConfig(),
     packageInfo: new BuildPackageInfoSource(overrides.packageInfo ?? testPackageInfo),
     deviceInfo: { getDeviceInfo: () => Promise.resolve(testDeviceInfo) },
+    identity: new HttpIdentityService(
+      `${overrides.backendOrigin ?? 'http://127.0.0.1:9'}/identity`,
+      new InMemorySessionStore(),
+    ),
+    connectivity: new ManualConnectivity(['wifi']),
+    lifecycle: new ManualAppLifecycle(),
+    fileSystem,
+    videoProcessor: {
+      removeAudio: async (input, output) => {
+        await fileSystem.writeFile(output, await fileSystem.readBytes(input));
+        return 0;
+      },
+    },
+    httpFetch: (url, init) => fetch(url, init),
+    openDatabase: () => MemorySqliteDriver.open(),
   };
 }

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppRoute } from '../../core/routing/AppRoute';
+import type { DeepLinkResult } from '../../platform/attribution/AttributionClient';
 import { DeepLinkHandler } from './DeepLinkHandler';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-const loginLink = (email?: string) => ({
-  status: 'found' as const,
+const loginLink = (email?: string): DeepLinkResult => ({
+  status: 'found',
   deepLink: {
     clickEvent:
       email === undefined
