@@ -69,7 +69,9 @@ export class RemoteConfigService {
       await Promise.race([this._remoteConfig.fetchAndActivate(), timeout]);
       this._fetchDurationMs = now() - startedAt;
     } catch (error) {
-      logger.warn(`Remote config: the fetch did not complete: ${error instanceof Error ? error.message : 'unknown'}`);
+      logger.warn(
+        `Remote config: the fetch did not complete: ${error instanceof Error ? error.message : 'unknown'}`,
+      );
     } finally {
       clearTimeout(timer);
     }

@@ -3,7 +3,10 @@ import {
   parseTaskStatusResponseModel,
   type TaskStatusResponseModel,
 } from '../core/models/generation/TaskStatusResponseModel';
-import { parseUploadResponseModel, type UploadResponseModel } from '../core/models/generation/UploadResponseModel';
+import {
+  parseUploadResponseModel,
+  type UploadResponseModel,
+} from '../core/models/generation/UploadResponseModel';
 import { parseAnswer } from './network/answer';
 import { MultipartForm } from './network/MultipartForm';
 import type { NetworkClient } from './network/NetworkClient';
@@ -21,7 +24,10 @@ export class RequestsHelper {
   constructor(private readonly _network: NetworkClient) {}
 
   /** Uploads the photo to the effect's path: its params as text parts in order, then the photo part. */
-  async onRequestGeneration(file: ReadableFile, serverSettings: ServerSettingsModel): Promise<UploadResponseModel> {
+  async onRequestGeneration(
+    file: ReadableFile,
+    serverSettings: ServerSettingsModel,
+  ): Promise<UploadResponseModel> {
     const fields = [...serverSettings.params.entries()].map(([name, value]) => ({ name, value }));
     const form = new MultipartForm(fields, {
       name: serverSettings.mediaKey,
@@ -29,7 +35,9 @@ export class RequestsHelper {
       contentType: photoPartContentType,
       read: () => file.read(),
     });
-    const response = await this._network.requestsClient.post(serverSettings.path, form, { responseType: 'json' });
+    const response = await this._network.requestsClient.post(serverSettings.path, form, {
+      responseType: 'json',
+    });
     return parseAnswer(response, parseUploadResponseModel);
   }
 

@@ -113,7 +113,9 @@ export class HttpIdentityService implements IdentityPort {
     const error = (json as { error?: { code?: unknown; message?: unknown } } | undefined)?.error;
     throw new IdentityError(
       typeof error?.code === 'string' ? error.code : 'internal-error',
-      typeof error?.message === 'string' ? error.message : `The identity service answered ${response.status}.`,
+      typeof error?.message === 'string'
+        ? error.message
+        : `The identity service answered ${response.status}.`,
     );
   }
 }
