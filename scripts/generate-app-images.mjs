@@ -1,0 +1,121 @@
+// Draws the tab bar icons and the app logo as SVG and writes them as PNGs under
+// public/assets/images. Run once with `node scripts/generate-app-images.mjs`; the PNGs are committed.
+//
+// The tab icons are white on transparent: the bar tints them with a CSS mask, so each state needs
+// only its shape (outline when unselected, filled when selected).
+import { mkdir } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+
+const outDir = fileURLToPath(new URL('../public/assets/images/', import.meta.url));
+
+const iconSize = 72;
+const logoSize = 468;
+
+/** A four-point spark centred on (cx, cy) with radius r; `pinch` pulls the sides towards the centre. */
+function sparkPath(cx, cy, r, pinch = 0.16) {
+  const k = r * pinch;
+  return [
+    `M ${cx} ${cy - r}`,
+    `Q ${cx + k} ${cy - k} ${cx + r} ${cy}`,
+    `Q ${cx + k} ${cy + k} ${cx} ${cy + r}`,
+    `Q ${cx - k} ${cy + k} ${cx - r} ${cy}`,
+    `Q ${cx - k} ${cy - k} ${cx} ${cy - r}`,
+    'Z',
+  ].join(' ');
+}
+
+const strokeOf = (width) =>
+  `fill="none" stroke="#FFFFFF" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
+const stroke = strokeOf(1.9);
+const fill = 'fill="#FFFFFF"';
+
+// Drawn on a 24 x 24 grid and scaled to the 72 x 72 canvas.
+const tabIcons = {
+  effect_tap_unselected: `
+    <path d="M4 20 L10.2 13.8" ${strokeOf(2.2)}/>
+    <path d="${sparkPath(15, 9, 6.6, 0.2)}" ${stroke}/>
+    <path d="${sparkPath(5.6, 6, 2.4, 0.1)}" ${fill}/>
+    <path d="${sparkPath(19.6, 18.6, 1.9, 0.1)}" ${fill}/>`,
+  effect_tap_selected: `
+    <path d="M4 20 L10.2 13.8" ${strokeOf(2.6)}/>
+    <path d="${sparkPath(15, 9, 7.2, 0.2)}" fill="#FFFFFF" stroke="#FFFFFF" stroke-width="1" stroke-linejoin="round"/>
+    <path d="${sparkPath(5.6, 6, 2.6, 0.1)}" ${fill}/>
+    <path d="${sparkPath(19.6, 18.6, 2.1, 0.1)}" ${fill}/>`,
+  aiphoto_tap_unselected: `
+    <path d="M8.2 6.5 L9.4 4.6 A1.4 1.4 0 0 1 10.6 4 H13.4 A1.4 1.4 0 0 1 14.6 4.6 L15.8 6.5 H18
+             A3 3 0 0 1 21 9.5 V17 A3 3 0 0 1 18 20 H6 A3 3 0 0 1 3 17 V9.5 A3 3 0 0 1 6 6.5 Z" ${stroke}/>
+    <circle cx="12" cy="13.1" r="3.6" ${stroke}/>
+    <path d="${sparkPath(18.2, 10, 1.3, 0.1)}" ${fill}/>`,
+  aiphoto_tap_selected: `
+    <path fill-rule="evenodd" ${fill} d="M8.2 6.5 L9.4 4.6 A1.4 1.4 0 0 1 10.6 4 H13.4 A1.4 1.4 0 0 1 14.6 4.6 L15.8 6.5 H18
+             A3 3 0 0 1 21 9.5 V17 A3 3 0 0 1 18 20 H6 A3 3 0 0 1 3 17 V9.5 A3 3 0 0 1 6 6.5 Z
+             M12 8.6 A4.5 4.5 0 1 0 12 17.6 A4.5 4.5 0 1 0 12 8.6 Z"/>
+    <circle cx="12" cy="13.1" r="2.6" ${fill}/>`,
+  projects_tab_unselected: `
+    <rect x="3.5" y="3.5" width="7.2" height="7.2" rx="2.2" ${stroke}/>
+    <rect x="13.3" y="3.5" width="7.2" height="7.2" rx="2.2" ${stroke}/>
+    <rect x="3.5" y="13.3" width="7.2" height="7.2" rx="2.2" ${stroke}/>
+    <rect x="13.3" y="13.3" width="7.2" height="7.2" rx="2.2" ${stroke}/>`,
+  projects_tab_selected: `
+    <rect x="2.8" y="2.8" width="8.4" height="8.4" rx="2.4" ${fill}/>
+    <rect x="12.8" y="2.8" width="8.4" height="8.4" rx="2.4" ${fill}/>
+    <rect x="2.8" y="12.8" width="8.4" height="8.4" rx="2.4" ${fill}/>
+    <rect x="12.8" y="12.8" width="8.4" height="8.4" rx="2.4" ${fill}/>`,
+};
+
+function tabIconSvg(body) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${iconSize}" height="${iconSize}" viewBox="0 0 24 24">${body}</svg>`;
+}
+
+// The logo: a violet-to-blue tile with a bold white "L" whose corner throws a spark.
+function logoSvg() {
+  const s = logoSize;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${s}" height="${s}" viewBox="0 0 ${s} ${s}">
+  <defs>
+    <linearGradient id="tile" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#9E62FF"/>
+      <stop offset="1" stop-color="#3866EC"/>
+    </linearGradient>
+    <radialGradient id="glow" cx="0.22" cy="0.12" r="0.75">
+      <stop offset="0" stop-color="#FFFFFF" stop-opacity="0.32"/>
+      <stop offset="0.55" stop-color="#FFFFFF" stop-opacity="0.06"/>
+      <stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/>
+    </radialGradient>
+    <radialGradient id="depth" cx="0.85" cy="1" r="0.7">
+      <stop offset="0" stop-color="#1B2A8F" stop-opacity="0.45"/>
+      <stop offset="1" stop-color="#1B2A8F" stop-opacity="0"/>
+    </radialGradient>
+    <linearGradient id="mark" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#FFFFFF"/>
+      <stop offset="1" stop-color="#EAE6FF"/>
+    </linearGradient>
+    <filter id="shadow" x="-30%" y="-30%" width="160%" height="160%">
+      <feGaussianBlur in="SourceAlpha" stdDeviation="12"/>
+      <feOffset dx="0" dy="10" result="blur"/>
+      <feFlood flood-color="#1A1060" flood-opacity="0.38"/>
+      <feComposite in2="blur" operator="in"/>
+      <feMerge><feMergeNode/><feMergeNode in="SourceGraphic"/></feMerge>
+    </filter>
+  </defs>
+  <rect width="${s}" height="${s}" rx="108" fill="url(#tile)"/>
+  <rect width="${s}" height="${s}" rx="108" fill="url(#depth)"/>
+  <rect width="${s}" height="${s}" rx="108" fill="url(#glow)"/>
+  <rect x="2" y="2" width="${s - 4}" height="${s - 4}" rx="106" fill="none" stroke="#FFFFFF" stroke-opacity="0.14" stroke-width="4"/>
+  <g filter="url(#shadow)" transform="translate(-14 12)">
+    <path d="M156 120 V320 H300" fill="none" stroke="url(#mark)" stroke-width="70" stroke-linecap="round" stroke-linejoin="round"/>
+    <path d="${sparkPath(322, 146, 70, 0.14)}" fill="url(#mark)"/>
+    <path d="${sparkPath(250, 104, 20, 0.12)}" fill="#FFFFFF" fill-opacity="0.85"/>
+  </g>
+</svg>`;
+}
+
+async function writePng(name, svg) {
+  const path = `${outDir}${name}.png`;
+  await sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toFile(path);
+  console.log(`wrote ${path}`);
+}
+
+await mkdir(outDir, { recursive: true });
+for (const [name, body] of Object.entries(tabIcons)) await writePng(name, tabIconSvg(body));
+await writePng('logo', logoSvg());
