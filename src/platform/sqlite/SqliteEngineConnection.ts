@@ -1,4 +1,4 @@
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { BindingSpec, Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteError } from './SqliteError';
 import type { SqliteResult } from './SqliteResult';
 import type { SqliteStatement } from './SqliteStatement';
@@ -23,12 +23,24 @@ export class SqliteEngineConnection {
     }
   }
 
-  /** Runs the statements inside one transaction; a failing statement rolls all of them back. */
+  /**
+   * Runs the statements inside one transaction; a failing statement rolls all of them back. A
+   * statement text with parameters is prepared once and reused for every statement of that text.
+   */
   runBatch(statements: readonly SqliteStatement[]): SqliteResult[] {
+    const prepared = new Map<string, PreparedStatement>();
     try {
-      return this._db.transaction(() => statements.map((statement) => this._run(statement)));
+      return this._db.transaction(() =>
+        statements.map((statement) =>
+          statement.params === undefined || statement.params.length === 0
+            ? this._run(statement)
+            : this._runPrepared(prepared, statement.sql, statement.params),
+        ),
+      );
     } catch (error) {
       throw this.toSqliteError(error);
+    } finally {
+      for (const statement of prepared.values()) statement.finalize();
     }
   }
 
@@ -55,6 +67,30 @@ export class SqliteEngineConnection {
       returnValue: 'resultRows',
       columnNames: columns,
     }) as SqliteValue[][];
+    return {
+      columns,
+      rows,
+      changes: this._totalChanges() - before,
+      lastInsertRowId: Number(this._sqlite3.capi.sqlite3_last_insert_rowid(this._db)),
+    };
+  }
+
+  private _runPrepared(
+    prepared: Map<string, PreparedStatement>,
+    sql: string,
+    params: readonly SqliteValue[],
+  ): SqliteResult {
+    let statement = prepared.get(sql);
+    if (statement === undefined) {
+      statement = this._db.prepare(sql);
+      prepared.set(sql, statement);
+    }
+    const before = this._totalChanges();
+    statement.bind(params as BindingSpec);
+    const columns = statement.columnCount > 0 ? statement.getColumnNames() : [];
+    const rows: SqliteValue[][] = [];
+    while (statement.step()) rows.push(statement.get([]) as SqliteValue[]);
+    statement.reset(true);
     return {
       columns,
       rows,

@@ -32,6 +32,10 @@ function openChecked(sqlite3: Sqlite3Static, pool: SAHPoolUtil, path: string): S
   const connection = new SqliteEngineConnection(sqlite3, new pool.OpfsSAHPoolDb(path));
   try {
     connection.run({ sql: 'PRAGMA temp_store = MEMORY' });
+    // Only this thread ever opens the file (the pool holds its access handles), so it keeps its lock
+    // between transactions; a truncated journal saves creating and deleting a pool file per commit.
+    connection.run({ sql: 'PRAGMA locking_mode = EXCLUSIVE' });
+    connection.run({ sql: 'PRAGMA journal_mode = TRUNCATE' });
     // Reading the file now turns a damaged file into an error at open, not at some later query.
     const verdict = connection.run({ sql: 'PRAGMA quick_check(1)' }).rows[0]?.[0];
     if (verdict !== 'ok')

@@ -260,8 +260,9 @@ describe('writing projects', () => {
       ['model_1', 'livePhoto', 'videoUrl', false, true, true],
       ['T', 'dancing', undefined, true, false, false],
     ]);
+    const next = all.nextValue();
     await database.deleteMockProjects();
-    expect((await all.nextValue()).map((p) => p.databaseId)).toEqual([real]);
+    expect((await next).map((p) => p.databaseId)).toEqual([real]);
   });
 
   it('deletes every row on deleteAllData and ignores an empty id list', async () => {
@@ -396,5 +397,58 @@ describe('watches', () => {
       expect(lines.some((line) => line.includes('unknown content type'))).toBe(true);
     });
     detach();
+  });
+});
+
+describe('watch updates', () => {
+  /** A small deterministic generator, so every run replays the same operations. */
+  function seeded(seed: number): (below: number) => number {
+    let state = seed;
+    return (below) => {
+      state = (state * 1664525 + 1013904223) >>> 0;
+      return state % below;
+    };
+  }
+
+  it('keep both watches equal to a fresh query through a long mix of operations', async () => {
+    const reader = new AppDatabase(() => Promise.resolve(keptOpen(driver)));
+    const fresh = async (stream: 'listenToProjectRequests' | 'listenInCompletedProjects') => {
+      const recorder = new ResultRecorder(reader[stream]());
+      const value = await recorder.latest();
+      recorder.unsubscribe();
+      return value;
+    };
+    const all = new ResultRecorder(database.listenToProjectRequests());
+    const unfinished = new ResultRecorder(database.listenInCompletedProjects());
+    await all.latest();
+    await unfinished.latest();
+    const random = seeded(7);
+    const taskIds: string[] = [];
+    const anyTask = () => taskIds[random(taskIds.length)] ?? 'none';
+    const anyId = () => 1 + random(taskIds.length + 2);
+    const operations: (() => Promise<unknown>)[] = [
+      () => {
+        const taskId = `t${taskIds.length}`;
+        taskIds.push(taskId);
+        return database.insertProject(random(2) === 0 ? 'video' : 'photo', taskId, 'dancing');
+      },
+      () => database.setVideoUrl(anyTask(), 'https://v'),
+      () => database.setPhotoUrls(anyTask(), '["https://p"]'),
+      () => database.setDownloaded(anyTask()),
+      () => database.setError(random(2) === 0 ? '' : 'failed', anyTask()),
+      () => database.editProjectRequest(anyId(), `t${taskIds.push(`t${taskIds.length}`) - 1}`),
+      () => database.resetProjectRequest(anyId(), anyTask()),
+      () => database.setProjectToSeen(anyId()),
+      () => database.deleteByIds([anyId(), anyId()]),
+      () => (random(2) === 0 ? database.insertMockProjects() : database.deleteMockProjects()),
+    ];
+    for (let step = 0; step < 160; step++) {
+      const operation =
+        step % 60 === 59 ? () => database.deleteAllData() : operations[random(operations.length)];
+      await operation?.();
+      expect(await all.latest()).toEqual(await fresh('listenToProjectRequests'));
+      expect(await unfinished.latest()).toEqual(await fresh('listenInCompletedProjects'));
+    }
+    expect(all.values.length).toBeGreaterThan(50);
   });
 });

@@ -1,4 +1,4 @@
-import { Kysely, sql, type Updateable } from 'kysely';
+import { Kysely, sql, type UpdateObject } from 'kysely';
 import { ProjectContentType } from '../../core/enums/ProjectContentType';
 import type { ProjectRequest } from '../../core/models/ProjectRequest';
 import { logger } from '../../core/utils/logger';
@@ -13,7 +13,9 @@ import {
   projectDatabaseVersion,
   unixSecondsNowSql,
 } from './projectRequestsSchema';
-import type { ProjectDatabaseSchema, ProjectRequestsTable } from './ProjectRequestsTable';
+import { patchAllProjects, patchUnfinishedProjects } from './projectListPatches';
+import type { ProjectDatabaseSchema } from './ProjectRequestsTable';
+import type { ProjectTableChange } from './ProjectTableChange';
 import { QueryWatch } from './QueryWatch';
 import type { ResultStream } from './ResultStream';
 import { SqliteDriverDialect } from './SqliteDriverDialect';
@@ -30,32 +32,45 @@ const mockProjects = [
  */
 export class AppDatabase implements AppDatabaseOperations {
   private _opening: Promise<SqliteDriver> | undefined;
+  private _serial: Promise<unknown> = Promise.resolve();
   private readonly _db: Kysely<ProjectDatabaseSchema>;
-  private readonly _allProjects: QueryWatch<ProjectRequest[]>;
-  private readonly _unfinishedProjects: QueryWatch<ProjectRequest[]>;
+  private readonly _allProjects: QueryWatch<ProjectRequest[], ProjectTableChange>;
+  private readonly _unfinishedProjects: QueryWatch<ProjectRequest[], ProjectTableChange>;
 
   /** @param openDriver opens the connection; called once, on first use (again after a failed open). */
   constructor(private readonly _openDriver: () => Promise<SqliteDriver>) {
     this._db = new Kysely<ProjectDatabaseSchema>({
       dialect: new SqliteDriverDialect(() => this._connection()),
     });
-    this._allProjects = new QueryWatch(() => this._selectAllProjects(), 'all projects');
-    this._unfinishedProjects = new QueryWatch(() => this._selectUnfinishedProjects(), 'unfinished projects');
+    this._allProjects = new QueryWatch(
+      () => this._inTurn(() => this._selectAllProjects()),
+      patchAllProjects,
+      'all projects',
+    );
+    this._unfinishedProjects = new QueryWatch(
+      () => this._inTurn(() => this._selectUnfinishedProjects()),
+      patchUnfinishedProjects,
+      'unfinished projects',
+    );
   }
 
-  async insertProject(contentType: ProjectContentType, taskId: string, effect: string): Promise<number> {
-    const result = await this._db
-      .insertInto('project_requests')
-      .values({
-        content_type: contentType,
-        model_id: taskId,
-        image_model_id: taskId,
-        is_new: 1,
-        type_name: effect,
-      })
-      .executeTakeFirstOrThrow();
-    this._changed(1);
-    return Number(result.insertId);
+  insertProject(contentType: ProjectContentType, taskId: string, effect: string): Promise<number> {
+    return this._write(async () => {
+      const rows = await this._db
+        .insertInto('project_requests')
+        .values({
+          content_type: contentType,
+          model_id: taskId,
+          image_model_id: taskId,
+          is_new: 1,
+          type_name: effect,
+        })
+        .returningAll()
+        .execute();
+      const [row] = rows;
+      if (row === undefined) throw new SqliteError('The insert returned no row.', 'SQLITE_INTERNAL');
+      return { result: row.database_id, change: { kind: 'upsert', rows } };
+    });
   }
 
   editProjectRequest(databaseId: number, taskId: string): Promise<number> {
@@ -70,20 +85,15 @@ export class AppDatabase implements AppDatabaseOperations {
     });
   }
 
-  async resetProjectRequest(databaseId: number, taskId: string): Promise<number> {
-    const result = await this._db
-      .updateTable('project_requests')
-      .set({
-        model_id: taskId,
-        created_at: sql<number>`${sql.raw(unixSecondsNowSql)}`,
-        error: null,
-        video_url: null,
-        is_new: 0,
-        is_downloaded: 0,
-      })
-      .where('database_id', '=', databaseId)
-      .executeTakeFirst();
-    return this._changed(result.numUpdatedRows);
+  resetProjectRequest(databaseId: number, taskId: string): Promise<number> {
+    return this._updateByDatabaseId(databaseId, {
+      model_id: taskId,
+      created_at: sql<number>`${sql.raw(unixSecondsNowSql)}`,
+      error: null,
+      video_url: null,
+      is_new: 0,
+      is_downloaded: 0,
+    });
   }
 
   setError(error: string, taskId: string): Promise<number> {
@@ -108,60 +118,78 @@ export class AppDatabase implements AppDatabaseOperations {
 
   async deleteByIds(ids: readonly number[]): Promise<void> {
     if (ids.length === 0) return;
-    const result = await this._db
-      .deleteFrom('project_requests')
-      .where('database_id', 'in', ids)
-      .executeTakeFirst();
-    this._changed(result.numDeletedRows);
+    await this._write(async () => {
+      const rows = await this._db
+        .deleteFrom('project_requests')
+        .where('database_id', 'in', ids)
+        .returning('database_id')
+        .execute();
+      return { result: undefined, change: { kind: 'delete', ids: rows.map((row) => row.database_id) } };
+    });
   }
 
-  async insertMockProjects(): Promise<void> {
-    await this._db
-      .insertInto('project_requests')
-      .values(
-        mockProjects.map(({ modelId, effect }) => ({
-          model_id: modelId,
-          image_model_id: modelId,
-          video_url: 'videoUrl',
-          is_new: 0,
-          is_mock: 1,
-          is_downloaded: 1,
-          type_name: effect,
-        })),
-      )
-      .execute();
-    this._changed(mockProjects.length);
+  insertMockProjects(): Promise<void> {
+    return this._write(async () => {
+      const rows = await this._db
+        .insertInto('project_requests')
+        .values(
+          mockProjects.map(({ modelId, effect }) => ({
+            model_id: modelId,
+            image_model_id: modelId,
+            video_url: 'videoUrl',
+            is_new: 0,
+            is_mock: 1,
+            is_downloaded: 1,
+            type_name: effect,
+          })),
+        )
+        .returningAll()
+        .execute();
+      return { result: undefined, change: { kind: 'upsert', rows } };
+    });
   }
 
-  async deleteMockProjects(): Promise<void> {
-    const result = await this._db.deleteFrom('project_requests').where('is_mock', '=', 1).executeTakeFirst();
-    this._changed(result.numDeletedRows);
+  deleteMockProjects(): Promise<void> {
+    return this._write(async () => {
+      const rows = await this._db
+        .deleteFrom('project_requests')
+        .where('is_mock', '=', 1)
+        .returning('database_id')
+        .execute();
+      return { result: undefined, change: { kind: 'delete', ids: rows.map((row) => row.database_id) } };
+    });
   }
 
-  async deleteAllData(): Promise<void> {
-    const result = await this._db.deleteFrom('project_requests').executeTakeFirst();
-    this._changed(result.numDeletedRows);
+  deleteAllData(): Promise<void> {
+    return this._write(async () => {
+      const result = await this._db.deleteFrom('project_requests').executeTakeFirst();
+      return { result: undefined, change: result.numDeletedRows > 0n ? { kind: 'clear' } : undefined };
+    });
   }
 
-  async getProjectByDatabaseId(databaseId: number): Promise<ProjectRequest | undefined> {
-    const row = await this._db
-      .selectFrom('project_requests')
-      .selectAll()
-      .where('database_id', '=', databaseId)
-      .executeTakeFirst();
-    return row === undefined ? undefined : projectRequestFromRow(row);
+  getProjectByDatabaseId(databaseId: number): Promise<ProjectRequest | undefined> {
+    return this._inTurn(async () => {
+      const row = await this._db
+        .selectFrom('project_requests')
+        .selectAll()
+        .where('database_id', '=', databaseId)
+        .executeTakeFirst();
+      return row === undefined ? undefined : projectRequestFromRow(row);
+    });
   }
 
-  async getRecentProjectsIds(): Promise<string[]> {
-    const rows = await this._db
-      .selectFrom('project_requests')
-      .select('model_id')
-      .where('error', 'is', null)
-      .where('video_url', 'is not', null)
-      .where('is_mock', '=', 0)
-      .where('type_name', 'not in', ['kiss', 'hugging'])
-      .execute();
-    return rows.map((row) => row.model_id);
+  getRecentProjectsIds(): Promise<string[]> {
+    return this._inTurn(async () => {
+      const rows = await this._db
+        .selectFrom('project_requests')
+        .select('model_id')
+        .where('error', 'is', null)
+        .where('video_url', 'is not', null)
+        .where('is_mock', '=', 0)
+        .where('type_name', 'not in', ['kiss', 'hugging'])
+        .execute();
+      return rows.map((row) => row.model_id);
+    });
   }
 
   listenToProjectRequests(): ResultStream<ProjectRequest[]> {
@@ -172,13 +200,15 @@ export class AppDatabase implements AppDatabaseOperations {
     return this._unfinishedProjects;
   }
 
-  /** Closes the connection; the next operation opens it again. */
-  async close(): Promise<void> {
-    const opening = this._opening;
-    this._opening = undefined;
-    if (opening === undefined) return;
-    const driver = await opening.catch(() => undefined);
-    await driver?.close();
+  /** Closes the connection after the operations already asked for; the next operation opens it again. */
+  close(): Promise<void> {
+    return this._inTurn(async () => {
+      const opening = this._opening;
+      this._opening = undefined;
+      if (opening === undefined) return;
+      const driver = await opening.catch(() => undefined);
+      await driver?.close();
+    });
   }
 
   private async _selectAllProjects(): Promise<ProjectRequest[]> {
@@ -222,35 +252,56 @@ export class AppDatabase implements AppDatabaseOperations {
     return rows.map(projectRequestFromRow);
   }
 
-  private async _updateByDatabaseId(
+  private _updateByDatabaseId(
     databaseId: number,
-    values: Updateable<ProjectRequestsTable>,
+    values: UpdateObject<ProjectDatabaseSchema, 'project_requests'>,
   ): Promise<number> {
-    const result = await this._db
-      .updateTable('project_requests')
-      .set(values)
-      .where('database_id', '=', databaseId)
-      .executeTakeFirst();
-    return this._changed(result.numUpdatedRows);
+    return this._write(async () => {
+      const rows = await this._db
+        .updateTable('project_requests')
+        .set(values)
+        .where('database_id', '=', databaseId)
+        .returningAll()
+        .execute();
+      return { result: rows.length, change: { kind: 'upsert', rows } };
+    });
   }
 
-  private async _updateByTaskId(taskId: string, values: Updateable<ProjectRequestsTable>): Promise<number> {
-    const result = await this._db
-      .updateTable('project_requests')
-      .set(values)
-      .where('model_id', '=', taskId)
-      .executeTakeFirst();
-    return this._changed(result.numUpdatedRows);
+  private _updateByTaskId(
+    taskId: string,
+    values: UpdateObject<ProjectDatabaseSchema, 'project_requests'>,
+  ): Promise<number> {
+    return this._write(async () => {
+      const rows = await this._db
+        .updateTable('project_requests')
+        .set(values)
+        .where('model_id', '=', taskId)
+        .returningAll()
+        .execute();
+      return { result: rows.length, change: { kind: 'upsert', rows } };
+    });
   }
 
-  /** Refreshes every watch after a write that changed rows; returns the number of rows changed. */
-  private _changed(rows: bigint | number): number {
-    const count = Number(rows);
-    if (count > 0) {
-      this._allProjects.refresh();
-      this._unfinishedProjects.refresh();
-    }
-    return count;
+  /**
+   * Runs a write in turn and hands what it changed to every watch before the next operation starts,
+   * so each watch sees the changes in the order they were made.
+   */
+  private _write<T>(write: () => Promise<{ result: T; change: ProjectTableChange | undefined }>): Promise<T> {
+    return this._inTurn(async () => {
+      const { result, change } = await write();
+      if (change !== undefined && !isEmptyChange(change)) {
+        this._allProjects.changed(change);
+        this._unfinishedProjects.changed(change);
+      }
+      return result;
+    });
+  }
+
+  /** Runs operations one after another in the order they were asked for. */
+  private _inTurn<T>(operation: () => Promise<T>): Promise<T> {
+    const turn = this._serial.then(operation);
+    this._serial = turn.catch(() => undefined);
+    return turn;
   }
 
   private _connection(): Promise<SqliteDriver> {
@@ -272,6 +323,13 @@ export class AppDatabase implements AppDatabaseOperations {
       throw error;
     }
   }
+}
+
+function isEmptyChange(change: ProjectTableChange): boolean {
+  return (
+    (change.kind === 'upsert' && change.rows.length === 0) ||
+    (change.kind === 'delete' && change.ids.length === 0)
+  );
 }
 
 /** Creates the table in a new file, or brings an older file up to the current version, atomically. */
