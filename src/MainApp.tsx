@@ -1,24 +1,33 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppRouter } from './core/routing/AppRouter';
 import { browserHistoryBackSource } from './core/routing/browserHistoryBackSource';
 import { RouterView } from './core/routing/RouterView';
 import { appOverlay } from './core/widgets/overlay/appOverlay';
 import { OverlayHost } from './core/widgets/overlay/OverlayHost';
 import { appScreens } from './features/appScreens';
+import { observeScreenViews } from './features/observeScreenViews';
+import type { AppAnalytics } from './platform/app_analytics/AppAnalytics';
 import { HotStartScreen } from './features/hot_start/HotStartScreen';
 import { sl } from './service_locator/ServiceLocator';
 import { ServicesProvider } from './ServicesProvider';
 import './core/ui/theme/appStyles';
 import './MainApp.css';
 
+interface Props {
+  /** Where screen views of page routes are reported. */
+  readonly appAnalytics: Pick<AppAnalytics, 'logScreenView'>;
+}
+
 /** The root view: the services, the app-wide overlay, the resume handling and the router's stack. */
-export function MainApp() {
+export function MainApp({ appAnalytics }: Props) {
   const [backButton] = useState(() => browserHistoryBackSource());
+  const router = sl.get(AppRouter);
+  useEffect(() => observeScreenViews(router, appAnalytics), [router, appAnalytics]);
   return (
     <ServicesProvider>
       <OverlayHost controller={appOverlay}>
         <HotStartScreen>
-          <RouterView router={sl.get(AppRouter)} screens={appScreens} backButton={backButton} />
+          <RouterView router={router} screens={appScreens} backButton={backButton} />
         </HotStartScreen>
       </OverlayHost>
     </ServicesProvider>

@@ -6,6 +6,7 @@ import { initLocalization } from './core/localization/localization';
 import { themeCssVariables } from './core/ui/theme/appTheme';
 import { AppColors } from './core/ui/theme/colors';
 import { logger } from './core/utils/logger';
+import { DevicePreviewFrame } from './core/widgets/DevicePreviewFrame';
 import { MainApp } from './MainApp';
 import { createBrowserPlatform, type Platform } from './platform/browserPlatform';
 import { installCrashHandlers } from './platform/crash_reporting/installCrashHandlers';
@@ -15,6 +16,7 @@ import { configureDependencies } from './service_locator/configureDependencies';
 import { sl } from './service_locator/ServiceLocator';
 import { OrvixAnalyticsLogger } from './services/analytics/orvix/OrvixAnalyticsLogger';
 import { OrvixPlugin } from './services/analytics/orvix/OrvixPlugin';
+import { SharedPreferencesCubit } from './services/shared_preferences/SharedPreferencesCubit';
 
 /** The platform and registry start-up, before the first screen. */
 async function _initApp(platform: Platform): Promise<void> {
@@ -51,9 +53,13 @@ export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
   applyTheme(document.documentElement);
+  // Read once: the switch takes effect at the next start.
+  const devicePreview = sl.get(SharedPreferencesCubit).state.debugIsDevicePreviewEnabled;
   createRoot(container, toolkitErrorHandlers(platform.crashReporter)).render(
     <StrictMode>
-      <MainApp />
+      <DevicePreviewFrame enabled={devicePreview}>
+        <MainApp appAnalytics={platform.appAnalytics} />
+      </DevicePreviewFrame>
     </StrictMode>,
   );
 }
