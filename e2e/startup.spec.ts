@@ -1,26 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { backendOrigin } from '../playwright.config';
-
-interface CollectedEvent {
-  readonly source: string;
-  readonly payload: unknown;
-}
-
-async function control(page: Page, path: string, body: unknown, method = 'POST'): Promise<void> {
-  const response = await page.request.fetch(`${backendOrigin}/__control${path}`, { method, data: body });
-  expect(response.ok()).toBe(true);
-}
-
-/** Every collected Amplitude event with its properties, oldest first. */
-async function amplitudeEvents(
-  page: Page,
-): Promise<{ event_type: string; event_properties?: Record<string, string> }[]> {
-  const response = await page.request.get(`${backendOrigin}/__events.json?source=amplitude&limit=500`);
-  const { events } = (await response.json()) as { events: CollectedEvent[] };
-  return events
-    .map((event) => event.payload as { event_type: string; event_properties?: Record<string, string> })
-    .reverse();
-}
+import { expect, test } from '@playwright/test';
+import { control, firstEvent, sendToBackgroundAndBack } from './support';
 
 test.beforeEach(async ({ page }) => {
   await control(page, '/reset', {});
@@ -36,24 +15,19 @@ test('a first start with the onboarding switch on ends on the onboarding above t
   await expect(page.getByTestId('TabsRoute')).toBeAttached();
   await expect(page.getByTestId('StartupRoute')).toHaveCount(0);
   await expect
-    .poll(
-      async () =>
-        (await amplitudeEvents(page)).find((event) => event.event_type === 'app_started')?.event_properties,
-    )
+    .poll(() => firstEvent(page, 'app_started'))
     .toMatchObject({ source: 'onboarding', first_launch: 'true' });
 });
 
-test('with the onboarding switch off the start ends on the tabs with a cold start', async ({ page }) => {
+test('with the onboarding switch off the start ends on the tabs with a cold start', async ({
+  page,
+}, testInfo) => {
   await control(page, '/remote-config', { entries: { show_ob_android: false } }, 'PUT');
   await page.goto('/');
   await expect(page.getByTestId('TabsRoute')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('OnboardingRoute')).toHaveCount(0);
-  await expect
-    .poll(
-      async () =>
-        (await amplitudeEvents(page)).find((event) => event.event_type === 'app_started')?.event_properties,
-    )
-    .toMatchObject({ source: 'cold_start' });
+  await page.screenshot({ path: testInfo.outputPath('tabs-shell.png') });
+  await expect.poll(() => firstEvent(page, 'app_started')).toMatchObject({ source: 'cold_start' });
 });
 
 test('a start that completes fast still shows the start screen for 2 s', async ({ page }) => {
@@ -62,4 +36,72 @@ test('a start that completes fast still shows the start screen for 2 s', async (
   const shownAt = Date.now();
   await expect(page.getByTestId('StartupRoute')).toHaveCount(0, { timeout: 15_000 });
   expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1500);
+});
+
+test('a start without internet shows the popup, counts it and still reaches the tabs', async ({
+  page,
+  context,
+}, testInfo) => {
+  // Hold the configuration fetch so the connection drops while the start is still running.
+  await control(page, '/faults', {
+    method: 'GET',
+    pathPrefix: '/config/remote',
+    action: { kind: 'delay', ms: 1500 },
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('StartupRoute')).toBeVisible();
+  await context.setOffline(true);
+  const popup = page.getByRole('dialog').filter({ hasText: 'Internet connection required' });
+  await expect(popup).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: testInfo.outputPath('popup-no-internet.png') });
+  const counted = await page.evaluate(() => localStorage.getItem('lumigra.prefs.internetRequiredShownCount'));
+  expect(counted).toBe('1');
+  await popup.getByRole('button', { name: 'Got it' }).click();
+  await expect(page.getByTestId('TabsRoute')).toBeAttached();
+  await expect(page.getByTestId('OnboardingRoute')).toBeVisible();
+  await context.setOffline(false);
+  await expect
+    .poll(() => firstEvent(page, 'internet_required_shown'), { timeout: 15_000 })
+    .toEqual({ count: '1' });
+});
+
+test('coming back from the background with the warning switch on shows the technical-issue popup once', async ({
+  page,
+}, testInfo) => {
+  await control(
+    page,
+    '/remote-config',
+    { entries: { show_warning_alert_android: true, show_ob_android: false } },
+    'PUT',
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('TabsRoute')).toBeVisible({ timeout: 15_000 });
+  await sendToBackgroundAndBack(page);
+  const popup = page.getByRole('dialog').filter({ hasText: 'Oh no!' });
+  await expect(popup).toHaveCount(1);
+  await page.screenshot({ path: testInfo.outputPath('popup-technical-issue.png') });
+  await sendToBackgroundAndBack(page);
+  await expect(popup).toHaveCount(1);
+});
+
+test('a remote configuration whose every value is malformed still starts to the tabs', async ({ page }) => {
+  await control(
+    page,
+    '/remote-config',
+    {
+      entries: {
+        backend_android: '::not a url',
+        auth_domain_android: '',
+        show_ob_android: 'perhaps',
+        show_warning_alert_android: 'sometimes',
+        segment_android: '{',
+        placements_rateus_android: '[1, 2',
+        effects_tab_config_android: '{"sections": "none"}',
+        ai_photo_tab_config_android: '[]',
+      },
+    },
+    'PUT',
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('TabsRoute')).toBeVisible({ timeout: 15_000 });
 });

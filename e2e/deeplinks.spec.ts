@@ -1,0 +1,38 @@
+import { expect, test } from '@playwright/test';
+import { control, firstEvent } from './support';
+
+test.beforeEach(async ({ page }) => {
+  await control(page, '/reset', {});
+});
+
+test('a login link with an address the account service accepts signs in and lands on the tabs', async ({
+  page,
+}) => {
+  await control(page, '/accounts', { accountServiceEmails: ['funnel@lumigra.test'] });
+  await page.goto('/?deep_link_value=login&deep_link_sub3=funnel%40lumigra.test');
+  await expect(page.getByTestId('TabsRoute')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('OnboardingRoute')).toHaveCount(0);
+  await expect(page.getByTestId('AuthRoute')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('lumigra.prefs.currentEmail'))).toBe(
+    '"funnel@lumigra.test"',
+  );
+  expect(await page.evaluate(() => localStorage.getItem('lumigra.prefs.didCompleteOnboarding'))).toBe('true');
+  await expect.poll(() => firstEvent(page, 'login_success')).toMatchObject({ type: 'auto' });
+});
+
+test('a login link with an unknown address falls back to the sign-in screen with it filled in', async ({
+  page,
+}) => {
+  await page.goto('/?deep_link_value=login&deep_link_sub3=stranger%40lumigra.test');
+  await expect(page.getByTestId('AuthRoute')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('OnboardingRoute')).toBeAttached();
+  await expect.poll(() => firstEvent(page, 'login_failed')).toMatchObject({ type: 'auto' });
+});
+
+test('a link with an unknown kind does nothing', async ({ page }) => {
+  await page.goto('/?deep_link_value=promo&deep_link_sub3=funnel%40lumigra.test');
+  await expect(page.getByTestId('OnboardingRoute')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('AuthRoute')).toHaveCount(0);
+  await expect.poll(() => firstEvent(page, 'app_started')).toMatchObject({ source: 'onboarding' });
+  expect(await firstEvent(page, 'deeplink_resolved')).toBeUndefined();
+});

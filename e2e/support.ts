@@ -1,0 +1,45 @@
+import { expect, type Page } from '@playwright/test';
+import { backendOrigin } from '../playwright.config';
+
+export { backendOrigin };
+
+/** Calls the local backend's test control. */
+export async function control(page: Page, path: string, body: unknown, method = 'POST'): Promise<void> {
+  const response = await page.request.fetch(`${backendOrigin}/__control${path}`, { method, data: body });
+  expect(response.ok(), `control ${path}`).toBe(true);
+}
+
+interface CollectedEvent {
+  readonly source: string;
+  readonly payload: unknown;
+}
+
+export interface AmplitudeEvent {
+  readonly event_type: string;
+  readonly event_properties?: Readonly<Record<string, string>>;
+}
+
+/** Every event the Amplitude collector received, oldest first. */
+export async function amplitudeEvents(page: Page): Promise<AmplitudeEvent[]> {
+  const response = await page.request.get(`${backendOrigin}/__events.json?source=amplitude&limit=500`);
+  const { events } = (await response.json()) as { events: CollectedEvent[] };
+  return events.map((event) => event.payload as AmplitudeEvent).reverse();
+}
+
+/** The properties of the first collected event of that name, once it arrived. */
+export async function firstEvent(
+  page: Page,
+  name: string,
+): Promise<Readonly<Record<string, string>> | undefined> {
+  return (await amplitudeEvents(page)).find((event) => event.event_type === name)?.event_properties;
+}
+
+/** Makes the page report itself hidden, then visible again, as a trip to the background does. */
+export async function sendToBackgroundAndBack(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible'] as const) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
