@@ -12,6 +12,9 @@ import { chromiumArgs, findChromium, missingChromiumMessage } from '../../script
 
 const rounds = { audio: 7, resize: 15, watch: 21 };
 const rowCount = 10_000;
+/** Sections to run (audio, resize, database); all when none is named. */
+const wanted = new Set(process.argv.slice(2));
+const runs = (section: string): boolean => wanted.size === 0 || wanted.has(section);
 const targets = { audio: 3, resize: 1.3, watchMs: 20 };
 const ffmpegBinary = join(process.cwd(), 'node_modules/@ffmpeg-installer/linux-x64/ffmpeg');
 
@@ -90,36 +93,42 @@ try {
       [name, args] as const,
     ) as Promise<Awaited<ReturnType<Bench[K]>>>;
 
-  const audio = await run('audioRemoval', rounds.audio);
-  const removalMs = median(audio.removal);
-  const copyMs = median(audio.copy);
-  console.log(`(a) audio removal of a ${(audio.bytes / 1e6).toFixed(1)} MB MP4 (median of ${rounds.audio})`);
-  console.log(`    OPFS read + write of the same bytes: ${copyMs.toFixed(1)} ms`);
-  console.log(`    FFmpeg -c:v copy -an, OPFS in and out: ${removalMs.toFixed(1)} ms`);
-  const audioRatio = removalMs / copyMs;
-  console.log(
-    `    ratio: ${audioRatio.toFixed(2)} (target at most ${targets.audio}) ${verdict(audioRatio <= targets.audio)}`,
-  );
-
-  const images = await run('resize', rounds.resize);
-  const bareMs = median(images.bare);
-  const resizeMs = median(images.resize);
-  const resizeRatio = resizeMs / bareMs;
-  console.log(`(b) 4000 x 3000 JPEG to 1024 x 768 (median of ${rounds.resize})`);
-  console.log(`    createImageBitmap (resized) + convertToBlob: ${bareMs.toFixed(1)} ms`);
-  console.log(`    resizeImage: ${resizeMs.toFixed(1)} ms`);
-  console.log(
-    `    ratio: ${resizeRatio.toFixed(2)} (target at most ${targets.resize}) ${verdict(resizeRatio <= targets.resize)}`,
-  );
-
-  const database = await run('database', rowCount, rounds.watch);
-  const watchMs = median(database.watch);
-  console.log(`(c) project database on its worker thread (OPFS)`);
-  console.log(`    insert of ${rowCount} rows in one transaction: ${database.insert.toFixed(1)} ms`);
-  console.log(
-    `    watch delivery after one update, ${rowCount} rows present: median ${watchMs.toFixed(1)} ms of ${rounds.watch}, ` +
-      `max ${Math.max(...database.watch).toFixed(1)} ms (target under ${targets.watchMs} ms) ${verdict(watchMs < targets.watchMs)}`,
-  );
+  if (runs('audio')) {
+    const audio = await run('audioRemoval', rounds.audio);
+    const removalMs = median(audio.removal);
+    const copyMs = median(audio.copy);
+    console.log(
+      `(a) audio removal of a ${(audio.bytes / 1e6).toFixed(1)} MB MP4 (median of ${rounds.audio})`,
+    );
+    console.log(`    OPFS read + write of the same bytes: ${copyMs.toFixed(1)} ms`);
+    console.log(`    FFmpeg -c:v copy -an, OPFS in and out: ${removalMs.toFixed(1)} ms`);
+    const audioRatio = removalMs / copyMs;
+    console.log(
+      `    ratio: ${audioRatio.toFixed(2)} (target at most ${targets.audio}) ${verdict(audioRatio <= targets.audio)}`,
+    );
+  }
+  if (runs('resize')) {
+    const images = await run('resize', rounds.resize);
+    const bareMs = median(images.bare);
+    const resizeMs = median(images.resize);
+    const resizeRatio = resizeMs / bareMs;
+    console.log(`(b) 4000 x 3000 JPEG to 1024 x 768 (median of ${rounds.resize})`);
+    console.log(`    createImageBitmap (resized) + convertToBlob: ${bareMs.toFixed(1)} ms`);
+    console.log(`    resizeImage: ${resizeMs.toFixed(1)} ms`);
+    console.log(
+      `    ratio: ${resizeRatio.toFixed(2)} (target at most ${targets.resize}) ${verdict(resizeRatio <= targets.resize)}`,
+    );
+  }
+  if (runs('database')) {
+    const database = await run('database', rowCount, rounds.watch);
+    const watchMs = median(database.watch);
+    console.log(`(c) project database on its worker thread (OPFS)`);
+    console.log(`    insert of ${rowCount} rows in one transaction: ${database.insert.toFixed(1)} ms`);
+    console.log(
+      `    watch delivery after one update, ${rowCount} rows present: median ${watchMs.toFixed(1)} ms of ${rounds.watch}, ` +
+        `max ${Math.max(...database.watch).toFixed(1)} ms (target under ${targets.watchMs} ms) ${verdict(watchMs < targets.watchMs)}`,
+    );
+  }
   await run('cleanUp');
 } finally {
   await browser.close();

@@ -1,6 +1,7 @@
 import { browserImageCodec } from '../../platform/image_codec/BrowserImageCodec';
 import type { ImageCodec } from '../../platform/image_codec/ImageCodec';
 import { resizeTargetSize } from './imageSizing';
+import { jpegHeaderSize } from './jpegHeaderSize';
 
 /** JPEG quality of a reduced photo. */
 export const resizedJpegQuality = 96;
@@ -16,10 +17,16 @@ export async function resizeImage(
   codec: ImageCodec = browserImageCodec,
 ): Promise<Uint8Array> {
   const source = new Blob([bytes as Uint8Array<ArrayBuffer>]);
-  const decoded = await codec.decode(source);
-  const target = resizeTargetSize(decoded, maxSide);
-  decoded.close();
-  if (target === undefined) return bytes;
+  // A JPEG header tells the size without decoding 12 megapixels; the scaled decode below still
+  // reads (and so checks) the whole picture. Other formats, and photos kept as they are, are decoded.
+  const fromHeader = jpegHeaderSize(bytes);
+  let target = fromHeader === undefined ? undefined : resizeTargetSize(fromHeader, maxSide);
+  if (target === undefined) {
+    const decoded = await codec.decode(source);
+    target = resizeTargetSize(decoded, maxSide);
+    decoded.close();
+    if (target === undefined) return bytes;
+  }
   const scaled = await codec.decodeScaled(source, target.width, target.height);
   try {
     return await codec.encodeJpeg(scaled, resizedJpegQuality);
