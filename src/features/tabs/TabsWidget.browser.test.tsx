@@ -1,0 +1,355 @@
+import { act, useState } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { parseEffectModel } from '../../core/models/catalogue/EffectModel';
+import type { ProjectRequest } from '../../core/models/ProjectRequest';
+import type { AppRoute } from '../../core/routing/AppRoute';
+import { AppRouter } from '../../core/routing/AppRouter';
+import { coreScreens } from '../../core/routing/coreScreens';
+import { OnboardingRoute, SettingsRoute, TabsRoute } from '../../core/routing/routes';
+import { RouterView } from '../../core/routing/RouterView';
+import type { ScreenRegistry } from '../../core/routing/ScreenRegistry';
+import { ActionCubit } from '../../core/state/Cubit';
+import { OverlayController } from '../../core/widgets/overlay/OverlayController';
+import { OverlayHost } from '../../core/widgets/overlay/OverlayHost';
+import { OverlayLoading } from '../../core/widgets/OverlayLoading';
+import {
+  initTestTranslations,
+  mountPhoneScreen,
+  settle,
+  tap,
+  type PhoneScreen,
+} from '../../test_support/phoneScreen';
+import type { ProjectsListAction, ProjectsSelection, ProjectsSelectionState } from './ProjectsSelection';
+import { TabsCubit } from './TabsCubit';
+import { createTabsScreen } from './TabsScreen';
+import type { TabsScreenDependencies } from './TabsWidget';
+
+class FakeProjectsList
+  extends ActionCubit<ProjectsSelectionState, ProjectsListAction>
+  implements ProjectsSelection
+{
+  readonly deleted: ProjectRequest[] = [];
+  selectionDeletions = 0;
+
+  constructor() {
+    super({ isSelecting: false, selectedIds: [] });
+  }
+
+  select(selectedIds: number[]): void {
+    this.emit({ ...this.state, isSelecting: true, selectedIds });
+  }
+
+  run(action: ProjectsListAction): void {
+    this.performAction(action);
+  }
+
+  onDeleteSelectedProjects(): void {
+    this.selectionDeletions += 1;
+  }
+
+  deleteProject(project: ProjectRequest): void {
+    this.deleted.push(project);
+  }
+}
+
+const hugging = parseEffectModel({
+  effect: 'hugging',
+  group_name: 'Hugging',
+  server_settings: { path: 'video/hugging/' },
+});
+
+const failedProject = (typeName: string): ProjectRequest => ({
+  contentType: 'video',
+  databaseId: 7,
+  idInCategory: 1,
+  modelId: 'task-7',
+  imageModelId: 'task-7',
+  createdAt: new Date(1_700_000_000_000),
+  error: 'rejected',
+  videoUrl: undefined,
+  photoUrls: undefined,
+  isNew: false,
+  isMock: false,
+  isDownloaded: false,
+  typeName,
+});
+
+function CounterTab() {
+  const [count, setCount] = useState(0);
+  return (
+    <button
+      type="button"
+      data-testid="home-counter"
+      onClick={() => {
+        setCount((current) => current + 1);
+      }}
+    >
+      {count}
+    </button>
+  );
+}
+
+const shownPage = (screen: PhoneScreen): string | undefined =>
+  screen.container.querySelector<HTMLElement>('[data-tab]:not([hidden])')?.dataset.tab;
+
+describe('TabsWidget', () => {
+  let screen: PhoneScreen;
+  let overlay: OverlayController;
+  let router: AppRouter;
+  let refreshes: number;
+  let tabsCubit: TabsCubit;
+  let projectsList: FakeProjectsList;
+  let confirmAnswer: boolean;
+  let confirmations: number;
+  let rateUsPlacements: string[];
+  let overlayLoading: OverlayLoading;
+
+  const find = (selector: string) => screen.container.querySelector<HTMLElement>(selector);
+  const tabItem = (route: string) => find(`[role="tab"][data-tab-item="${route}"]`);
+
+  const mount = (initialRoutes: readonly AppRoute[] = [TabsRoute()], withList = true) => {
+    router = new AppRouter({ initialRoutes, overlay });
+    const dependencies: TabsScreenDependencies = {
+      tabsCubit,
+      router,
+      effects: { getEffectByEnumType: (identifier) => (identifier === hugging.effect ? hugging : undefined) },
+      overlayLoading,
+      projects: withList
+        ? {
+            selection: projectsList,
+            confirmDelete: () => {
+              confirmations += 1;
+              return Promise.resolve(confirmAnswer);
+            },
+          }
+        : undefined,
+      rateUs: {
+        displayRateUsDialogIfNeeded: (placement) => {
+          rateUsPlacements.push(placement);
+        },
+      },
+    };
+    const screens: ScreenRegistry = {
+      ...coreScreens,
+      TabsRoute: createTabsScreen(() => dependencies),
+      HomeRoute: CounterTab,
+    };
+    screen.render(
+      <OverlayHost controller={overlay}>
+        <RouterView router={router} screens={screens} />
+      </OverlayHost>,
+    );
+  };
+
+  beforeAll(async () => {
+    await initTestTranslations();
+  });
+  beforeEach(async () => {
+    screen = await mountPhoneScreen();
+    overlay = new OverlayController();
+    overlayLoading = new OverlayLoading();
+    refreshes = 0;
+    tabsCubit = new TabsCubit({
+      updateProjects: () => {
+        refreshes += 1;
+      },
+    });
+    projectsList = new FakeProjectsList();
+    confirmAnswer = true;
+    confirmations = 0;
+    rateUsPlacements = [];
+  });
+  afterEach(() => {
+    screen.unmount();
+  });
+
+  it.each([
+    [['ProjectsRoute', 'ProjectsRoute'], 2, 'ProjectsRoute'],
+    [['AiPhotoRoute', 'HomeRoute', 'AiPhotoRoute'], 0, 'AiPhotoRoute'],
+    [['ProjectsRoute', 'AiPhotoRoute', 'ProjectsRoute', 'ProjectsRoute'], 3, 'ProjectsRoute'],
+  ])('after tapping %j refreshes the projects %i times and shows %s', async (taps, expected, shown) => {
+    mount();
+    for (const route of taps) tap(tabItem(route));
+    await settle();
+    expect(refreshes).toBe(expected);
+    expect(shownPage(screen)).toBe(shown);
+    expect(tabItem(shown)?.getAttribute('aria-selected')).toBe('true');
+    expect(screen.container.querySelectorAll('[role="tab"][aria-selected="true"]')).toHaveLength(1);
+  });
+
+  it('leaves the screen alone when asked for the tab already shown, and fades in another', async () => {
+    mount();
+    tap(find('[data-testid="home-counter"]'));
+    await Promise.all(document.getAnimations().map((animation) => animation.finished));
+    const homePage = find('[data-tab="HomeRoute"]');
+
+    act(() => {
+      tabsCubit.changeTab(0);
+    });
+    await settle();
+    expect(find('[data-tab="HomeRoute"]')).toBe(homePage);
+    expect(homePage?.getAnimations()).toEqual([]);
+    expect(find('[data-testid="home-counter"]')?.textContent).toBe('1');
+
+    act(() => {
+      tabsCubit.changeTab(1);
+    });
+    await settle();
+    expect(shownPage(screen)).toBe('AiPhotoRoute');
+    expect(find('[data-tab="AiPhotoRoute"]')?.getAnimations()).not.toEqual([]);
+  });
+
+  it.each([
+    ['nothing selected', [], 'rgba(245, 245, 245, 0.25)', true, 1],
+    ['nothing selected, declined', [], 'rgba(245, 245, 245, 0.25)', false, 0],
+    ['two selected', [3, 4], 'rgb(56, 102, 236)', true, 1],
+  ])(
+    'with %s the delete strip is drawn in %s and still asks before deleting',
+    async (_case, selected, colour, answer, deletions) => {
+      mount();
+      confirmAnswer = answer;
+      act(() => {
+        projectsList.select(selected);
+      });
+      expect(find('[role="tab"]')).toBeNull();
+      const strip = find('[data-testid="delete-strip"]');
+      expect(strip && getComputedStyle(strip).color).toBe(colour);
+      tap(strip);
+      await settle();
+      expect(confirmations).toBe(1);
+      expect(projectsList.selectionDeletions).toBe(deletions);
+    },
+  );
+
+  it('keeps the tabs in the bar when there is no projects list', () => {
+    mount([TabsRoute()], false);
+    expect(screen.container.querySelectorAll('[role="tab"]')).toHaveLength(3);
+    expect(find('[data-testid="delete-strip"]')).toBeNull();
+  });
+
+  describe('the generation-failed popup', () => {
+    const answer = async (selector: string) => {
+      await settle();
+      tap(find(selector));
+      await settle();
+      await settle();
+    };
+
+    it.each([
+      ['the main button', '[data-testid="popup-main-button"]', ['TabsRoute', 'SelectPhotoRoute'], 0],
+      ['the close button', '[data-testid="popup-close"]', ['TabsRoute'], 1],
+      ['a tap outside', '[data-testid="dialog-barrier"]', ['TabsRoute'], 0],
+    ])('answered with %s leads to the stack %j and %i deletions', async (_case, selector, stack, deleted) => {
+      mount();
+      const project = failedProject('hugging');
+      act(() => {
+        projectsList.run({ kind: 'Error', message: 'rejected', project });
+      });
+      await settle();
+      expect(find('[role="dialog"]')?.textContent).toContain('Generation failed');
+      await answer(selector);
+      expect(router.stackNames()).toEqual(stack);
+      expect(projectsList.deleted).toHaveLength(deleted);
+      if (deleted > 0) expect(projectsList.deleted[0]).toBe(project);
+      if (stack.includes('SelectPhotoRoute')) {
+        expect(router.top.route.args).toEqual({ effect: hugging, editProjectRequest: project });
+      }
+    });
+
+    it.each([
+      ['the main button', '[data-testid="popup-main-button"]'],
+      ['the close button', '[data-testid="popup-close"]'],
+    ])('does nothing on %s when the effect is gone from the catalogue', async (_case, selector) => {
+      mount();
+      act(() => {
+        projectsList.run({ kind: 'Error', message: 'rejected', project: failedProject('retiredEffect') });
+      });
+      await answer(selector);
+      expect(router.stackNames()).toEqual(['TabsRoute']);
+      expect(projectsList.deleted).toEqual([]);
+    });
+
+    it('ignores an answer that arrives after the tab shell was removed', async () => {
+      mount();
+      act(() => {
+        projectsList.run({ kind: 'Error', message: 'rejected', project: failedProject('hugging') });
+      });
+      await settle();
+      act(() => {
+        router.replaceAll([SettingsRoute()]);
+      });
+      await answer('[data-testid="popup-close"]');
+      expect(router.stackNames()).toEqual(['SettingsRoute']);
+      expect(projectsList.deleted).toEqual([]);
+    });
+  });
+
+  it.each([
+    ['Push', { kind: 'Push', project: failedProject('hugging') }, 'ReadyProjectRoute'],
+    ['PushInfo', { kind: 'PushInfo', projectDatabaseId: 7 }, 'GeneratingRoute'],
+  ] as const)('opens the route of a %s action above the shell', async (_kind, action, route) => {
+    mount();
+    act(() => {
+      projectsList.run(action);
+    });
+    await settle();
+    expect(router.stackNames()).toEqual(['TabsRoute', route]);
+    const args = router.top.route.args;
+    expect(args).toEqual(
+      action.kind === 'Push'
+        ? { projectRequest: action.project }
+        : { projectDatabaseId: 7, canShowRateUs: false },
+    );
+  });
+
+  it('shows and removes the loading veil, and shows the common error popup', async () => {
+    mount();
+    act(() => {
+      projectsList.run({ kind: 'ShowLoading' });
+    });
+    expect(overlayLoading.isShown).toBe(true);
+    act(() => {
+      projectsList.run({ kind: 'HideLoading' });
+    });
+    expect(overlayLoading.isShown).toBe(false);
+    act(() => {
+      projectsList.run({ kind: 'CommonError' });
+    });
+    await settle();
+    expect(find('[role="dialog"]')?.textContent).toContain('Something went wrong');
+  });
+
+  it('checks for the rate-us prompt once, the first time the home tab is shown', async () => {
+    mount();
+    await settle();
+    expect(rateUsPlacements).toEqual(['home_screen_first_seen']);
+    tap(tabItem('AiPhotoRoute'));
+    tap(tabItem('HomeRoute'));
+    act(() => {
+      void router.push(SettingsRoute());
+    });
+    act(() => {
+      router.pop();
+    });
+    await settle();
+    expect(rateUsPlacements).toEqual(['home_screen_first_seen']);
+  });
+
+  it('waits with the rate-us check until the home tab comes out from under another route', async () => {
+    mount([TabsRoute(), OnboardingRoute()]);
+    await settle();
+    act(() => {
+      tabsCubit.changeTab(1);
+    });
+    act(() => {
+      router.pop();
+    });
+    await settle();
+    expect(rateUsPlacements).toEqual([]);
+    act(() => {
+      tabsCubit.changeTab(0);
+    });
+    await settle();
+    expect(rateUsPlacements).toEqual(['home_screen_first_seen']);
+  });
+});
