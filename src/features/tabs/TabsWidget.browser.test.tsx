@@ -22,7 +22,7 @@ import {
 import type { ProjectsListAction, ProjectsSelection, ProjectsSelectionState } from './ProjectsSelection';
 import { TabsCubit } from './TabsCubit';
 import { createTabsScreen } from './TabsScreen';
-import type { TabsScreenDependencies } from './TabsWidget';
+import { TabsWidget, type TabsScreenDependencies } from './TabsWidget';
 
 class FakeProjectsList
   extends ActionCubit<ProjectsSelectionState, ProjectsListAction>
@@ -331,6 +331,31 @@ describe('TabsWidget', () => {
     act(() => {
       router.pop();
     });
+    await settle();
+    expect(rateUsPlacements).toEqual(['home_screen_first_seen']);
+  });
+
+  it('checks for the rate-us prompt once even when the shell is drawn again with a new prompt', async () => {
+    router = new AppRouter({ initialRoutes: [TabsRoute()], overlay });
+    const draw = () => {
+      screen.render(
+        <OverlayHost controller={overlay}>
+          <TabsWidget
+            tabsCubit={tabsCubit}
+            router={router}
+            effects={{ getEffectByEnumType: () => undefined }}
+            overlayLoading={overlayLoading}
+            rateUs={{
+              displayRateUsDialogIfNeeded: (placement) => {
+                rateUsPlacements.push(placement);
+              },
+            }}
+          />
+        </OverlayHost>,
+      );
+    };
+    draw();
+    draw();
     await settle();
     expect(rateUsPlacements).toEqual(['home_screen_first_seen']);
   });

@@ -14,23 +14,23 @@ export function useHomeFirstSight(
   rateUs: RateUsPrompt | undefined,
 ): void {
   const activeRef = useRef(activeTabIndex);
+  // Survives new `router` or `rateUs` values, so the check runs once per mounted shell.
+  const seenRef = useRef(false);
   const checkRef = useRef<(() => void) | undefined>(undefined);
 
   useEffect(() => {
-    if (!rateUs) return undefined;
-    let watching = true;
-    let unsubscribe = () => undefined as unknown;
-    const stop = () => {
-      watching = false;
-      unsubscribe();
-      checkRef.current = undefined;
-    };
+    if (!rateUs || seenRef.current) return undefined;
     const check = () => {
-      if (!watching || visibleRouteName(router, activeRef.current) !== 'HomeRoute') return;
+      if (seenRef.current || visibleRouteName(router, activeRef.current) !== 'HomeRoute') return;
+      seenRef.current = true;
       stop();
       void rateUs.displayRateUsDialogIfNeeded(homeFirstSeenPlacement);
     };
-    unsubscribe = router.subscribe(check);
+    const unsubscribe = router.subscribe(check);
+    function stop() {
+      unsubscribe();
+      if (checkRef.current === check) checkRef.current = undefined;
+    }
     checkRef.current = check;
     // The tab router showing its first page counts as the first navigation.
     check();
