@@ -32,7 +32,9 @@ describe('resizeImage on the browser codecs', () => {
     [2000, 2000, { width: 1024, height: 1024 }],
     [1024, 500, { width: 1024, height: 500 }],
   ])('reduces a %i x %i JPEG at 1024 to %o', async (width, height, expected) => {
-    const resized = await resizeImage(await quadrantPhoto(width, height), 1024);
+    const photo = await quadrantPhoto(width, height);
+    const resized = await resizeImage(photo, 1024);
+    expect(resized).not.toBe(photo);
     expect(await decodedSize(resized)).toEqual(expected);
     expect([resized[0], resized[1]]).toEqual([0xff, 0xd8]);
   });
