@@ -1,9 +1,21 @@
+import { AppRouter } from '../core/routing/AppRouter';
 import { coreScreens } from '../core/routing/coreScreens';
 import type { ScreenRegistry } from '../core/routing/ScreenRegistry';
+import { OverlayLoading } from '../core/widgets/OverlayLoading';
+import { sl } from '../service_locator/ServiceLocator';
+import { EffectsServiceCubit } from '../services/effects_service/EffectsServiceCubit';
 import { StartupScreen } from './startup/StartupScreen';
+import { TabsCubit } from './tabs/TabsCubit';
+import { createTabsScreen } from './tabs/TabsScreen';
 
 /** The screen of each route; a route without one draws a placeholder page named after it. */
 export const appScreens: ScreenRegistry = {
   ...coreScreens,
   StartupRoute: StartupScreen,
+  TabsRoute: createTabsScreen(() => ({
+    tabsCubit: sl.get(TabsCubit),
+    router: sl.get(AppRouter),
+    effects: sl.get(EffectsServiceCubit),
+    overlayLoading: sl.get(OverlayLoading),
+  })),
 };

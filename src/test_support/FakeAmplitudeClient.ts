@@ -1,4 +1,4 @@
-import type { Identify, Types } from '@amplitude/analytics-browser';
+import type { Types } from '@amplitude/analytics-browser';
 import type { AmplitudeClient } from '../services/analytics/AmplitudeClient';
 
 /** One recorded call of {@link FakeAmplitudeClient}. */
@@ -55,9 +55,8 @@ export class FakeAmplitudeClient implements AmplitudeClient {
     return { promise: Promise.resolve() };
   }
 
-  identify(identify: Identify): { promise: Promise<unknown> } {
-    const operations = identify.getUserProperties() as Record<string, Record<string, unknown> | undefined>;
-    this.calls.push({ op: 'identify', set: { ...operations.$set } });
+  identifySet(properties: Readonly<Record<string, unknown>>): { promise: Promise<unknown> } {
+    this.calls.push({ op: 'identify', set: { ...properties } });
     return { promise: Promise.resolve() };
   }
 

@@ -1,7 +1,12 @@
-import lottie from 'lottie-web/build/player/lottie_light';
+import type * as LottieLight from 'lottie-web/build/player/lottie_light';
 import { useEffect, useRef } from 'react';
 import { assetUrl } from './assetUrl';
 import './LottieAnimation.css';
+
+type LottiePlayer = typeof LottieLight.default;
+let player: Promise<LottiePlayer> | undefined;
+const loadPlayer = (): Promise<LottiePlayer> =>
+  (player ??= import('lottie-web/build/player/lottie_light').then((module) => module.default));
 
 /** Props of `LottieAnimation`. */
 export interface LottieAnimationProps {
@@ -25,18 +30,28 @@ export function LottieAnimation({ path, loop = true, onComplete, className }: Lo
   useEffect(() => {
     const container = containerRef.current;
     if (!container) return undefined;
-    const animation = lottie.loadAnimation({
-      container,
-      renderer: 'svg',
-      loop,
-      autoplay: true,
-      path: assetUrl(path),
-    });
+    let cancelled = false;
+    let stop: (() => void) | undefined;
     const onDone = (): void => onCompleteRef.current?.();
-    animation.addEventListener('complete', onDone);
+    // The player loads with the first animation shown, not with the app.
+    void loadPlayer().then((lottie) => {
+      if (cancelled) return;
+      const animation = lottie.loadAnimation({
+        container,
+        renderer: 'svg',
+        loop,
+        autoplay: true,
+        path: assetUrl(path),
+      });
+      animation.addEventListener('complete', onDone);
+      stop = () => {
+        animation.removeEventListener('complete', onDone);
+        animation.destroy();
+      };
+    });
     return () => {
-      animation.removeEventListener('complete', onDone);
-      animation.destroy();
+      cancelled = true;
+      stop?.();
     };
   }, [path, loop]);
 

@@ -1,6 +1,5 @@
-import { createInstance } from '@amplitude/analytics-browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AmplitudeService } from './AmplitudeService';
+import { AmplitudeService, createSdkClient } from './AmplitudeService';
 
 const serverUrl = 'http://collector.test/collect/amplitude/2/httpapi';
 
@@ -33,7 +32,7 @@ describe('AmplitudeService in the browser', () => {
     const beacons: string[] = [];
     vi.spyOn(navigator, 'sendBeacon').mockImplementation((url) => (beacons.push(String(url)), true));
 
-    const amplitude = new AmplitudeService(createInstance, {
+    const amplitude = new AmplitudeService(createSdkClient, {
       apiKey: () => 'c0ffee00c0ffee00c0ffee00c0ffee00',
       serverUrl,
       sdkOptions: { flushIntervalMillis: 10 },

@@ -1,4 +1,5 @@
-import { createInstance, Identify, type Types } from '@amplitude/analytics-browser';
+import type * as AmplitudeSdk from '@amplitude/analytics-browser';
+import type { Types } from '@amplitude/analytics-browser';
 import { F } from '../../core/constants/flavors';
 import { settings } from '../../core/constants/settings';
 import type { AmplitudeClient } from './AmplitudeClient';
@@ -10,6 +11,29 @@ export interface AmplitudeServiceOptions {
   readonly serverUrl: string;
   /** Extra SDK options (tests shorten the flush interval). */
   readonly sdkOptions?: Types.BrowserOptions;
+}
+
+// The SDK is large and first needed after the start screen, so it loads on first use.
+let sdk: Promise<typeof AmplitudeSdk> | undefined;
+const loadSdk = () => (sdk ??= import('@amplitude/analytics-browser'));
+
+/** The SDK's client behind the app's small client interface. */
+export async function createSdkClient(): Promise<AmplitudeClient> {
+  const { createInstance, Identify } = await loadSdk();
+  const client = createInstance();
+  return {
+    init: (apiKey, options) => client.init(apiKey, options),
+    track: (eventType, properties) => client.track(eventType, properties),
+    identifySet: (properties) => {
+      const identify = new Identify();
+      for (const [key, value] of Object.entries(properties))
+        identify.set(key, value as Types.ValidPropertyType);
+      return client.identify(identify);
+    },
+    setUserId: (userId) => {
+      client.setUserId(userId);
+    },
+  };
 }
 
 const defaultOptions: AmplitudeServiceOptions = {
@@ -30,7 +54,7 @@ export class AmplitudeService {
   private readonly _ready: Promise<AmplitudeClient>;
 
   constructor(
-    private readonly _createClient: () => AmplitudeClient = createInstance,
+    private readonly _createClient: () => AmplitudeClient | Promise<AmplitudeClient> = createSdkClient,
     private readonly _options: AmplitudeServiceOptions = defaultOptions,
   ) {
     this._ready = new Promise<AmplitudeClient>((resolve, reject) => {
@@ -44,8 +68,10 @@ export class AmplitudeService {
   /** Builds the client; resolves when it is ready. A second call returns the first call's promise. */
   initialize(): Promise<void> {
     this._initializing ??= (async () => {
-      const client = this._createClient();
       try {
+        const created = this._createClient();
+        // A client at hand starts at once; only the SDK's own client waits for its module.
+        const client = created instanceof Promise ? await created : created;
         await client.init(this._options.apiKey(), {
           ...this._options.sdkOptions,
           serverUrl: this._options.serverUrl,
@@ -54,11 +80,11 @@ export class AmplitudeService {
           enableDiagnostics: false,
           identityStorage: 'localStorage',
         }).promise;
+        this._markReady(client);
       } catch (error) {
         this._markFailed(error);
         throw error;
       }
-      this._markReady(client);
     })();
     return this._initializing;
   }
@@ -72,9 +98,7 @@ export class AmplitudeService {
   /** Sends one identify operation with a `set` of every entry, in the map's order. */
   async setUserProperties(properties: Readonly<Record<string, UserPropertyValue>>): Promise<void> {
     const client = await this._ready;
-    const identify = new Identify();
-    for (const [key, value] of Object.entries(properties)) identify.set(key, value);
-    void client.identify(identify).promise;
+    void client.identifySet(properties).promise;
   }
 
   async setUserId(id: string): Promise<void> {

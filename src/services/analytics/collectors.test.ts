@@ -1,4 +1,3 @@
-import { createInstance } from '@amplitude/analytics-browser';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../../server/testing/testBackend';
 import { logger } from '../../core/utils/logger';
@@ -16,7 +15,7 @@ import { unsupportedTrackingAuthorization } from '../../platform/tracking_author
 import { RecordingDeepLinkSink } from '../../test_support/testAnalytics';
 import { RemoteConfigService } from '../RemoteConfigService';
 import { SharedPreferencesCubit } from '../shared_preferences/SharedPreferencesCubit';
-import { AmplitudeService } from './AmplitudeService';
+import { AmplitudeService, createSdkClient } from './AmplitudeService';
 import { AnalyticsService } from './AnalyticsService';
 import { AppsFlyerProvider } from './AppsFlyerProvider';
 import { OrvixAnalyticsLogger } from './orvix/OrvixAnalyticsLogger';
@@ -64,7 +63,7 @@ async function waitForCollected(
 }
 
 function amplitudeService(): AmplitudeService {
-  return new AmplitudeService(createInstance, {
+  return new AmplitudeService(createSdkClient, {
     apiKey: () => amplitudeKey,
     serverUrl: `${collectorUrl}/amplitude/2/httpapi`,
     sdkOptions: { flushIntervalMillis: 20 },
