@@ -84,7 +84,10 @@ async function resize(rounds: number): Promise<{ resize: number[]; bare: number[
   return result;
 }
 
-async function database(rows: number, rounds: number): Promise<{ insert: number; watch: number[] }> {
+async function database(
+  rows: number,
+  rounds: number,
+): Promise<{ insert: number; watch: number[]; bareUpdate: number[] }> {
   const poolDirectory = `${baseFolder}-pool`;
   const driver = await openWorkerDatabase(poolDirectory);
   const appDatabase = new AppDatabase(() => Promise.resolve(driver));
@@ -102,6 +105,8 @@ async function database(rows: number, rounds: number): Promise<{ insert: number;
   const insert = await timed(() => driver.batch(statements));
 
   const watch: number[] = [];
+  // The same one-row update sent straight to the connection: the commit alone, without the watches.
+  const bareUpdate: number[] = [];
   let resolveDelivery: (() => void) | undefined;
   const unsubscribe = appDatabase.listenToProjectRequests().subscribe({
     next: (list) => {
@@ -115,13 +120,20 @@ async function database(rows: number, rounds: number): Promise<{ insert: number;
     const start = performance.now();
     await appDatabase.setProjectToSeen(1 + round);
     await delivered;
-    if (round >= 3) watch.push(performance.now() - start);
+    const delivery = performance.now() - start;
+    const bare = await timed(() =>
+      driver.exec('UPDATE project_requests SET is_new = 0 WHERE database_id = ?', [rows - round]),
+    );
+    if (round >= 3) {
+      watch.push(delivery);
+      bareUpdate.push(bare);
+    }
   }
   unsubscribe();
   await appDatabase.close();
   const root = await navigator.storage.getDirectory();
   await root.removeEntry(poolDirectory, { recursive: true }).catch(() => undefined);
-  return { insert, watch };
+  return { insert, watch, bareUpdate };
 }
 
 async function cleanUp(): Promise<void> {

@@ -44,7 +44,7 @@ function makeVideo(folder: string): Buffer {
 interface Bench {
   audioRemoval(rounds: number): Promise<{ removal: number[]; copy: number[]; bytes: number }>;
   resize(rounds: number): Promise<{ resize: number[]; bare: number[] }>;
-  database(rows: number, rounds: number): Promise<{ insert: number; watch: number[] }>;
+  database(rows: number, rounds: number): Promise<{ insert: number; watch: number[]; bareUpdate: number[] }>;
   cleanUp(): Promise<void>;
 }
 
@@ -121,12 +121,16 @@ try {
   }
   if (runs('database')) {
     const database = await run('database', rowCount, rounds.watch);
+    const bareUpdateMs = median(database.bareUpdate);
     const watchMs = median(database.watch);
     console.log(`(c) project database on its worker thread (OPFS)`);
     console.log(`    insert of ${rowCount} rows in one transaction: ${database.insert.toFixed(1)} ms`);
     console.log(
       `    watch delivery after one update, ${rowCount} rows present: median ${watchMs.toFixed(1)} ms of ${rounds.watch}, ` +
         `max ${Math.max(...database.watch).toFixed(1)} ms (target under ${targets.watchMs} ms) ${verdict(watchMs < targets.watchMs)}`,
+    );
+    console.log(
+      `    of which the commit itself (the same update sent straight to the connection): median ${bareUpdateMs.toFixed(1)} ms`,
     );
   }
   await run('cleanUp');
