@@ -63,7 +63,7 @@ export function TabsWidget({
   }, [projects]);
 
   return (
-    <div className="tabs-widget">
+    <div className="tabs-widget" data-testid="TabsRoute">
       <div className="tabs-widget__pages">
         <TabsRouter activeIndex={activeIndex} />
       </div>

@@ -1,4 +1,4 @@
-import type * as AmplitudeSdk from '@amplitude/analytics-browser';
+import * as AmplitudeSdk from '@amplitude/analytics-browser';
 import type { Types } from '@amplitude/analytics-browser';
 import { F } from '../../core/constants/flavors';
 import { settings } from '../../core/constants/settings';
@@ -15,7 +15,7 @@ export interface AmplitudeServiceOptions {
 
 // The SDK is large and first needed after the start screen, so it loads on first use.
 let sdk: Promise<typeof AmplitudeSdk> | undefined;
-const loadSdk = () => (sdk ??= import('@amplitude/analytics-browser'));
+const loadSdk = () => (sdk ??= Promise.resolve(AmplitudeSdk));
 
 /** The SDK's client behind the app's small client interface. */
 export async function createSdkClient(): Promise<AmplitudeClient> {

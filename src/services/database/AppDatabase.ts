@@ -1,4 +1,4 @@
-import { Kysely, sql, type UpdateObject } from 'kysely';
+import type { Kysely, UpdateObject } from 'kysely';
 import { ProjectContentType } from '../../core/enums/ProjectContentType';
 import type { ProjectRequest } from '../../core/models/ProjectRequest';
 import { logger } from '../../core/utils/logger';
@@ -18,7 +18,7 @@ import type { ProjectDatabaseSchema } from './ProjectRequestsTable';
 import type { ProjectTableChange } from './ProjectTableChange';
 import { QueryWatch } from './QueryWatch';
 import type { ResultStream } from './ResultStream';
-import { SqliteDriverDialect } from './SqliteDriverDialect';
+import type { ProjectQueryBuilder } from './projectQueryBuilder';
 
 const mockProjects = [
   { modelId: 'model_1', effect: 'livePhoto' },
@@ -33,15 +33,12 @@ const mockProjects = [
 export class AppDatabase implements AppDatabaseOperations {
   private _opening: Promise<SqliteDriver> | undefined;
   private _serial: Promise<unknown> = Promise.resolve();
-  private readonly _db: Kysely<ProjectDatabaseSchema>;
+  private _queryBuilder: Promise<ProjectQueryBuilder> | undefined;
   private readonly _allProjects: QueryWatch<ProjectRequest[], ProjectTableChange>;
   private readonly _unfinishedProjects: QueryWatch<ProjectRequest[], ProjectTableChange>;
 
   /** @param openDriver opens the connection; called once, on first use (again after a failed open). */
   constructor(private readonly _openDriver: () => Promise<SqliteDriver>) {
-    this._db = new Kysely<ProjectDatabaseSchema>({
-      dialect: new SqliteDriverDialect(() => this._connection()),
-    });
     this._allProjects = new QueryWatch(
       () => this._inTurn(() => this._selectAllProjects()),
       patchAllProjects,
@@ -56,7 +53,8 @@ export class AppDatabase implements AppDatabaseOperations {
 
   insertProject(contentType: ProjectContentType, taskId: string, effect: string): Promise<number> {
     return this._write(async () => {
-      const rows = await this._db
+      const db = await this._db();
+      const rows = await db
         .insertInto('project_requests')
         .values({
           content_type: contentType,
@@ -85,7 +83,8 @@ export class AppDatabase implements AppDatabaseOperations {
     });
   }
 
-  resetProjectRequest(databaseId: number, taskId: string): Promise<number> {
+  async resetProjectRequest(databaseId: number, taskId: string): Promise<number> {
+    const { sql } = await this._queries();
     return this._updateByDatabaseId(databaseId, {
       model_id: taskId,
       created_at: sql<number>`${sql.raw(unixSecondsNowSql)}`,
@@ -119,7 +118,8 @@ export class AppDatabase implements AppDatabaseOperations {
   async deleteByIds(ids: readonly number[]): Promise<void> {
     if (ids.length === 0) return;
     await this._write(async () => {
-      const rows = await this._db
+      const db = await this._db();
+      const rows = await db
         .deleteFrom('project_requests')
         .where('database_id', 'in', ids)
         .returning('database_id')
@@ -130,7 +130,8 @@ export class AppDatabase implements AppDatabaseOperations {
 
   insertMockProjects(): Promise<void> {
     return this._write(async () => {
-      const rows = await this._db
+      const db = await this._db();
+      const rows = await db
         .insertInto('project_requests')
         .values(
           mockProjects.map(({ modelId, effect }) => ({
@@ -151,7 +152,8 @@ export class AppDatabase implements AppDatabaseOperations {
 
   deleteMockProjects(): Promise<void> {
     return this._write(async () => {
-      const rows = await this._db
+      const db = await this._db();
+      const rows = await db
         .deleteFrom('project_requests')
         .where('is_mock', '=', 1)
         .returning('database_id')
@@ -162,14 +164,16 @@ export class AppDatabase implements AppDatabaseOperations {
 
   deleteAllData(): Promise<void> {
     return this._write(async () => {
-      const result = await this._db.deleteFrom('project_requests').executeTakeFirst();
+      const db = await this._db();
+      const result = await db.deleteFrom('project_requests').executeTakeFirst();
       return { result: undefined, change: result.numDeletedRows > 0n ? { kind: 'clear' } : undefined };
     });
   }
 
   getProjectByDatabaseId(databaseId: number): Promise<ProjectRequest | undefined> {
     return this._inTurn(async () => {
-      const row = await this._db
+      const db = await this._db();
+      const row = await db
         .selectFrom('project_requests')
         .selectAll()
         .where('database_id', '=', databaseId)
@@ -180,7 +184,8 @@ export class AppDatabase implements AppDatabaseOperations {
 
   getRecentProjectsIds(): Promise<string[]> {
     return this._inTurn(async () => {
-      const rows = await this._db
+      const db = await this._db();
+      const rows = await db
         .selectFrom('project_requests')
         .select('model_id')
         .where('error', 'is', null)
@@ -212,16 +217,14 @@ export class AppDatabase implements AppDatabaseOperations {
   }
 
   private async _selectAllProjects(): Promise<ProjectRequest[]> {
-    const rows = await this._db
-      .selectFrom('project_requests')
-      .selectAll()
-      .orderBy('database_id', 'desc')
-      .execute();
+    const db = await this._db();
+    const rows = await db.selectFrom('project_requests').selectAll().orderBy('database_id', 'desc').execute();
     return rows.map(projectRequestFromRow);
   }
 
   private async _selectUnfinishedProjects(): Promise<ProjectRequest[]> {
-    const rows = await this._db
+    const db = await this._db();
+    const rows = await db
       .selectFrom('project_requests')
       .selectAll()
       .where((eb) =>
@@ -257,7 +260,8 @@ export class AppDatabase implements AppDatabaseOperations {
     values: UpdateObject<ProjectDatabaseSchema, 'project_requests'>,
   ): Promise<number> {
     return this._write(async () => {
-      const rows = await this._db
+      const db = await this._db();
+      const rows = await db
         .updateTable('project_requests')
         .set(values)
         .where('database_id', '=', databaseId)
@@ -272,7 +276,8 @@ export class AppDatabase implements AppDatabaseOperations {
     values: UpdateObject<ProjectDatabaseSchema, 'project_requests'>,
   ): Promise<number> {
     return this._write(async () => {
-      const rows = await this._db
+      const db = await this._db();
+      const rows = await db
         .updateTable('project_requests')
         .set(values)
         .where('model_id', '=', taskId)
@@ -302,6 +307,18 @@ export class AppDatabase implements AppDatabaseOperations {
     const turn = this._serial.then(operation);
     this._serial = turn.catch(() => undefined);
     return turn;
+  }
+
+  /** The query builder; SQLite's typed builder loads with the first query rather than with the app. */
+  private async _db(): Promise<Kysely<ProjectDatabaseSchema>> {
+    return (await this._queries()).db;
+  }
+
+  private _queries(): Promise<ProjectQueryBuilder> {
+    this._queryBuilder ??= import('./projectQueryBuilder').then(({ createProjectQueryBuilder }) =>
+      createProjectQueryBuilder(() => this._connection()),
+    );
+    return this._queryBuilder;
   }
 
   private _connection(): Promise<SqliteDriver> {
