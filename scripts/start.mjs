@@ -5,10 +5,12 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ensureSharedPassword } from './localSecrets.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const builtIndex = join(root, 'dist', 'index.html');
-const buildInputs = ['src', 'public', 'index.html', 'vite.config.ts'];
+const buildInputs = ['src', 'public', 'index.html', 'vite.config.ts', '.env.local'];
+const sharedPassword = ensureSharedPassword(root);
 
 /** Newest modification time of a file or of any file below a folder (0 when absent). */
 function newestChange(path) {
@@ -28,7 +30,11 @@ function buildIsStale() {
 
 if (buildIsStale()) {
   console.log('Building the app (npx vite build)...');
-  const build = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
+  const build = spawnSync('npx', ['vite', 'build'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_LUMIGRA_SHARED_PASSWORD: sharedPassword },
+  });
   if (build.status !== 0) {
     console.error('');
     console.error(`The app build failed (${build.error?.message ?? `exit code ${build.status ?? 'none'}`}).`);
@@ -45,6 +51,7 @@ const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 
   env: {
     ...process.env,
     LUMIGRA_DIST_DIR: process.env.LUMIGRA_DIST_DIR ?? join(root, 'dist'),
+    LUMIGRA_SHARED_PASSWORD: sharedPassword,
     // Image work runs on Node's thread pool, which has only 4 threads unless told otherwise.
     UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? String(availableParallelism()),
   },

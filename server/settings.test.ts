@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { defaultSharedPassword, readSettings } from './settings';
+import { readSettings } from './settings';
 
 describe('readSettings', () => {
-  it('applies the defaults to an empty environment', () => {
-    expect(readSettings({}, '/work')).toEqual({
+  it('applies the defaults to an environment with only the shared password', () => {
+    expect(readSettings({ LUMIGRA_SHARED_PASSWORD: 'Local-Pw-2026!q' }, '/work')).toEqual({
       port: 8787,
       dataDir: '/work/.local-backend',
       taskDelayMs: 4000,
       tokenTtlS: 3600,
       testControl: false,
-      sharedPassword: defaultSharedPassword,
+      sharedPassword: 'Local-Pw-2026!q',
       ffmpegPath: undefined,
     });
   });
@@ -45,6 +45,12 @@ describe('readSettings', () => {
     ['LUMIGRA_TOKEN_TTL_S', '0'],
     ['LUMIGRA_SHARED_PASSWORD', ''],
   ])('refuses %s=%j', (name, value) => {
-    expect(() => readSettings({ [name]: value }, '/work')).toThrow(name);
+    expect(() =>
+      readSettings({ LUMIGRA_SHARED_PASSWORD: 'Local-Pw-2026!q', [name]: value }, '/work'),
+    ).toThrow(name);
+  });
+
+  it('refuses to start without the shared password, which has no built-in value', () => {
+    expect(() => readSettings({}, '/work')).toThrow('LUMIGRA_SHARED_PASSWORD');
   });
 });

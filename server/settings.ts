@@ -1,8 +1,5 @@
 import { resolve } from 'node:path';
 
-/** The shared identity password used when LUMIGRA_SHARED_PASSWORD is not set. */
-export const defaultSharedPassword = 'Lumi-Gra-2024!x';
-
 /** Settings of the local backend as read from the environment. */
 export interface BackendSettings {
   port: number;
@@ -36,8 +33,12 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: keyof typeof settingDefaults,
 export function readSettings(env: NodeJS.ProcessEnv, cwd: string): BackendSettings {
   const port = wholeNumber(env, 'LUMIGRA_PORT', 0);
   if (port > 65535) throw new Error(`LUMIGRA_PORT must be at most 65535; it is ${port}.`);
-  const sharedPassword = env.LUMIGRA_SHARED_PASSWORD ?? defaultSharedPassword;
-  if (sharedPassword === '') throw new Error('LUMIGRA_SHARED_PASSWORD must not be empty.');
+  const sharedPassword = env.LUMIGRA_SHARED_PASSWORD ?? '';
+  if (sharedPassword === '') {
+    throw new Error(
+      'LUMIGRA_SHARED_PASSWORD is not set; npm start keeps one in .env.local and passes it on.',
+    );
+  }
   return {
     port,
     dataDir: resolve(cwd, env.LUMIGRA_DATA_DIR ?? settingDefaults.LUMIGRA_DATA_DIR),

@@ -64,8 +64,11 @@ export const settings = {
       storageBucket: 'lumigra-local-stage.appspot.com',
     }),
   },
-  /** The one password every e-mail account of the identity service uses; it must never change for a deployment. */
-  sharedAccountPassword: setting(env.VITE_LUMIGRA_SHARED_PASSWORD, 'Lumi-Gra-2024!x'),
+  /**
+   * The one password every e-mail account of the identity service uses; it must never change for a
+   * deployment. Not in source: `npm start` keeps a generated one in .env.local for local builds.
+   */
+  sharedAccountPassword: setting(env.VITE_LUMIGRA_SHARED_PASSWORD, ''),
   testAccountEmail: setting(env.VITE_LUMIGRA_TEST_ACCOUNT_EMAIL, 'review@lumigra.app'),
   supportEmail: setting(env.VITE_LUMIGRA_SUPPORT_EMAIL, 'support@lumigra.app'),
   privacyPolicyUrl: setting(env.VITE_LUMIGRA_PRIVACY_POLICY_URL, `${backendOrigin}/legal/privacy`),

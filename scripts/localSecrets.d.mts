@@ -1,0 +1,2 @@
+export function generateSharedPassword(): string;
+export function ensureSharedPassword(root: string): string;

@@ -1,0 +1,55 @@
+// The deployment's shared identity password for a local checkout. It is never written in source:
+// the first `npm start` generates one into .env.local (git-ignored), where Vite reads it for the
+// app build and from where the backend gets it, so both always use the same value.
+import { randomInt } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const appKey = 'VITE_LUMIGRA_SHARED_PASSWORD';
+const letters = 'abcdefghijkmnopqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ';
+const digits = '23456789';
+const symbols = '!#%+-=?';
+
+function pick(alphabet) {
+  return alphabet[randomInt(alphabet.length)];
+}
+
+/** 15 characters of letters, digits and a symbol. */
+export function generateSharedPassword() {
+  const characters = [
+    ...Array.from({ length: 11 }, () => pick(letters)),
+    ...Array.from({ length: 3 }, () => pick(digits)),
+    pick(symbols),
+  ];
+  for (let index = characters.length - 1; index > 0; index -= 1) {
+    const other = randomInt(index + 1);
+    [characters[index], characters[other]] = [characters[other], characters[index]];
+  }
+  return characters.join('');
+}
+
+function readEnvFile(path) {
+  if (!existsSync(path)) return new Map();
+  const entries = new Map();
+  for (const line of readFileSync(path, 'utf8').split('\n')) {
+    const match = /^\s*([A-Z0-9_]+)\s*=\s*(.*)\s*$/.exec(line);
+    if (match) entries.set(match[1], match[2]);
+  }
+  return entries;
+}
+
+/**
+ * The shared password to use: LUMIGRA_SHARED_PASSWORD when set, else the one kept in .env.local,
+ * else a new one. .env.local is (re)written whenever it does not hold the value in use.
+ */
+export function ensureSharedPassword(root) {
+  const path = join(root, '.env.local');
+  const entries = readEnvFile(path);
+  const password = process.env.LUMIGRA_SHARED_PASSWORD || entries.get(appKey) || generateSharedPassword();
+  if (entries.get(appKey) !== password) {
+    entries.set(appKey, password);
+    const text = [...entries].map(([key, value]) => `${key}=${value}`).join('\n');
+    writeFileSync(path, `${text}\n`, { mode: 0o600 });
+  }
+  return password;
+}
