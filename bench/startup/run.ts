@@ -37,8 +37,16 @@ async function timeToVisible(browser: Browser, url: string, selector: string): P
   });
   const page = await context.newPage();
   const startedAt = performance.now();
-  await page.goto(url);
-  await page.locator(selector).first().waitFor({ state: 'visible', timeout: 30_000 });
+  await page.goto(url, { waitUntil: 'commit' });
+  // Checked on every animation frame, so the time is not rounded up to a polling interval.
+  await page.waitForFunction(
+    (wanted) => {
+      const element = document.querySelector(wanted);
+      return element !== null && element.getBoundingClientRect().height > 0;
+    },
+    selector,
+    { polling: 'raf', timeout: 30_000 },
+  );
   const elapsed = performance.now() - startedAt;
   await context.close();
   return elapsed;
@@ -94,13 +102,16 @@ async function main(): Promise<void> {
     await timeToVisible(browser, `${origin}/`, '[data-testid="TabsRoute"]');
     const bare: number[] = [];
     const app: number[] = [];
+    const firstScreen: number[] = [];
     for (let round = 0; round < rounds; round += 1) {
       bare.push(await timeToVisible(browser, `${origin}/${barePage}`, '#bare'));
+      firstScreen.push(await timeToVisible(browser, `${origin}/`, '[data-testid="StartupRoute"]'));
       app.push(await timeToVisible(browser, `${origin}/`, '[data-testid="TabsRoute"]'));
     }
     const overhead = median(app) - minimumStartScreenMs - median(bare);
     const scriptKb = await firstScreenScriptKb(browser, `${origin}/`);
     console.log(`bare page: median ${median(bare).toFixed(0)} ms over ${rounds} runs`);
+    console.log(`app to its start screen: median ${median(firstScreen).toFixed(0)} ms`);
     console.log(
       `app to tabs shell: median ${median(app).toFixed(0)} ms (start screen minimum ${minimumStartScreenMs} ms)`,
     );

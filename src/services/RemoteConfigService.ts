@@ -85,22 +85,23 @@ export class RemoteConfigService {
         logger.warn(`Remote config: applying the fetch settings failed: ${String(error)}`);
       });
     try {
-      const document: unknown = JSON.parse(await this._assets.loadString(F.defaultConfigPath));
+      // The four assets are read together; the map is built in the fixed order below.
+      const [documentText, placementsRateUs, effectsTabConfig, aiPhotoTabConfig] = await Promise.all([
+        this._assets.loadString(F.defaultConfigPath),
+        this._assets.loadString(DefaultConfigAssets.placementsRateUs),
+        this._assets.loadString(DefaultConfigAssets.effectsTabConfig),
+        this._assets.loadString(DefaultConfigAssets.aiPhotoTabConfig),
+      ]);
+      const document: unknown = JSON.parse(documentText);
       if (!isJsonObject(document)) throw new TypeError(`${F.defaultConfigPath} is not a JSON object.`);
       const defaults: Record<string, RemoteDefaultValue> = {};
       for (const [key, value] of Object.entries(document)) {
         defaults[key] =
           typeof value === 'object' && value !== null ? JSON.stringify(value) : (value as RemoteDefaultValue);
       }
-      defaults[RemoteConfigKeys.placementsRateUs] = await this._assets.loadString(
-        DefaultConfigAssets.placementsRateUs,
-      );
-      defaults[RemoteConfigKeys.effectsTabConfig] = await this._assets.loadString(
-        DefaultConfigAssets.effectsTabConfig,
-      );
-      defaults[RemoteConfigKeys.aiPhotoTabConfig] = await this._assets.loadString(
-        DefaultConfigAssets.aiPhotoTabConfig,
-      );
+      defaults[RemoteConfigKeys.placementsRateUs] = placementsRateUs;
+      defaults[RemoteConfigKeys.effectsTabConfig] = effectsTabConfig;
+      defaults[RemoteConfigKeys.aiPhotoTabConfig] = aiPhotoTabConfig;
       await this._remoteConfig.setDefaults(defaults);
       this._defaults = defaults;
     } catch (error) {
