@@ -90,6 +90,11 @@ export class FileService implements ProjectMediaPaths {
     return this._fileSystem.exists(path);
   }
 
+  /** Removes a file; a file that is not there is no failure. */
+  async deleteFile(path: string): Promise<void> {
+    if (await this._fileSystem.exists(path)) await this._fileSystem.deleteFile(path);
+  }
+
   /** A stored photo or video as a Blob; fails with `FileSystemError` when the file is missing. */
   readFile(path: string): Promise<Blob> {
     return this._fileSystem.readBlob(path);

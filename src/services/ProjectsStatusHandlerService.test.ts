@@ -9,7 +9,10 @@ import { ManualAppLifecycle } from '../platform/lifecycle/ManualAppLifecycle';
 import { MemorySqliteDriver } from '../platform/sqlite/MemorySqliteDriver';
 import { control, createAuthStack } from '../test_support/authStack';
 import { startTestBackend } from '../test_support/localBackend';
+import { InMemoryFileSystem } from '../platform/file_system/InMemoryFileSystem';
 import { AppDatabase } from './database/AppDatabase';
+import { FileService } from './FileService';
+import { PlainDownloadClient } from './network/PlainDownloadClient';
 import { HttpError, HttpErrorKind } from './network/HttpError';
 import { ProjectsStatusHandlerService, type StatusRequests } from './ProjectsStatusHandlerService';
 
@@ -39,6 +42,9 @@ describe('ProjectsStatusHandlerService against the local backend', () => {
   let lifecycle: ManualAppLifecycle;
   let requests: StatusRequests;
   let handler: ProjectsStatusHandlerService;
+  let fileSystem: InMemoryFileSystem;
+  let files: FileService;
+  let plainDownloads: PlainDownloadClient;
 
   beforeAll(async () => {
     logger.setConsoleEnabled(false);
@@ -62,27 +68,28 @@ describe('ProjectsStatusHandlerService against the local backend', () => {
     lifecycle = new ManualAppLifecycle();
     requests = createAuthStack(backend.origin).requests;
     await control(backend.origin, '/faults', {}, 'DELETE');
+    fileSystem = new InMemoryFileSystem();
+    files = new FileService(fileSystem);
+    await files.initialize();
+    plainDownloads = new PlainDownloadClient((url, init) => fetch(url, init), fileSystem);
     handler = new ProjectsStatusHandlerService({
       database,
       analytics: { logEvent: (name, parameters) => events.push({ name, parameters }) },
-      files: {
-        savedVideoPath: (name) => `/documents/videos/${name}`,
-        savedImageEffectPath: (name) => `/documents/image_effects/${name}`,
-      },
+      files,
       requests: { onRequestTaskId: (path, taskId) => requests.onRequestTaskId(path, taskId) },
       effects: { getEffectByEnumType: (identifier) => effects[identifier] },
       downloads: {
-        download: async (url, path) => {
+        download: (url, path) => {
           downloads.push({ url, path });
-          const response = await fetch(url);
-          if (!response.ok) throw new HttpError(HttpErrorKind.badResponse, `download ${response.status}`);
-          await response.arrayBuffer();
+          return plainDownloads.download(url, path);
         },
       },
+      // FFmpeg itself runs in the browser tests; here the output is the input's bytes.
       audio: () => ({
-        removeAudio: (input, output) => {
+        removeAudio: async (input, output) => {
           audioRuns.push([input, output]);
-          return Promise.resolve(audioExitCode);
+          if (audioExitCode === 0) await fileSystem.writeFile(output, await fileSystem.readBytes(input));
+          return audioExitCode;
         },
       }),
       lifecycle,
@@ -142,6 +149,11 @@ describe('ProjectsStatusHandlerService against the local backend', () => {
     expect(row?.error).toBeUndefined();
     expect(downloads.map((download) => download.path)).toEqual([`/documents/videos/${taskId}_tmp.mp4`]);
     expect(audioRuns).toEqual([[`/documents/videos/${taskId}_tmp.mp4`, `/documents/videos/${taskId}.mp4`]]);
+    expect(fileSystem.filePaths.filter((path) => path.startsWith('/documents/videos/'))).toEqual([
+      `/documents/videos/${taskId}.mp4`,
+    ]);
+    const video = await fileSystem.readBytes(`/documents/videos/${taskId}.mp4`);
+    expect(new TextDecoder().decode(video.subarray(4, 8))).toBe('ftyp');
     expect(events.map((event) => event.name)).toEqual(['generation_success']);
     expect(events[0]?.parameters).toEqual({ type: 'hugging', task_id: taskId });
     expect(handler.queue.has(taskId)).toBe(false);
@@ -166,6 +178,9 @@ describe('ProjectsStatusHandlerService against the local backend', () => {
     expect(JSON.parse((await rowOf(taskId))?.photoUrls ?? '[]')).toEqual(urls);
     expect(downloads).toEqual(
       urls.map((url, index) => ({ url, path: `/documents/image_effects/${taskId}_${index}.jpg` })),
+    );
+    expect(fileSystem.filePaths.filter((path) => path.includes(taskId))).toEqual(
+      urls.map((_, index) => `/documents/image_effects/${taskId}_${index}.jpg`),
     );
   });
 

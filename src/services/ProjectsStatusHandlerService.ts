@@ -23,6 +23,7 @@ export type StatusDatabase = Pick<
 export interface StatusFiles {
   savedVideoPath(name: string): string;
   savedImageEffectPath(name: string): string;
+  deleteFile(path: string): Promise<void>;
 }
 
 export interface MediaDownloader {
@@ -192,6 +193,8 @@ export class ProjectsStatusHandlerService {
     try {
       await this._deps.downloads.download(videoUrl, download);
       const removed = await this.removeAudioFromVideo(download, final);
+      // The download with its audio track is not needed once the final video is written.
+      if (removed) await files.deleteFile(download);
       await this._deps.database.setDownloaded(taskId);
       if (!removed) await this._deps.database.setError('', taskId);
     } catch (error) {
