@@ -1,5 +1,8 @@
 import type { LocalBackendOptions } from '../../server/app';
-import { startTestBackend as startServerTestBackend, testSharedPassword } from '../../server/testing/testBackend';
+import {
+  startTestBackend as startServerTestBackend,
+  testSharedPassword,
+} from '../../server/testing/testBackend';
 
 export { testSharedPassword };
 
