@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import { OverlayLoading } from './core/widgets/OverlayLoading';
 import { sl, type ServiceLocator, type ServiceType } from './service_locator/ServiceLocator';
 import { AnalyticsService } from './services/analytics/AnalyticsService';
@@ -37,7 +37,9 @@ export function ServicesProvider({
   children: ReactNode;
   locator?: ServiceLocator;
 }) {
-  const services: ProvidedServices = new Map(providedServices.map((type) => [type, locator.get(type)]));
+  const [services] = useState<ProvidedServices>(
+    () => new Map(providedServices.map((type) => [type, locator.get(type)])),
+  );
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
 }
 
