@@ -259,20 +259,20 @@ export class AppDatabase implements AppDatabaseOperations {
     databaseId: number,
     values: UpdateObject<ProjectDatabaseSchema, 'project_requests'>,
   ): Promise<number> {
-    return this._write(async () => {
-      const db = await this._db();
-      const rows = await db
-        .updateTable('project_requests')
-        .set(values)
-        .where('database_id', '=', databaseId)
-        .returningAll()
-        .execute();
-      return { result: rows.length, change: { kind: 'upsert', rows } };
-    });
+    return this._updateWhere('database_id', databaseId, values);
   }
 
   private _updateByTaskId(
     taskId: string,
+    values: UpdateObject<ProjectDatabaseSchema, 'project_requests'>,
+  ): Promise<number> {
+    return this._updateWhere('model_id', taskId, values);
+  }
+
+  /** Updates the rows whose id column holds `key`; every watch sees the updated rows. */
+  private _updateWhere(
+    column: 'database_id' | 'model_id',
+    key: number | string,
     values: UpdateObject<ProjectDatabaseSchema, 'project_requests'>,
   ): Promise<number> {
     return this._write(async () => {
@@ -280,7 +280,7 @@ export class AppDatabase implements AppDatabaseOperations {
       const rows = await db
         .updateTable('project_requests')
         .set(values)
-        .where('model_id', '=', taskId)
+        .where(column, '=', key)
         .returningAll()
         .execute();
       return { result: rows.length, change: { kind: 'upsert', rows } };
