@@ -18,6 +18,7 @@ import { RouterView } from './RouterView';
 import { GeneratingRoute, ModalWithOptionsRoute, SettingsRoute, TabsRoute } from './routes';
 import type { ScreenRegistry } from './ScreenRegistry';
 import { TabsRouter } from './TabsRouter';
+import { CounterTab } from '../../test_support/CounterTab';
 
 function TabsScreenStub() {
   const [index, setIndex] = useState(0);
@@ -34,21 +35,6 @@ function TabsScreenStub() {
       </button>
       <TabsRouter activeIndex={index} />
     </div>
-  );
-}
-
-function CounterTab() {
-  const [count, setCount] = useState(0);
-  return (
-    <button
-      type="button"
-      data-testid="home-counter"
-      onClick={() => {
-        setCount((current) => current + 1);
-      }}
-    >
-      {count}
-    </button>
   );
 }
 

@@ -1,4 +1,4 @@
-import { act, useState } from 'react';
+import { act } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { parseEffectModel } from '../../core/models/catalogue/EffectModel';
 import type { ProjectRequest } from '../../core/models/ProjectRequest';
@@ -23,6 +23,7 @@ import type { ProjectsListAction, ProjectsSelection, ProjectsSelectionState } fr
 import { TabsCubit } from './TabsCubit';
 import { createTabsScreen } from './TabsScreen';
 import { TabsWidget, type TabsScreenDependencies } from './TabsWidget';
+import { CounterTab } from '../../test_support/CounterTab';
 
 class FakeProjectsList
   extends ActionCubit<ProjectsSelectionState, ProjectsListAction>
@@ -73,21 +74,6 @@ const failedProject = (typeName: string): ProjectRequest => ({
   isDownloaded: false,
   typeName,
 });
-
-function CounterTab() {
-  const [count, setCount] = useState(0);
-  return (
-    <button
-      type="button"
-      data-testid="home-counter"
-      onClick={() => {
-        setCount((current) => current + 1);
-      }}
-    >
-      {count}
-    </button>
-  );
-}
 
 const shownPage = (screen: PhoneScreen): string | undefined =>
   screen.container.querySelector<HTMLElement>('[data-tab]:not([hidden])')?.dataset.tab;
