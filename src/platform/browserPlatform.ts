@@ -1,7 +1,11 @@
 import { settings } from '../core/constants/settings';
 import { createBrowserAnalyticsPorts, type AnalyticsPorts } from './analyticsPorts';
+import type { AppSettingsOpener } from './app_settings/AppSettingsOpener';
+import { PresentedAppSettingsOpener } from './app_settings/PresentedAppSettingsOpener';
 import type { AssetBundle } from './assets/AssetBundle';
 import { HttpAssetBundle } from './assets/HttpAssetBundle';
+import { BrowserClipboard } from './clipboard/BrowserClipboard';
+import type { Clipboard } from './clipboard/Clipboard';
 import { BrowserConnectivity } from './connectivity/BrowserConnectivity';
 import type { Connectivity } from './connectivity/Connectivity';
 import { BrowserDeviceInfoSource } from './device_info/BrowserDeviceInfoSource';
@@ -10,12 +14,16 @@ import type { FileSystemPort } from './file_system/FileSystemPort';
 import { OpfsFileSystem } from './file_system/OpfsFileSystem';
 import { LazyVideoProcessor } from './ffmpeg/LazyVideoProcessor';
 import type { VideoProcessor } from './ffmpeg/VideoProcessor';
+import { BrowserHaptics } from './haptics/BrowserHaptics';
+import type { Haptics } from './haptics/Haptics';
 import { browserHttpFetch, type HttpFetch } from './http/HttpFetch';
 import { HttpIdentityService } from './identity/HttpIdentityService';
 import type { IdentityPort } from './identity/IdentityPort';
 import { SecureSessionStore } from './identity/SecureSessionStore';
 import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import { BrowserAppLifecycle } from './lifecycle/BrowserAppLifecycle';
+import { BrowserLinkLauncher } from './link_launcher/BrowserLinkLauncher';
+import type { LinkLauncher } from './link_launcher/LinkLauncher';
 import { BuildPackageInfoSource } from './package_info/BuildPackageInfoSource';
 import type { PackageInfoSource } from './package_info/PackageInfoSource';
 import { createLocalStoragePreferencesStore } from './preferences/LocalStoragePreferencesStore';
@@ -37,6 +45,10 @@ export interface Platform extends AnalyticsPorts {
   readonly fileSystem: FileSystemPort;
   readonly videoProcessor: VideoProcessor;
   readonly httpFetch: HttpFetch;
+  readonly linkLauncher: LinkLauncher;
+  readonly clipboard: Clipboard;
+  readonly haptics: Haptics;
+  readonly appSettings: AppSettingsOpener;
   /** Opens the project database; called once, on its first use. */
   readonly openDatabase: () => Promise<SqliteDriver>;
 }
@@ -67,6 +79,10 @@ export function createBrowserPlatform(openDatabase: () => Promise<SqliteDriver>)
     fileSystem,
     videoProcessor: new LazyVideoProcessor(fileSystem),
     httpFetch: browserHttpFetch,
+    linkLauncher: new BrowserLinkLauncher(),
+    clipboard: new BrowserClipboard(),
+    haptics: new BrowserHaptics(),
+    appSettings: new PresentedAppSettingsOpener(),
     openDatabase,
   };
 }

@@ -1,11 +1,15 @@
+import { RecordingAppSettingsOpener } from '../platform/app_settings/RecordingAppSettingsOpener';
 import type { AssetBundle } from '../platform/assets/AssetBundle';
 import type { Platform } from '../platform/browserPlatform';
+import { InMemoryClipboard } from '../platform/clipboard/InMemoryClipboard';
 import { ManualConnectivity } from '../platform/connectivity/ManualConnectivity';
 import type { DeviceInfo } from '../platform/device_info/DeviceInfoSource';
 import { InMemoryFileSystem } from '../platform/file_system/InMemoryFileSystem';
+import { RecordingHaptics } from '../platform/haptics/RecordingHaptics';
 import { HttpIdentityService } from '../platform/identity/HttpIdentityService';
 import { InMemorySessionStore } from '../platform/identity/InMemorySessionStore';
 import { ManualAppLifecycle } from '../platform/lifecycle/ManualAppLifecycle';
+import { RecordingLinkLauncher } from '../platform/link_launcher/RecordingLinkLauncher';
 import { BuildPackageInfoSource } from '../platform/package_info/BuildPackageInfoSource';
 import type { PackageInfo } from '../platform/package_info/PackageInfoSource';
 import {
@@ -38,6 +42,10 @@ export type TestPlatform = Platform &
     readonly connectivity: ManualConnectivity;
     readonly lifecycle: ManualAppLifecycle;
     readonly fileSystem: InMemoryFileSystem;
+    readonly linkLauncher: RecordingLinkLauncher;
+    readonly clipboard: InMemoryClipboard;
+    readonly haptics: RecordingHaptics;
+    readonly appSettings: RecordingAppSettingsOpener;
   };
 
 /**
@@ -71,6 +79,10 @@ export function createTestPlatform(
       },
     },
     httpFetch: (url, init) => fetch(url, init),
+    linkLauncher: new RecordingLinkLauncher(),
+    clipboard: new InMemoryClipboard(),
+    haptics: new RecordingHaptics(),
+    appSettings: new RecordingAppSettingsOpener(),
     openDatabase: () => MemorySqliteDriver.open(),
   };
 }
