@@ -1,10 +1,10 @@
-import type { AddressInfo } from 'node:net';
 import { mkdir } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
-import { serve, type ServerType } from '@hono/node-server';
+import { getRequestListener, RequestError } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { HTTPException } from 'hono/http-exception';
 import sharp from 'sharp';
 import { AccountDirectory } from './account/accountDirectory';
 import { accountRoutes } from './account/accountRoutes';
@@ -17,14 +17,17 @@ import { RemoteConfigSource } from './config/remoteConfig';
 import { controlRoutes } from './control/controlRoutes';
 import { faultMiddleware } from './control/faultMiddleware';
 import { FaultPlan } from './control/faultPlan';
+import { loopbackSameOriginOnly } from './control/loopbackGuard';
 import { generationRoutes } from './generation/generationRoutes';
 import { Generator } from './generation/generator';
+import { removeLeftovers } from './generation/leftovers';
 import { TaskStore } from './generation/taskStore';
 import { IdentityDirectory } from './identity/identityDirectory';
 import { identityRoutes } from './identity/identityRoutes';
 import { systemClock, type Clock } from './lib/clock';
 import type { AppEnv } from './lib/honoEnv';
 import { jsonError } from './lib/httpErrors';
+import { closeServers, listenHttp, loopbackHost } from './lib/listen';
 import { consoleLogger, type Logger } from './lib/log';
 import { hasPathTrick } from './lib/safePath';
 import { bundledFfmpegPath, ensureExecutable } from './media/ffmpeg';
@@ -47,8 +50,13 @@ export interface LocalBackendOptions {
   /** The deployment's one password of identity-service accounts. */
   sharedPassword: string;
   ffmpegPath?: string;
-  /** Interface to listen on; defaults to all interfaces. */
+  /**
+   * Interface to listen on; defaults to the loopback interface ("localhost": 127.0.0.1 and ::1).
+   * "0.0.0.0" or "::" open the server to the network.
+   */
   hostname?: string;
+  /** Size at which the collected-events file is rotated (default 64 MiB). */
+  eventsMaxBytes?: number;
   /** Generates all previews in the background right after start (default true). */
   warmUpPreviews?: boolean;
   clock?: Clock;
@@ -103,25 +111,35 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     logger,
   );
   const remoteConfig = new RemoteConfigSource(dataDir, logger);
-  const events = new EventLog(dataDir, clock);
+  const events = new EventLog(dataDir, clock, options.eventsMaxBytes);
   const faults = new FaultPlan();
   let taskDelayMs = options.taskDelayMs;
 
   const app = new Hono<AppEnv>();
   app.use('*', async (c, next) => {
-    if (hasPathTrick(c.env.incoming.url ?? '')) return c.json({ error: 'The path is not allowed.' }, 400);
+    if (hasPathTrick(c.env.incoming.url ?? '')) return jsonError(c, 400, pathNotAllowed);
     await next();
   });
-  app.use(
-    '*',
-    cors({
-      origin: (origin) => origin || '*',
-      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-      exposeHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
-      maxAge: 600,
-    }),
-  );
-  if (options.testControl) app.use('*', faultMiddleware(faults));
+  // The app may run on another origin (a Vite dev server), so the services answer any origin;
+  // the test control answers only pages of this server, hence no CORS for it.
+  const corsForAnyOrigin = cors({
+    origin: (origin) => origin || '*',
+    allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    exposeHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
+    maxAge: 600,
+  });
+  app.use('*', async (c, next) => {
+    if (isControlPath(c.req.path)) {
+      await next();
+      return undefined;
+    }
+    return corsForAnyOrigin(c, next);
+  });
+  if (options.testControl) {
+    app.use('/__control', loopbackSameOriginOnly());
+    app.use('/__control/*', loopbackSameOriginOnly());
+    app.use('*', faultMiddleware(faults));
+  }
 
   app.route(
     '/api/generation',
@@ -176,26 +194,38 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   app.route('/', appFileRoutes(options.distDir === undefined ? undefined : resolve(options.distDir)));
   app.notFound((c) => jsonError(c, 404, 'Not found.'));
   app.onError((error, c) => {
+    if (error instanceof HTTPException) {
+      // The rest of a refused body is not read: close the connection instead of draining it.
+      if (error.status === 413) c.header('connection', 'close');
+      return jsonError(c, error.status, error.message);
+    }
     logger(`Unexpected error on ${c.req.method} ${c.req.path}: ${error.stack ?? String(error)}`);
     return jsonError(c, 500, 'Internal error.');
   });
 
+  await removeLeftovers(
+    { dataDir, tasksDir: join(dataDir, 'tasks'), uploadsDir, resultsDir },
+    tasks,
+    logger,
+  );
   // Tasks that were still generating when the server last stopped are picked up again.
   for (const task of tasks.all().filter((record) => record.state === 'generating')) generator.schedule(task);
 
-  const server = await listen(app, options.port, options.hostname);
-  const port = (server.address() as AddressInfo).port;
+  const host = options.hostname ?? loopbackHost;
+  const listener = getRequestListener(app.fetch, {
+    // Requests the adapter refuses before any route (path tricks, a bad Host) get the JSON error too.
+    errorHandler: (error) =>
+      error instanceof RequestError
+        ? Response.json({ error: pathNotAllowed }, { status: 400 })
+        : Response.json({ error: 'Internal error.' }, { status: 500 }),
+  });
+  const { port, servers } = await listenHttp(listener, options.port, host);
   const warmUp = options.warmUpPreviews === false ? Promise.resolve() : previews.warmUp();
 
   return {
-    origin: `http://localhost:${port}`,
+    origin: `http://${originHostFor(host)}:${port}`,
     async close() {
-      await new Promise<void>((done) => {
-        server.close(() => {
-          done();
-        });
-        if ('closeAllConnections' in server) server.closeAllConnections();
-      });
+      await closeServers(servers);
       await previews.close();
       await warmUp;
       await generator.idle();
@@ -203,11 +233,12 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   };
 }
 
-function listen(app: Hono<AppEnv>, port: number, hostname: string | undefined): Promise<ServerType> {
-  return new Promise((resolveServer, reject) => {
-    const server = serve({ fetch: app.fetch, port, ...(hostname === undefined ? {} : { hostname }) }, () => {
-      resolveServer(server);
-    });
-    server.once('error', reject);
-  });
+const pathNotAllowed = 'The path is not allowed.';
+
+const isControlPath = (path: string) => path === '/__control' || path.startsWith('/__control/');
+
+/** The host to put in the printed origin: "localhost" unless one address was chosen. */
+function originHostFor(host: string): string {
+  if (host === loopbackHost || host === '0.0.0.0' || host === '::') return 'localhost';
+  return host.includes(':') ? `[${host}]` : host;
 }
