@@ -123,11 +123,12 @@ async function* linesFromEnd(path: string): AsyncGenerator<string> {
       await handle.read(chunk, 0, length, position);
       const text = skipping ? chunk : Buffer.concat([chunk, carry]);
       let end = text.length;
-      for (let index = text.length - 1; index >= 0; index -= 1) {
-        if (text[index] !== 0x0a) continue;
-        if (!skipping && end > index + 1) yield text.subarray(index + 1, end).toString('utf8');
+      let newline = text.lastIndexOf(0x0a, end - 1);
+      while (end > 0 && newline !== -1) {
+        if (!skipping && end > newline + 1) yield text.subarray(newline + 1, end).toString('utf8');
         skipping = false;
-        end = index;
+        end = newline;
+        newline = end > 0 ? text.lastIndexOf(0x0a, end - 1) : -1;
       }
       carry = skipping ? Buffer.alloc(0) : Buffer.from(text.subarray(0, end));
       if (carry.length > maxLineBytes) {
