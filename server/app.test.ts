@@ -28,16 +28,15 @@ describe('listening', () => {
     expect(await canReach(backend.origin, externalAddress ?? '')).toBe('ECONNREFUSED');
   });
 
-  it.each([
-    '/media/results/%2e%2e/%2e%2e/secret.txt',
-    '/media/results/..\\..\\secret.txt',
-    '/%2E%2E/',
-  ])('refuses the path trick %s with the JSON error', async (path) => {
-    const response = await rawRequest(backend.origin, { method: 'GET', path });
-    expect(response.status).toBe(400);
-    expect(response.headers['content-type']).toMatch(/^application\/json/);
-    expect(JSON.parse(response.body)).toEqual({ error: 'The path is not allowed.' });
-  });
+  it.each(['/media/results/%2e%2e/%2e%2e/secret.txt', '/media/results/..\\..\\secret.txt', '/%2E%2E/'])(
+    'refuses the path trick %s with the JSON error',
+    async (path) => {
+      const response = await rawRequest(backend.origin, { method: 'GET', path });
+      expect(response.status).toBe(400);
+      expect(response.headers['content-type']).toMatch(/^application\/json/);
+      expect(JSON.parse(response.body)).toEqual({ error: 'The path is not allowed.' });
+    },
+  );
 });
 
 describe('the test control', () => {

@@ -203,11 +203,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     return jsonError(c, 500, 'Internal error.');
   });
 
-  await removeLeftovers(
-    { dataDir, tasksDir: join(dataDir, 'tasks'), uploadsDir, resultsDir },
-    tasks,
-    logger,
-  );
+  await removeLeftovers({ dataDir, tasksDir: join(dataDir, 'tasks'), uploadsDir, resultsDir }, tasks, logger);
   // Tasks that were still generating when the server last stopped are picked up again.
   for (const task of tasks.all().filter((record) => record.state === 'generating')) generator.schedule(task);
 

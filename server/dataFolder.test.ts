@@ -107,7 +107,10 @@ describe('a restart on a damaged data folder', () => {
     const seeded = (await (
       await first.fetch(
         '/__control/accounts',
-        jsonInit('POST', { identityAccounts: emails, accountServiceEmails: ['dee@example.com', 'eve@example.com'] }),
+        jsonInit('POST', {
+          identityAccounts: emails,
+          accountServiceEmails: ['dee@example.com', 'eve@example.com'],
+        }),
       )
     ).json()) as { identityAccounts: { uid: string; email: string }[] };
     await first.stop();

@@ -13,7 +13,8 @@ async function main(): Promise<void> {
     distDir: process.env.LUMIGRA_DIST_DIR ?? 'dist',
   });
   console.log(`Lumigra local backend is running. Open ${backend.origin}/`);
-  if (settings.hostname !== 'localhost') console.log(`Listening on ${settings.hostname}, not only this machine.`);
+  if (settings.hostname !== 'localhost')
+    console.log(`Listening on ${settings.hostname}, not only this machine.`);
   console.log(`Data folder: ${settings.dataDir}; collected events: ${backend.origin}/__events`);
   if (settings.testControl) console.log(`Test control is on at ${backend.origin}/__control/`);
 

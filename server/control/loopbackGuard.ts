@@ -32,7 +32,8 @@ export function loopbackSameOriginOnly(): MiddlewareHandler<AppEnv> {
       isLoopbackHostName(url.hostname) &&
       (origin === undefined || origin === url.origin) &&
       (fetchSite === undefined || fetchSite === 'same-origin' || fetchSite === 'none');
-    if (!allowed) return jsonError(c, 403, 'The test control answers only same-origin requests from this machine.');
+    if (!allowed)
+      return jsonError(c, 403, 'The test control answers only same-origin requests from this machine.');
     await next();
   };
 }

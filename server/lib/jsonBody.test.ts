@@ -40,16 +40,19 @@ describe('JSON bodies over the limit', () => {
     },
   );
 
-  it.each(jsonRoutes)('cuts a chunked body of unknown length on %s once it passes 1 MB', async (_route, path) => {
-    const response = await rawRequest(backend.origin, {
-      method: 'POST',
-      path,
-      headers: { 'content-type': 'application/json', 'transfer-encoding': 'chunked' },
-      chunks: filler(40 * 16),
-      keepOpen: true,
-    });
-    expect(response.status).toBe(413);
-  });
+  it.each(jsonRoutes)(
+    'cuts a chunked body of unknown length on %s once it passes 1 MB',
+    async (_route, path) => {
+      const response = await rawRequest(backend.origin, {
+        method: 'POST',
+        path,
+        headers: { 'content-type': 'application/json', 'transfer-encoding': 'chunked' },
+        chunks: filler(40 * 16),
+        keepOpen: true,
+      });
+      expect(response.status).toBe(413);
+    },
+  );
 
   it('keeps the server steady under four 150 MB bodies sent at once', async () => {
     const before = process.memoryUsage().rss;

@@ -10,7 +10,11 @@ describe('parseJsonPrefix', () => {
     ['a cut inside a text', '{"a": "whole", "b": "cu', { a: 'whole' }],
     ['a cut inside a key', '{"a": 1, "b', { a: 1 }],
     ['a cut after a colon', '{"a": 1, "b":', { a: 1 }],
-    ['a cut inside a nested entry', '{"x": {"uid": "1"}, "y": {"uid": "2", "h', { x: { uid: '1' }, y: { uid: '2' } }],
+    [
+      'a cut inside a nested entry',
+      '{"x": {"uid": "1"}, "y": {"uid": "2", "h',
+      { x: { uid: '1' }, y: { uid: '2' } },
+    ],
     ['a cut inside a list', '{"list": ["a", "b", "c', { list: ['a', 'b'] }],
     ['garbage after a member', '{"a": 1, "b": 2 ### "c": 3}', { a: 1, b: 2 }],
     ['an escaped quote', '{"a": "say \\"hi\\"", "b', { a: 'say "hi"' }],

@@ -133,7 +133,11 @@ export interface Salvaged<T> {
  * that `empty` holds under the same key; each is tried on its own, so one bad entry costs only
  * itself.
  */
-export function salvageDocument<T>(raw: unknown, parse: (raw: unknown) => T | undefined, empty: T): Salvaged<T> {
+export function salvageDocument<T>(
+  raw: unknown,
+  parse: (raw: unknown) => T | undefined,
+  empty: T,
+): Salvaged<T> {
   let current = JSON.parse(JSON.stringify(empty)) as unknown;
   let keptEntries = 0;
   let droppedEntries = 0;

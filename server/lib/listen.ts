@@ -14,7 +14,8 @@ const isUnavailableAddress = (error: unknown) =>
   error instanceof Error &&
   'code' in error &&
   (error.code === 'EADDRNOTAVAIL' || error.code === 'EAFNOSUPPORT');
-const isPortTaken = (error: unknown) => error instanceof Error && 'code' in error && error.code === 'EADDRINUSE';
+const isPortTaken = (error: unknown) =>
+  error instanceof Error && 'code' in error && error.code === 'EADDRINUSE';
 
 function listenOn(listener: RequestListener, port: number, host: string): Promise<Server> {
   return new Promise((resolve, reject) => {
