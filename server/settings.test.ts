@@ -27,7 +27,7 @@ describe('readSettings', () => {
         LUMIGRA_TEST_CONTROL: '1',
         LUMIGRA_SHARED_PASSWORD: 'Other-Pw-2025!x',
         FFMPEG_PATH: '/usr/bin/ffmpeg',
-        LUMIGRA_EVENTS_MAX_BYTES: '1048576',
+        LUMIGRA_EVENTS_MAX_MB: '2',
       },
       '/work',
     );
@@ -40,7 +40,7 @@ describe('readSettings', () => {
       testControl: true,
       sharedPassword: 'Other-Pw-2025!x',
       ffmpegPath: '/usr/bin/ffmpeg',
-      eventsMaxBytes: 1048576,
+      eventsMaxBytes: 2 * 1024 * 1024,
     });
   });
 
@@ -49,7 +49,7 @@ describe('readSettings', () => {
     ['LUMIGRA_PORT', '70000'],
     ['LUMIGRA_TASK_DELAY_MS', '-1'],
     ['LUMIGRA_TOKEN_TTL_S', '0'],
-    ['LUMIGRA_EVENTS_MAX_BYTES', '100'],
+    ['LUMIGRA_EVENTS_MAX_MB', '0'],
     ['LUMIGRA_SHARED_PASSWORD', ''],
   ])('refuses %s=%j', (name, value) => {
     expect(() =>

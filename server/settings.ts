@@ -23,7 +23,7 @@ export const settingDefaults = {
   LUMIGRA_TASK_DELAY_MS: '4000',
   LUMIGRA_TOKEN_TTL_S: '3600',
   LUMIGRA_TEST_CONTROL: '0',
-  LUMIGRA_EVENTS_MAX_BYTES: String(64 * 1024 * 1024),
+  LUMIGRA_EVENTS_MAX_MB: '64',
 } as const;
 
 type NumericSetting = Exclude<keyof typeof settingDefaults, 'LUMIGRA_HOST'>;
@@ -57,6 +57,6 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): BackendSettin
     testControl: (env.LUMIGRA_TEST_CONTROL ?? settingDefaults.LUMIGRA_TEST_CONTROL) === '1',
     sharedPassword,
     ffmpegPath: env.FFMPEG_PATH === '' ? undefined : env.FFMPEG_PATH,
-    eventsMaxBytes: wholeNumber(env, 'LUMIGRA_EVENTS_MAX_BYTES', 4096),
+    eventsMaxBytes: wholeNumber(env, 'LUMIGRA_EVENTS_MAX_MB', 1) * 1024 * 1024,
   };
 }
