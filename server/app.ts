@@ -3,6 +3,7 @@ import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { getRequestListener, RequestError } from '@hono/node-server';
 import { Hono } from 'hono';
+import { except } from 'hono/combine';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import sharp from 'sharp';
@@ -27,6 +28,7 @@ import { identityRoutes } from './identity/identityRoutes';
 import { systemClock, type Clock } from './lib/clock';
 import type { AppEnv } from './lib/honoEnv';
 import { jsonError } from './lib/httpErrors';
+import { createLimiter } from './lib/limiter';
 import { closeServers, listenHttp, loopbackHost } from './lib/listen';
 import { consoleLogger, type Logger } from './lib/log';
 import { hasPathTrick } from './lib/safePath';
@@ -74,7 +76,8 @@ export interface LocalBackend {
 function capacityFor(cpus: number) {
   return {
     videoJobs: Math.max(1, Math.floor(cpus / 3)),
-    photoJobs: Math.max(1, Math.floor(cpus / 2)),
+    photoJobs: Math.max(1, Math.floor(cpus / 6)),
+    photoChecks: Math.max(1, Math.floor(cpus / 4)),
     previewJobs: Math.max(1, Math.floor(cpus / 4)),
     sharpThreadsPerImage: Math.max(1, Math.floor(cpus / 4)),
   };
@@ -94,7 +97,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
 
   const capacity = capacityFor(availableParallelism());
   sharp.concurrency(capacity.sharpThreadsPerImage);
-  sharp.cache({ files: 0 });
+  sharp.cache(false);
 
   const signer = createTokenSigner(await loadOrCreateSigningSecret(dataDir), options.tokenTtlS, clock);
   const identity = await IdentityDirectory.open(dataDir, logger);
@@ -117,24 +120,23 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
 
   const app = new Hono<AppEnv>();
   app.use('*', async (c, next) => {
-    if (hasPathTrick(c.env.incoming.url ?? '')) return jsonError(c, 400, pathNotAllowed);
+    if (hasPathTrick(c.env.incoming.url ?? '')) return c.json({ error: pathNotAllowed }, 400);
     await next();
   });
   // The app may run on another origin (a Vite dev server), so the services answer any origin;
   // the test control answers only pages of this server, hence no CORS for it.
-  const corsForAnyOrigin = cors({
-    origin: (origin) => origin || '*',
-    allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    exposeHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
-    maxAge: 600,
-  });
-  app.use('*', async (c, next) => {
-    if (isControlPath(c.req.path)) {
-      await next();
-      return undefined;
-    }
-    return corsForAnyOrigin(c, next);
-  });
+  app.use(
+    '*',
+    except(
+      ['/__control', '/__control/*'],
+      cors({
+        origin: (origin) => origin || '*',
+        allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+        exposeHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
+        maxAge: 600,
+      }),
+    ),
+  );
   if (options.testControl) {
     app.use('/__control', loopbackSameOriginOnly());
     app.use('/__control/*', loopbackSameOriginOnly());
@@ -150,6 +152,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
       resolvePrincipal,
       clock,
       uploadsDir,
+      photoChecks: createLimiter(capacity.photoChecks),
       taskDelayMs: () => taskDelayMs,
     }),
   );
@@ -215,7 +218,13 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
         ? Response.json({ error: pathNotAllowed }, { status: 400 })
         : Response.json({ error: 'Internal error.' }, { status: 500 }),
   });
-  const { port, servers } = await listenHttp(listener, options.port, host);
+  const { port, servers } = await listenHttp(
+    (incoming, outgoing) => {
+      void listener(incoming, outgoing);
+    },
+    options.port,
+    host,
+  );
   const warmUp = options.warmUpPreviews === false ? Promise.resolve() : previews.warmUp();
 
   return {
@@ -230,8 +239,6 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
 }
 
 const pathNotAllowed = 'The path is not allowed.';
-
-const isControlPath = (path: string) => path === '/__control' || path.startsWith('/__control/');
 
 /** The host to put in the printed origin: "localhost" unless one address was chosen. */
 function originHostFor(host: string): string {

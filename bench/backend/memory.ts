@@ -50,7 +50,9 @@ export async function benchUploadMemory(photo: Buffer): Promise<void> {
         const match = /Open (http:\/\/\S+?)\/?\s/.exec(output);
         if (match?.[1]) found(match[1]);
       });
-      server.once('exit', () => failed(new Error(`The server stopped: ${output}`)));
+      server.once('exit', () => {
+        failed(new Error(`The server stopped: ${output}`));
+      });
     });
     const pid = server.pid ?? 0;
     while ((await countFinishedPreviews(dataDir)) < previewFiles) await sleep(200);
@@ -66,7 +68,7 @@ export async function benchUploadMemory(photo: Buffer): Promise<void> {
     });
     const { access_token: token } = (await tokenResponse.json()) as { access_token: string };
     const headers = { authorization: `Bearer ${token}` };
-    const uploadAndWait = async () => {
+    const uploadOne = async (): Promise<string> => {
       const form = new FormData();
       form.append('photo', new Blob([new Uint8Array(photo)], { type: 'multipart/form-data' }), 'photo.jpg');
       const upload = await fetch(`${origin}/api/generation/photo/studio_w/`, {
@@ -75,7 +77,9 @@ export async function benchUploadMemory(photo: Buffer): Promise<void> {
         body: form,
       });
       if (upload.status !== 200) throw new Error(`Upload answered ${upload.status}: ${await upload.text()}`);
-      const { task_id: taskId } = (await upload.json()) as { task_id: string };
+      return ((await upload.json()) as { task_id: string }).task_id;
+    };
+    const waitForResults = async (taskId: string): Promise<void> => {
       for (;;) {
         const status = await fetch(`${origin}/api/generation/photo/studio_w/${taskId}`, { headers });
         const body = (await status.json()) as { results?: unknown[] };
@@ -83,14 +87,17 @@ export async function benchUploadMemory(photo: Buffer): Promise<void> {
         await sleep(100);
       }
     };
-    await Promise.all(Array.from({ length: uploads }, uploadAndWait));
+    const taskIds = await Promise.all(Array.from({ length: uploads }, uploadOne));
+    const uploaded = await memoryOf(pid);
+    await Promise.all(taskIds.map(waitForResults));
     const during = await memoryOf(pid);
 
     console.log(
       `Server memory: ${uploads} concurrent uploads of ${(photo.byteLength / 1024 / 1024).toFixed(1)} MB photos, until done`,
     );
     console.log(`  RSS after start-up       ${megabytes(afterStart.rss)} (previews made)`);
-    console.log(`  peak RSS during uploads  ${megabytes(during.peak)}`);
+    console.log(`  peak RSS until uploaded  ${megabytes(uploaded.peak)}`);
+    console.log(`  peak RSS until done      ${megabytes(during.peak)}`);
     console.log(
       `  peak / after start-up    ${(during.peak / afterStart.rss).toFixed(2)}x (target at most 2x)`,
     );

@@ -12,6 +12,7 @@ import type { AccountDirectory } from '../account/accountDirectory';
 import type { PrincipalResolver } from '../auth/principals';
 import type { Principal } from '../auth/tokens';
 import type { Clock } from '../lib/clock';
+import type { Limiter } from '../lib/limiter';
 import type { AppEnv } from '../lib/honoEnv';
 import { jsonError } from '../lib/httpErrors';
 import { checkPhoto } from '../media/photoCheck';
@@ -24,6 +25,8 @@ export interface GenerationRouteDeps {
   resolvePrincipal: PrincipalResolver;
   clock: Clock;
   uploadsDir: string;
+  /** Decoding checks of uploaded photos run here, a few at a time, so a burst of uploads stays small. */
+  photoChecks: Limiter;
   /** Current delay before a new task may be reported done; the test control can change it. */
   taskDelayMs: () => number;
 }
@@ -50,7 +53,7 @@ export function generationRoutes(deps: GenerationRouteDeps): Hono<AppEnv> {
     await mkdir(deps.uploadsDir, { recursive: true });
     const received = await receiveMultipartUpload(c, sourcePath);
     if ('status' in received) return jsonError(c, received.status, received.message);
-    const photo = await checkPhoto(sourcePath);
+    const photo = await deps.photoChecks.run(() => checkPhoto(sourcePath));
     if (!photo.ok) {
       await rm(sourcePath, { force: true });
       return jsonError(c, 400, photo.message);

@@ -1,5 +1,6 @@
 import { once } from 'node:events';
 import { createWriteStream, type WriteStream } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import { rename, rm } from 'node:fs/promises';
 import { pipeline } from 'node:stream/promises';
 import Busboy from 'busboy';
@@ -59,7 +60,7 @@ export async function receiveMultipartUpload(
 }
 
 function streamParts(
-  incoming: NodeJS.ReadableStream & { headers: Record<string, string | string[] | undefined> },
+  incoming: IncomingMessage,
   contentType: string,
   partialPath: string,
 ): Promise<{ parts: ReceivedPart[] } | UploadProblem> {
@@ -104,7 +105,13 @@ function streamParts(
       received += chunk.byteLength;
       if (received > maxUploadBytes) finish(tooLarge);
     });
-    incoming.on('error', () => finish(notParsable));
+    incoming.on('error', () => {
+      finish(notParsable);
+    });
+    // A client that gives up mid-upload leaves no file behind.
+    incoming.on('aborted', () => {
+      finish(notParsable);
+    });
 
     busboy.on('field', (name, value) => {
       parts.push({ name, kind: 'text', value: value.slice(0, 200) });
@@ -125,22 +132,32 @@ function streamParts(
       stream.on('data', (chunk: Buffer) => {
         size += chunk.byteLength;
       });
-      stream.on('limit', () => finish(tooLarge));
+      stream.on('limit', () => {
+        finish(tooLarge);
+      });
       fileSink = createWriteStream(partialPath, { flags: 'wx' });
       fileWrite = pipeline(stream, fileSink).then(() => {
         part.size = size;
       });
-      fileWrite.catch(() => finish(notParsable));
+      fileWrite.catch(() => {
+        finish(notParsable);
+      });
     });
-    busboy.on('error', () => finish(notParsable));
+    busboy.on('error', () => {
+      finish(notParsable);
+    });
     busboy.on('close', () => {
       if (fileCount === 0) {
         finish({ status: 400, message: 'The upload must hold exactly one file part; it holds 0.' });
         return;
       }
       void (fileWrite ?? Promise.resolve()).then(
-        () => finish({ parts }),
-        () => finish(notParsable),
+        () => {
+          finish({ parts });
+        },
+        () => {
+          finish(notParsable);
+        },
       );
     });
     incoming.pipe(busboy);

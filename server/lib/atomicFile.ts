@@ -38,37 +38,42 @@ async function syncDirectory(directory: string): Promise<void> {
 }
 
 /**
- * Replaces the file at `path` with `data` all at once: the bytes go to a temporary file
- * beside it, are flushed, then renamed over the old file. A crash at any moment leaves the
- * old file or the new one, never a half-written one.
+ * Writes `data` to a flushed temporary file beside `path`, then puts it in place with `place`
+ * (a rename or a link); the temporary name never outlives the call unless the process dies.
  */
-export async function writeFileAtomic(path: string, data: string | Uint8Array, mode = 0o644): Promise<void> {
+async function writeThenPlace(
+  path: string,
+  data: string | Uint8Array,
+  mode: number,
+  place: (temporary: string, path: string) => Promise<void>,
+): Promise<void> {
   await mkdir(dirname(path), { recursive: true });
   const temporary = temporaryPathFor(path);
   try {
     await writeFlushed(temporary, data, mode);
-    await rename(temporary, path);
-  } catch (error) {
+    await place(temporary, path);
+  } finally {
+    // After a rename there is nothing left to remove; after a link or a failure, the temporary name.
     await rm(temporary, { force: true });
-    throw error;
   }
   await syncDirectory(dirname(path));
+}
+
+/**
+ * Replaces the file at `path` with `data` all at once: the bytes go to a temporary file
+ * beside it, are flushed, then renamed over the old file. A crash at any moment leaves the
+ * old file or the new one, never a half-written one.
+ */
+export function writeFileAtomic(path: string, data: string | Uint8Array, mode = 0o644): Promise<void> {
+  return writeThenPlace(path, data, mode, rename);
 }
 
 /**
  * Creates the file at `path` with `data`, complete or not at all; rejects with `EEXIST`
  * when the file is already there (the existing file is left untouched).
  */
-export async function createFileAtomic(path: string, data: string | Uint8Array, mode = 0o644): Promise<void> {
-  await mkdir(dirname(path), { recursive: true });
-  const temporary = temporaryPathFor(path);
-  try {
-    await writeFlushed(temporary, data, mode);
-    await link(temporary, path);
-  } finally {
-    await rm(temporary, { force: true });
-  }
-  await syncDirectory(dirname(path));
+export function createFileAtomic(path: string, data: string | Uint8Array, mode = 0o644): Promise<void> {
+  return writeThenPlace(path, data, mode, link);
 }
 
 /** True for the error Node raises when a file to be created exclusively already exists. */

@@ -24,17 +24,21 @@ const jsonRoutes = [
   ['the test control', '/__control/faults'],
 ] as const;
 
+/** Posts `chunks` 64 KiB chunks of filler, leaving the request open after them. */
+const postFiller = (path: string, chunks: number, headers: Record<string, string>) =>
+  rawRequest(backend.origin, {
+    method: 'POST',
+    path,
+    headers: { 'content-type': 'application/json', ...headers },
+    chunks: filler(chunks),
+    keepOpen: true,
+  });
+
 describe('JSON bodies over the limit', () => {
   it.each(jsonRoutes)(
     'refuses at once a body declared at 200 MB on %s, with 4 MB of it sent',
     async (_route, path) => {
-      const response = await rawRequest(backend.origin, {
-        method: 'POST',
-        path,
-        headers: { 'content-type': 'application/json', 'content-length': String(200 * megabyte) },
-        chunks: filler(64),
-        keepOpen: true,
-      });
+      const response = await postFiller(path, 64, { 'content-length': String(200 * megabyte) });
       expect(response.status).toBe(413);
       expect(JSON.parse(response.body)).toEqual({ error: expect.stringMatching(/larger than/) as string });
     },

@@ -138,7 +138,10 @@ export function salvageDocument<T>(
   parse: (raw: unknown) => T | undefined,
   empty: T,
 ): Salvaged<T> {
-  let current = JSON.parse(JSON.stringify(empty)) as unknown;
+  const skeleton = JSON.parse(JSON.stringify(empty)) as unknown;
+  if (!isJsonObject(raw) || !isJsonObject(skeleton))
+    return { value: empty, keptEntries: 0, droppedEntries: 0 };
+  let current: Record<string, unknown> = skeleton;
   let keptEntries = 0;
   let droppedEntries = 0;
   const attempt = (candidate: Record<string, unknown>) => {
@@ -150,22 +153,18 @@ export function salvageDocument<T>(
     }
   };
 
-  if (isJsonObject(raw) && isJsonObject(current)) {
-    for (const [key, rawValue] of Object.entries(raw)) {
-      const base: unknown = (current as Record<string, unknown>)[key];
-      if (isJsonObject(base) && isJsonObject(rawValue)) {
-        for (const [innerKey, innerValue] of Object.entries(rawValue)) {
-          const document = current as Record<string, unknown>;
-          attempt({ ...document, [key]: { ...(document[key] as object), [innerKey]: innerValue } });
-        }
-      } else if (Array.isArray(base) && Array.isArray(rawValue)) {
-        for (const item of rawValue as unknown[]) {
-          const document = current as Record<string, unknown>;
-          attempt({ ...document, [key]: [...(document[key] as unknown[]), item] });
-        }
-      } else {
-        attempt({ ...(current as Record<string, unknown>), [key]: rawValue });
+  for (const [key, rawValue] of Object.entries(raw)) {
+    const base = current[key];
+    if (isJsonObject(base) && isJsonObject(rawValue)) {
+      for (const [innerKey, innerValue] of Object.entries(rawValue)) {
+        attempt({ ...current, [key]: { ...(current[key] as object), [innerKey]: innerValue } });
       }
+    } else if (Array.isArray(base) && Array.isArray(rawValue)) {
+      for (const item of rawValue as unknown[]) {
+        attempt({ ...current, [key]: [...(current[key] as unknown[]), item] });
+      }
+    } else {
+      attempt({ ...current, [key]: rawValue });
     }
   }
   return { value: parse(current) ?? empty, keptEntries, droppedEntries };

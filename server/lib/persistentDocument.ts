@@ -30,7 +30,8 @@ export async function openPersistentDocument<T>(
   try {
     text = await readFile(path, 'utf8');
   } catch (error) {
-    if (!isMissingFileError(error)) throw new Error(`${path} cannot be read: ${String(error)}`);
+    if (!isMissingFileError(error))
+      throw new Error(`${path} cannot be read: ${String(error)}`, { cause: error });
   }
 
   let value = empty;
