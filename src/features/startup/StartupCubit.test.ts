@@ -165,7 +165,7 @@ describe('StartupCubit', () => {
 
   it('reports an offline start only after the start screen had its 2 s', async () => {
     h.online = false;
-    let endMinimum = () => undefined as void;
+    let endMinimum: () => void = () => undefined;
     h.deps = {
       ...h.deps,
       delay: () =>
