@@ -3,6 +3,7 @@ import { DefaultConfigAssets, RemoteConfigKeys } from '../core/constants/remoteC
 import {
   emptyEffectsWrapperModel,
   parseEffectsWrapperModel,
+  parseJsonInDocumentOrder,
   type EffectsWrapperModel,
 } from '../core/models/catalogue';
 import { logger } from '../core/utils/logger';
@@ -125,7 +126,8 @@ export class RemoteConfigService {
         logger.warn(`Remote config: ${key} is ${text.length} characters long; it is ignored.`);
         return undefined;
       }
-      const value: unknown = JSON.parse(text);
+      // Document order matters: an effect's "params" go out in it.
+      const value: unknown = parseJsonInDocumentOrder(text);
       return isJsonObject(value) ? value : undefined;
     } catch {
       return undefined;
