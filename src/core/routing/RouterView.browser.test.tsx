@@ -1,5 +1,6 @@
 import { act, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import {
   initTestTranslations,
   mountPhoneScreen,
@@ -161,6 +162,31 @@ describe('RouterView', () => {
     await click('[data-testid="modal-sheet-barrier"]');
     await expect(dismissed).resolves.toBeUndefined();
     expect(router.stackNames()).toEqual(['TabsRoute']);
+  });
+
+  it('moves focus into the options sheet, dismisses it on Escape and gives focus back', async () => {
+    mount();
+    await settle();
+    const opener = screen.container.querySelector<HTMLElement>('[data-testid="next-tab"]');
+    opener?.focus();
+    const answer = inAct(() =>
+      router.push<boolean>(
+        ModalWithOptionsRoute({
+          title: 'Are you sure?',
+          subtitle: 'If you leave now, all of your progress will be lost.',
+          firstButtonText: 'Yes, quit editing',
+          secondButtonText: 'No, go back',
+        }),
+      ),
+    );
+    await settle();
+    expect(document.activeElement?.getAttribute('data-testid')).toBe('modal-first-button');
+    await userEvent.keyboard('{Tab}{Tab}');
+    expect(document.activeElement?.getAttribute('data-testid')).toBe('modal-first-button');
+    await userEvent.keyboard('{Escape}');
+    await expect(answer).resolves.toBeUndefined();
+    await settle();
+    expect(document.activeElement).toBe(opener);
   });
 
   it('pops on browser back, except on a route that refuses and while a guard says no', async () => {
