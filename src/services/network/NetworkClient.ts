@@ -8,9 +8,9 @@ import { WebRepository } from './repositories/WebRepository';
 import { toHttpError } from './toHttpError';
 import { installTransferTimeouts, type TransferTimeouts } from './transferTimeouts';
 
-/** What the clients read their base URLs from. */
+/** What the clients read their base URLs from; relative addresses come back resolved. */
 export interface BaseUrlSource {
-  getString(key: string): string;
+  getAddress(key: string): string;
 }
 
 /** 60 s to connect and 60 s between received data; sending a body has no limit. */
@@ -33,17 +33,17 @@ export class NetworkClient {
 
   /** The generation backend's client: credentials, one repeat after a 401, logging. */
   get requestsClient(): AxiosInstance {
-    return this._build(this._config.getString(RemoteConfigKeys.backend), true);
+    return this._build(this._config.getAddress(RemoteConfigKeys.backend), true);
   }
 
   /** The account service's profile calls, with credentials. */
   get webRepository(): WebRepository {
-    return new WebRepository(this._build(this._config.getString(RemoteConfigKeys.authDomain), true));
+    return new WebRepository(this._build(this._config.getAddress(RemoteConfigKeys.authDomain), true));
   }
 
   /** The account service's token endpoint, without credentials: it is what produces them. */
   get authRepository(): AuthRepository {
-    return new AuthRepository(this._build(this._config.getString(RemoteConfigKeys.authDomain), false));
+    return new AuthRepository(this._build(this._config.getAddress(RemoteConfigKeys.authDomain), false));
   }
 
   private _build(baseURL: string, withCredentials: boolean): AxiosInstance {
