@@ -7,7 +7,7 @@ import { MultipartForm } from './MultipartForm';
 import { NetworkClient } from './NetworkClient';
 
 const network = new NetworkClient(
-  { getString: () => `${location.origin}${transferRoutesPrefix}` },
+  { getAddress: () => `${location.origin}${transferRoutesPrefix}` },
   () => ({ getAccessToken: () => Promise.resolve('token'), getInstallId: () => Promise.resolve('') }),
   () => 'com.lumigra.test',
   testTransferTimeouts,

@@ -19,7 +19,7 @@ describe('the time limits of the backend clients', () => {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     network = new NetworkClient(
-      { getString: () => origin },
+      { getAddress: () => origin },
       () => ({ getAccessToken: () => Promise.resolve('token'), getInstallId: () => Promise.resolve('') }),
       () => 'com.lumigra.test',
       testTransferTimeouts,
