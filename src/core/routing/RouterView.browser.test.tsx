@@ -55,6 +55,15 @@ const screens: ScreenRegistry = {
   HomeRoute: CounterTab,
 };
 
+/** The options sheet that asks before leaving an edit. */
+const leaveEditingSheet = () =>
+  ModalWithOptionsRoute({
+    title: 'Are you sure?',
+    subtitle: 'If you leave now, all of your progress will be lost.',
+    firstButtonText: 'Yes, quit editing',
+    secondButtonText: 'No, go back',
+  });
+
 function inAct<T>(run: () => T): T {
   let result: { value: T } | undefined;
   act(() => {
@@ -132,17 +141,7 @@ describe('RouterView', () => {
 
   it('answers the options sheet with true, false, or nothing when the barrier is tapped', async () => {
     mount();
-    const ask = () =>
-      inAct(() =>
-        router.push<boolean>(
-          ModalWithOptionsRoute({
-            title: 'Are you sure?',
-            subtitle: 'If you leave now, all of your progress will be lost.',
-            firstButtonText: 'Yes, quit editing',
-            secondButtonText: 'No, go back',
-          }),
-        ),
-      );
+    const ask = () => inAct(() => router.push<boolean>(leaveEditingSheet()));
     const click = async (selector: string) => {
       await settle();
       tap(screen.container.querySelector<HTMLElement>(`.route-page:not([data-leaving]) ${selector}`));
@@ -169,16 +168,7 @@ describe('RouterView', () => {
     await settle();
     const opener = screen.container.querySelector<HTMLElement>('[data-testid="next-tab"]');
     opener?.focus();
-    const answer = inAct(() =>
-      router.push<boolean>(
-        ModalWithOptionsRoute({
-          title: 'Are you sure?',
-          subtitle: 'If you leave now, all of your progress will be lost.',
-          firstButtonText: 'Yes, quit editing',
-          secondButtonText: 'No, go back',
-        }),
-      ),
-    );
+    const answer = inAct(() => router.push<boolean>(leaveEditingSheet()));
     await settle();
     expect(document.activeElement?.getAttribute('data-testid')).toBe('modal-first-button');
     await userEvent.keyboard('{Tab}{Tab}');

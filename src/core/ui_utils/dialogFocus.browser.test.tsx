@@ -3,12 +3,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import {
   initTestTranslations,
-  mountPhoneScreen,
+  mountOverlayScreen,
   settle,
+  showInAct,
   type PhoneScreen,
 } from '../../test_support/phoneScreen';
-import { OverlayController } from '../widgets/overlay/OverlayController';
-import { OverlayHost } from '../widgets/overlay/OverlayHost';
+import type { OverlayController } from '../widgets/overlay/OverlayController';
 import { OverlayLoading } from '../widgets/OverlayLoading';
 import { showCustomAdaptiveDialog } from './showCustomAdaptiveDialog';
 import { showCustomPopup } from './showCustomPopup';
@@ -33,26 +33,13 @@ describe('dialogs with a keyboard and a screen reader', () => {
     await userEvent.keyboard(keys);
     await settle();
   };
-  const open = <T,>(show: () => Promise<T>): Promise<T> => {
-    let shown: Promise<T> | undefined;
-    act(() => {
-      shown = show();
-    });
-    if (!shown) throw new Error('Nothing was shown.');
-    return shown;
-  };
+  const open = showInAct;
 
   beforeAll(async () => {
     await initTestTranslations();
   });
   beforeEach(async () => {
-    screen = await mountPhoneScreen();
-    overlay = new OverlayController();
-    screen.render(
-      <OverlayHost controller={overlay}>
-        <TabBarBehind />
-      </OverlayHost>,
-    );
+    ({ screen, overlay } = await mountOverlayScreen(<TabBarBehind />));
     behind('Projects')?.focus();
   });
   afterEach(() => {

@@ -1,32 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { logger } from '../../core/utils/logger';
-import { testTransferTimeouts } from '../../test_support/transferBehaviours';
+import { createTransferTestClient, uploadPhoto } from '../../test_support/transferClient';
 import { transferRoutesPrefix } from '../../test_support/transferTestRoutes';
 import { HttpError, HttpErrorKind } from './HttpError';
-import { MultipartForm } from './MultipartForm';
-import { NetworkClient } from './NetworkClient';
 
-const network = new NetworkClient(
-  { getAddress: () => `${location.origin}${transferRoutesPrefix}` },
-  () => ({ getAccessToken: () => Promise.resolve('token'), getInstallId: () => Promise.resolve('') }),
-  () => 'com.lumigra.test',
-  testTransferTimeouts,
-);
+const network = createTransferTestClient(`${location.origin}${transferRoutesPrefix}`);
 
 /** Far more than the socket buffers take in at once, so sending lasts as long as the server waits. */
 const largePhoto = new Blob([new Uint8Array(48 * 1024 * 1024)]);
 const smallPhoto = new Blob([new Uint8Array(16 * 1024)]);
 
-const upload = (path: string, photo: Blob) =>
-  network.requestsClient.post(
-    path,
-    new MultipartForm([{ name: 'style', value: 'soft' }], {
-      name: 'photo',
-      filename: 'photo.jpg',
-      contentType: 'image/jpeg',
-      read: () => Promise.resolve(photo),
-    }),
-  );
+const upload = (path: string, photo: Blob) => uploadPhoto(network, path, photo);
 
 const failureOf = (request: Promise<unknown>): Promise<unknown> =>
   request.then(

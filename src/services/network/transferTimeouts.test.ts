@@ -3,9 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { logger } from '../../core/utils/logger';
 import { HttpError, HttpErrorKind } from './HttpError';
-import { MultipartForm } from './MultipartForm';
-import { NetworkClient } from './NetworkClient';
-import { serveTransferBehaviour, testTransferTimeouts } from '../../test_support/transferBehaviours';
+import type { NetworkClient } from './NetworkClient';
+import { serveTransferBehaviour } from '../../test_support/transferBehaviours';
+import { createTransferTestClient, uploadPhoto } from '../../test_support/transferClient';
 
 describe('the time limits of the backend clients', () => {
   let server: Server;
@@ -18,12 +18,7 @@ describe('the time limits of the backend clients', () => {
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    network = new NetworkClient(
-      { getAddress: () => origin },
-      () => ({ getAccessToken: () => Promise.resolve('token'), getInstallId: () => Promise.resolve('') }),
-      () => 'com.lumigra.test',
-      testTransferTimeouts,
-    );
+    network = createTransferTestClient(origin);
   });
   afterAll(async () => {
     logger.setConsoleEnabled(true);
@@ -32,16 +27,7 @@ describe('the time limits of the backend clients', () => {
   });
 
   const photo = new Blob([new Uint8Array(64 * 1024)]);
-  const upload = (path: string) =>
-    network.requestsClient.post(
-      path,
-      new MultipartForm([{ name: 'style', value: 'soft' }], {
-        name: 'photo',
-        filename: 'photo.jpg',
-        contentType: 'image/jpeg',
-        read: () => Promise.resolve(photo),
-      }),
-    );
+  const upload = (path: string) => uploadPhoto(network, path, photo);
 
   it('sets no limit on the whole answer while data keeps coming', async () => {
     const response = await network.requestsClient.get('/trickle', { responseType: 'text' });
