@@ -170,9 +170,12 @@ describe('RouterView', () => {
     opener?.focus();
     const answer = inAct(() => router.push<boolean>(leaveEditingSheet()));
     await settle();
+    // The primary answer takes the focus; Tab goes round the sheet's two buttons.
+    expect(document.activeElement?.getAttribute('data-testid')).toBe('modal-second-button');
+    await userEvent.keyboard('{Tab}');
     expect(document.activeElement?.getAttribute('data-testid')).toBe('modal-first-button');
-    await userEvent.keyboard('{Tab}{Tab}');
-    expect(document.activeElement?.getAttribute('data-testid')).toBe('modal-first-button');
+    await userEvent.keyboard('{Tab}');
+    expect(document.activeElement?.getAttribute('data-testid')).toBe('modal-second-button');
     await userEvent.keyboard('{Escape}');
     await expect(answer).resolves.toBeUndefined();
     await settle();

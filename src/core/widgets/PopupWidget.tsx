@@ -86,10 +86,11 @@ export function PopupWidget<T>({
       </h2>
       {subtitleKey !== undefined && <p className="popup-widget__subtitle">{t(subtitleKey)}</p>}
       {subtitleWidget !== undefined && <div className="popup-widget__subtitle-widget">{subtitleWidget}</div>}
-      {/* The main button takes the focus first: the close button of an error popup may discard work. */}
-      <div className="popup-widget__button" data-autofocus>
+      <div className="popup-widget__button">
+        {/* The main button takes the focus first: the close button of an error popup may discard work. */}
         <CustomButton
           isPrimary
+          isInitialFocus
           size="large"
           testId="popup-main-button"
           onPressed={() => {
