@@ -85,11 +85,7 @@ function wrapProgress(
   onEvent: (event: AxiosProgressEvent) => void,
 ): ProgressCallback {
   const caller =
-    callback === undefined
-      ? undefined
-      : callerCallbacks.has(callback)
-        ? callerCallbacks.get(callback)
-        : callback;
+    callback !== undefined && callerCallbacks.has(callback) ? callerCallbacks.get(callback) : callback;
   const wrapped: ProgressCallback = (event) => {
     onEvent(event);
     caller?.(event);
