@@ -213,10 +213,12 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   const host = options.hostname ?? loopbackHost;
   const listener = getRequestListener(app.fetch, {
     // Requests the adapter refuses before any route (path tricks, a bad Host) get the JSON error too.
-    errorHandler: (error) =>
-      error instanceof RequestError
-        ? Response.json({ error: pathNotAllowed }, { status: 400 })
-        : Response.json({ error: 'Internal error.' }, { status: 500 }),
+    errorHandler: (error) => {
+      if (!(error instanceof RequestError))
+        return Response.json({ error: 'Internal error.' }, { status: 500 });
+      const message = error.message.includes('path') ? pathNotAllowed : 'The request is malformed.';
+      return Response.json({ error: message }, { status: 400 });
+    },
   });
   const { port, servers } = await listenHttp(
     (incoming, outgoing) => {

@@ -34,7 +34,7 @@ export class TaskStore {
       if (task?.id === fileId && isTaskId(fileId)) {
         store.tasks.set(task.id, task);
       } else {
-        logger(`The task file tasks/${name} is damaged; its task is answered as failed.`);
+        logger(`The task file tasks/${name} is damaged; requests for its task get an error.`);
         if (isTaskId(fileId)) store.damaged.add(fileId);
       }
     }
