@@ -206,7 +206,9 @@ describe('ProjectsCubit', () => {
       const failed = await addProject('failed');
       await projectsShown(1);
       cubit.onTapError(byTask(failed));
-      expect(actions).toEqual([{ kind: 'Error', message: 'The face could not be found', project: byTask(failed) }]);
+      expect(actions).toEqual([
+        { kind: 'Error', message: 'The face could not be found', project: byTask(failed) },
+      ]);
       actions.length = 0;
       const running = await addProject('creating');
       await projectsShown(2);
@@ -231,7 +233,9 @@ describe('ProjectsCubit', () => {
       expect(await fileSystem.exists(files.savedImagePath(`${oldTask}.jpg`))).toBe(false);
       expect(keychain.state).toEqual([newTask]);
       expect(userProperties).toEqual([['total_generations', '1']]);
-      const uploaded = (await fetch(`${backend.origin}/__control/tasks/${newTask}`).then((r) => r.json())) as {
+      const uploaded = (await fetch(`${backend.origin}/__control/tasks/${newTask}`).then((r) =>
+        r.json(),
+      )) as {
         filePart: { size: number };
       };
       expect(uploaded.filePart.size).toBe(photo.length);
@@ -247,15 +251,21 @@ describe('ProjectsCubit', () => {
     });
 
     it.each([
-      ['the upload is refused', async () => {
-        await control(backend.origin, '/faults', {
-          pathPrefix: '/api/generation/',
-          action: { kind: 'status', status: 500 },
-        });
-      }],
-      ['the source photo is gone', async (taskId: string) => {
-        await fileSystem.deleteFile(files.savedImagePath(`${taskId}.jpg`));
-      }],
+      [
+        'the upload is refused',
+        async () => {
+          await control(backend.origin, '/faults', {
+            pathPrefix: '/api/generation/',
+            action: { kind: 'status', status: 500 },
+          });
+        },
+      ],
+      [
+        'the source photo is gone',
+        async (taskId: string) => {
+          await fileSystem.deleteFile(files.savedImagePath(`${taskId}.jpg`));
+        },
+      ],
     ])('when %s: the common error, the row unchanged', async (_case, breakIt) => {
       const taskId = await addProject('failedUpload');
       await projectsShown(1);

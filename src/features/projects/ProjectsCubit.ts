@@ -26,11 +26,17 @@ export interface ProjectsCubitDependencies {
     'deleteByIds' | 'setProjectToSeen' | 'resetProjectRequest' | 'listenToProjectRequests'
   >;
   readonly hotStart: { checkConnectionAndDisplayNoInternetDialogIfNeeded(): boolean };
-  readonly keychain: { readonly state: readonly string[]; updateGeneratedModelIds(taskId: string): Promise<void> };
+  readonly keychain: {
+    readonly state: readonly string[];
+    updateGeneratedModelIds(taskId: string): Promise<void>;
+  };
   readonly files: ProjectFiles;
   readonly analytics: { updateUserProperty(key: string, value: string): void };
   readonly requests: {
-    onRequestGeneration(file: ReadableFile, serverSettings: ServerSettingsModel): Promise<UploadResponseModel>;
+    onRequestGeneration(
+      file: ReadableFile,
+      serverSettings: ServerSettingsModel,
+    ): Promise<UploadResponseModel>;
   };
   readonly effects: { getEffectByEnumType(identifier: string): EffectModel | undefined };
   /** The light tick given when a card is selected or unselected. */

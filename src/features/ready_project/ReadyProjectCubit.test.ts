@@ -95,19 +95,24 @@ describe('ReadyProjectCubit', () => {
     it('saves the result files in order under readable names', async () => {
       const { cubit } = viewer(photoProject);
       await cubit.saveToGalleryImages();
-      expect(gallery.saves).toEqual([0, 1, 2].map((index) => ({
-        kind: 'image',
-        path: files.savedImageEffectPath(`task-4_${index}.jpg`),
-        fileName: ['bw_w-2026-12-20.jpg', 'bw_w-2026-12-20-2.jpg', 'bw_w-2026-12-20-3.jpg'][index],
-      })));
+      expect(gallery.saves).toEqual(
+        [0, 1, 2].map((index) => ({
+          kind: 'image',
+          path: files.savedImageEffectPath(`task-4_${index}.jpg`),
+          fileName: ['bw_w-2026-12-20.jpg', 'bw_w-2026-12-20-2.jpg', 'bw_w-2026-12-20-3.jpg'][index],
+        })),
+      );
     });
 
-    it.each([undefined, 'not json', '{"a":1}'])('photo URLs %s save nothing and report success', async (photoUrls) => {
-      const { cubit, actions } = viewer({ ...photoProject, photoUrls });
-      await cubit.saveToGalleryImages();
-      expect(gallery.saves).toEqual([]);
-      expect(actions).toEqual(['SavedtoGallery']);
-    });
+    it.each([undefined, 'not json', '{"a":1}'])(
+      'photo URLs %s save nothing and report success',
+      async (photoUrls) => {
+        const { cubit, actions } = viewer({ ...photoProject, photoUrls });
+        await cubit.saveToGalleryImages();
+        expect(gallery.saves).toEqual([]);
+        expect(actions).toEqual(['SavedtoGallery']);
+      },
+    );
 
     it('two quick taps save once; a tap after 500 ms saves again', async () => {
       const { cubit, actions } = viewer({ ...photoProject, photoUrls: '["a"]' });
@@ -149,12 +154,19 @@ describe('ReadyProjectCubit', () => {
     });
 
     it('a demonstration project saves and shares its asset video, copied to the videos folder first', async () => {
-      const { cubit, actions } = viewer({ ...baseProject, isMock: true, modelId: 'model_1', typeName: 'livePhoto' });
+      const { cubit, actions } = viewer({
+        ...baseProject,
+        isMock: true,
+        modelId: 'model_1',
+        typeName: 'livePhoto',
+      });
       await cubit.saveToGalleryVideo();
       const path = files.savedVideoPath('model_1.mp4');
       expect(gallery.saves).toEqual([{ kind: 'video', path, fileName: 'livePhoto-2026-12-20.mp4' }]);
       expect(actions).toEqual(['SavedtoGallery']);
-      const asset = await readFile(new URL('../../../public/assets/mock_data/model_1_video.mp4', import.meta.url));
+      const asset = await readFile(
+        new URL('../../../public/assets/mock_data/model_1_video.mp4', import.meta.url),
+      );
       expect(await fileSystem.readBytes(path)).toEqual(new Uint8Array(asset));
       await cubit.onShareVideo();
       expect(share.shares).toEqual([[path]]);

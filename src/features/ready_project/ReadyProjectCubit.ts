@@ -54,7 +54,10 @@ export class ReadyProjectCubit extends ActionCubit<ReadyProjectState, ReadyProje
   saveToGalleryVideo(): Promise<void> {
     return this._throttled('save_to_gallery_video', async () => {
       const path = await this._videoPath();
-      const answer = await this._deps.gallery.saveVideo(path, resultFileName(this.state.projectRequest, 'mp4'));
+      const answer = await this._deps.gallery.saveVideo(
+        path,
+        resultFileName(this.state.projectRequest, 'mp4'),
+      );
       return answer === true;
     });
   }

@@ -1,0 +1,11 @@
+import { useState, type ComponentType } from 'react';
+import type { ScreenProps } from '../../core/routing/ScreenRegistry';
+import { HomeWidget, type HomeDependencies } from './HomeWidget';
+
+/** Builds the screen of "HomeRoute"; the source is read once per mounted screen. */
+export function createHomeScreen(source: () => HomeDependencies): ComponentType<ScreenProps<'HomeRoute'>> {
+  return function HomeScreen() {
+    const [dependencies] = useState(source);
+    return <HomeWidget {...dependencies} />;
+  };
+}
