@@ -95,14 +95,30 @@ for (const [name, svg] of Object.entries(mockPhotos)) {
   await sharp(Buffer.from(svg)).jpeg({ quality: 82, mozjpeg: true }).toFile(photo);
   // A slow zoom in and out over the photo, 4 s at 30 frames, silent, small enough to ship.
   const frames = 120;
-  execFileSync(ffmpegInstaller.path, [
-    '-y',
-    '-loop', '1',
-    '-i', photo,
-    '-vf', `scale=1080:1920,zoompan=z='1+0.08*sin(PI*on/${frames})':x='iw/2-(iw/zoom/2)':y='ih/2-(ih/zoom/2)':d=${frames}:s=540x960:fps=30,format=yuv420p`,
-    '-frames:v', String(frames),
-    '-c:v', 'libx264', '-preset', 'slow', '-crf', '30', '-movflags', '+faststart', '-an',
-    `${mockDir}${name}_video.mp4`,
-  ], { stdio: 'inherit' });
+  execFileSync(
+    ffmpegInstaller.path,
+    [
+      '-y',
+      '-loop',
+      '1',
+      '-i',
+      photo,
+      '-vf',
+      `scale=1080:1920,zoompan=z='1+0.08*sin(PI*on/${frames})':x='iw/2-(iw/zoom/2)':y='ih/2-(ih/zoom/2)':d=${frames}:s=540x960:fps=30,format=yuv420p`,
+      '-frames:v',
+      String(frames),
+      '-c:v',
+      'libx264',
+      '-preset',
+      'slow',
+      '-crf',
+      '30',
+      '-movflags',
+      '+faststart',
+      '-an',
+      `${mockDir}${name}_video.mp4`,
+    ],
+    { stdio: 'inherit' },
+  );
 }
 console.log('wrote the browsing images and the demonstration media');

@@ -79,7 +79,12 @@ export function AiPhotoWidget({ cubit, effects, sources }: AiPhotoDependencies) 
                 {t(aiPhotoSectionLook(selected.sectionName).titleKey)}
               </h2>
               <div className="ai-photo-widget__grid" role="tabpanel">
-                <AllEffectsSection key={selectedIndex} effects={selected.effects} sources={sources} onTap={openEffect} />
+                <AllEffectsSection
+                  key={selectedIndex}
+                  effects={selected.effects}
+                  sources={sources}
+                  onTap={openEffect}
+                />
               </div>
             </>
           )}

@@ -1,4 +1,8 @@
-import { visibilityReportPeriodMs, type VisibilityDetector, type VisibilityListener } from './VisibilityDetector';
+import {
+  visibilityReportPeriodMs,
+  type VisibilityDetector,
+  type VisibilityListener,
+} from './VisibilityDetector';
 
 // Fine steps so a partly hidden card is told apart from a fully visible one.
 const thresholds = Array.from({ length: 21 }, (_unused, step) => step / 20);

@@ -70,10 +70,17 @@ export function SelectEffectWidget({ effects, sources }: SelectEffectDependencie
           >
             <Glyph glyph={Glyphs.back} size={24} />
           </button>
-          <h1 className="select-effect__title text-title-small">{t('chooseAIEffectScreen.chooseAIEffect')}</h1>
+          <h1 className="select-effect__title text-title-small">
+            {t('chooseAIEffectScreen.chooseAIEffect')}
+          </h1>
         </header>
         {sections.map((section, index) => (
-          <EffectSectionBlock key={`${index}:${section.sectionName}`} section={section} sources={sources} onTap={openEffect} />
+          <EffectSectionBlock
+            key={`${index}:${section.sectionName}`}
+            section={section}
+            sources={sources}
+            onTap={openEffect}
+          />
         ))}
         <div className="select-effect__end" />
       </div>

@@ -1,0 +1,67 @@
+import { useTranslation } from 'react-i18next';
+import { SettingsRoute } from '../../core/routing/routes';
+import { useRouter } from '../../core/routing/routerHooks';
+import { assetUrl } from '../../core/widgets/assetUrl';
+import { Glyph } from '../../core/widgets/Glyph';
+import { Glyphs } from '../../core/widgets/glyphs';
+
+/** Props of `MainAppBar`. */
+export interface MainAppBarProps {
+  readonly isSelectingMode: boolean;
+  readonly showEdit: boolean;
+  readonly onToggleSelecting: () => void;
+  readonly onSelectAll: () => void;
+}
+
+/** The projects list's top bar: logo, Edit and settings; in selection mode Cancel and Select all. */
+export function MainAppBar({ isSelectingMode, showEdit, onToggleSelecting, onSelectAll }: MainAppBarProps) {
+  const { t } = useTranslation();
+  const router = useRouter();
+  return (
+    <header className="main-app-bar">
+      <span className="main-app-bar__gradient" aria-hidden="true" />
+      {isSelectingMode ? (
+        <div className="main-app-bar__row main-app-bar__row--selecting">
+          <button
+            type="button"
+            className="main-app-bar__text-button text-label-large"
+            onClick={onToggleSelecting}
+          >
+            {t('keywords.cancel')}
+          </button>
+          <button
+            type="button"
+            className="main-app-bar__text-button main-app-bar__text-button--bold text-label-large"
+            onClick={onSelectAll}
+          >
+            {t('projectDelete.selectAll')}
+          </button>
+        </div>
+      ) : (
+        <div className="main-app-bar__row">
+          <img
+            className="main-app-bar__logo"
+            src={assetUrl('assets/images/app_logo_navbar.png')}
+            alt="Lumigra"
+          />
+          <span className="main-app-bar__gap" />
+          {showEdit && (
+            <button type="button" className="main-app-bar__edit" onClick={onToggleSelecting}>
+              {t('projectDelete.edit')}
+            </button>
+          )}
+          <button
+            type="button"
+            className="main-app-bar__settings"
+            aria-label={t('keywords.settings')}
+            onClick={() => {
+              void router.push(SettingsRoute());
+            }}
+          >
+            <Glyph glyph={Glyphs.settings} size={24} />
+          </button>
+        </div>
+      )}
+    </header>
+  );
+}

@@ -1,0 +1,24 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import type { ProjectRequest } from '../../core/models/ProjectRequest';
+import type { ScreenProps } from '../../core/routing/ScreenRegistry';
+import { ReadyProjectWidget, type ReadyProjectDependencies } from './ReadyProjectWidget';
+
+/**
+ * Builds the screen of "ReadyProjectRoute": each viewer gets its own state holder for the project it
+ * was opened with, closed with the screen.
+ */
+export function createReadyProjectScreen(
+  source: (project: ProjectRequest) => ReadyProjectDependencies,
+): ComponentType<ScreenProps<'ReadyProjectRoute'>> {
+  return function ReadyProjectScreen({ args }) {
+    // The list hands over its own rows; the route's type names only the fields navigation needs.
+    const [dependencies] = useState(() => source(args.projectRequest as ProjectRequest));
+    useEffect(
+      () => () => {
+        dependencies.cubit.close();
+      },
+      [dependencies],
+    );
+    return <ReadyProjectWidget {...dependencies} />;
+  };
+}
