@@ -4,7 +4,8 @@ import type { EffectModel } from '../../core/models/catalogue';
 import { SelectPhotoRoute } from '../../core/routing/routes';
 import { useRouter } from '../../core/routing/routerHooks';
 import { useCubitState } from '../../core/state/hooks';
-import type { EffectsServiceCubit } from '../../services/effects_service/EffectsServiceCubit';
+import type { Cubit } from '../../core/state/Cubit';
+import type { EffectsServiceState } from '../../services/effects_service/EffectsServiceState';
 import type { EffectPreviewSources } from '../home/EffectPreviewSources';
 import { AllEffectsSection } from '../home/EffectSections';
 import { HomeHeader } from '../home/HomeHeader';
@@ -15,7 +16,8 @@ import './AiPhotoWidget.css';
 /** What the AI photo tab works with. */
 export interface AiPhotoDependencies {
   readonly cubit: AiPhotoCubit;
-  readonly effects: EffectsServiceCubit;
+  /** The catalogue. */
+  readonly effects: Cubit<EffectsServiceState>;
   readonly sources: EffectPreviewSources;
 }
 

@@ -2,7 +2,8 @@ import type { EffectModel } from '../../core/models/catalogue';
 import { SelectPhotoRoute } from '../../core/routing/routes';
 import { useRouter } from '../../core/routing/routerHooks';
 import { useCubitState } from '../../core/state/hooks';
-import type { EffectsServiceCubit } from '../../services/effects_service/EffectsServiceCubit';
+import type { Cubit } from '../../core/state/Cubit';
+import type { EffectsServiceState } from '../../services/effects_service/EffectsServiceState';
 import type { EffectPreviewSources } from './EffectPreviewSources';
 import { EffectSectionBlock } from './EffectSections';
 import { HomeCarousel } from './HomeCarousel';
@@ -11,7 +12,8 @@ import './HomeWidget.css';
 
 /** What the home tab works with. */
 export interface HomeDependencies {
-  readonly effects: EffectsServiceCubit;
+  /** The catalogue. */
+  readonly effects: Cubit<EffectsServiceState>;
   readonly sources: EffectPreviewSources;
 }
 

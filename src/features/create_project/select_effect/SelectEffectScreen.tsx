@@ -8,7 +8,8 @@ import { useCubitState } from '../../../core/state/hooks';
 import { assetUrl } from '../../../core/widgets/assetUrl';
 import { Glyph } from '../../../core/widgets/Glyph';
 import { Glyphs } from '../../../core/widgets/glyphs';
-import type { EffectsServiceCubit } from '../../../services/effects_service/EffectsServiceCubit';
+import type { Cubit } from '../../../core/state/Cubit';
+import type { EffectsServiceState } from '../../../services/effects_service/EffectsServiceState';
 import type { EffectPreviewSources } from '../../home/EffectPreviewSources';
 import { EffectSectionBlock } from '../../home/EffectSections';
 import { headerBackdropOf, scrollFractionOf } from './selectEffectHeader';
@@ -16,7 +17,8 @@ import './SelectEffectScreen.css';
 
 /** What the effect selection screen works with. */
 export interface SelectEffectDependencies {
-  readonly effects: EffectsServiceCubit;
+  /** The catalogue. */
+  readonly effects: Cubit<EffectsServiceState>;
   readonly sources: EffectPreviewSources;
 }
 
