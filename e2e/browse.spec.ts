@@ -55,6 +55,7 @@ test('the carousel button opens the current banner effect; the AI photo chips sw
     await page.screenshot({ path: testInfo.outputPath('ai-photo-second-section.png') });
   }
   await page.getByRole('tab', { name: 'Effects' }).tap();
-  await page.getByRole('button', { name: 'Try it now' }).tap();
+  // The button pulses without end, so it is never still enough for a plain tap.
+  await page.getByRole('button', { name: 'Try it now' }).tap({ force: true });
   await expect(page.getByTestId('SelectPhotoRoute')).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openAppOnTabs, seedProjects } from './projectSeeds';
 import { control } from './support';
 
@@ -51,7 +51,7 @@ test('a finished video opens with a loader, loops, goes full screen and keeps pl
   await expect(page.getByTestId('ProjectsScreen').locator('[data-project-state="ready"]')).toHaveCount(1);
 });
 
-test('a three-photo project pages with dots and "save all" downloads three files', async ({
+test('a photo-set project pages with dots and "save all" downloads every photo', async ({
   page,
 }, testInfo) => {
   await seedProjects(page, [{ path: 'photo/bw_w/', typeName: 'bw_w', contentType: 'photo' }]);
@@ -64,47 +64,46 @@ test('a three-photo project pages with dots and "save all" downloads three files
 
   const viewer = page.getByTestId('ReadyProjectScreen');
   const dots = viewer.getByTestId('page-dots');
-  await expect(viewer.getByRole('img', { name: /Result photo/ })).toHaveCount(3);
+  const photos = viewer.getByRole('img', { name: /Result photo/ });
+  // The local backend answers a photo task with several variants; every one is a page.
+  await expect.poll(() => photos.count()).toBeGreaterThanOrEqual(3);
+  const count = await photos.count();
+  await expect(dots.locator('span')).toHaveCount(count);
   await expect(dots).toHaveAttribute('data-selected', '0');
+  await expect(viewer.locator('.project-photos__image')).toHaveCount(count);
   await page.screenshot({ path: testInfo.outputPath('ready-project-photos.png') });
 
-  const pager = viewer.getByTestId('photo-pager');
-  const box = await pager.boundingBox();
-  if (!box) throw new Error('no pager');
-  // A leftward swipe moves to the next photo and the dots follow.
-  await pager.dispatchEvent('pointerdown', {
-    clientX: box.x + box.width * 0.8,
-    clientY: box.y + 100,
-    pointerType: 'touch',
-    isPrimary: true,
-    button: 0,
-  });
-  for (const fraction of [0.7, 0.55, 0.4, 0.25]) {
-    await pager.dispatchEvent('pointermove', {
-      clientX: box.x + box.width * fraction,
-      clientY: box.y + 100,
-      pointerType: 'touch',
-      isPrimary: true,
-    });
-  }
-  await pager.dispatchEvent('pointerup', {
-    clientX: box.x + box.width * 0.2,
-    clientY: box.y + 100,
-    pointerType: 'touch',
-    isPrimary: true,
-  });
+  await swipeLeft(page, viewer.getByTestId('photo-pager'));
   await expect(dots).toHaveAttribute('data-selected', '1');
   await page.screenshot({ path: testInfo.outputPath('ready-project-photos-second.png') });
 
   const downloads: string[] = [];
   page.on('download', (download) => downloads.push(download.suggestedFilename()));
   await viewer.getByRole('button', { name: 'Save all' }).tap();
-  await expect.poll(() => downloads.length).toBe(3);
-  expect(downloads).toEqual([
-    expect.stringMatching(/^bw_w-\d{4}-\d{2}-\d{2}\.jpg$/),
-    expect.stringMatching(/^bw_w-\d{4}-\d{2}-\d{2}-2\.jpg$/),
-    expect.stringMatching(/^bw_w-\d{4}-\d{2}-\d{2}-3\.jpg$/),
-  ]);
+  await expect.poll(() => downloads.length).toBe(count);
+  expect(downloads).toEqual(
+    Array.from({ length: count }, (_unused, index) =>
+      expect.stringMatching(
+        new RegExp(`^bw_w-\\d{4}-\\d{2}-\\d{2}${index === 0 ? '' : `-${index + 1}`}\\.jpg$`),
+      ),
+    ),
+  );
   await expect(page.getByText('Saved to your gallery')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('ready-project-saved.png') });
 });
+
+/** A finger swiping from the right towards the left across the element, as real touch events. */
+async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const session = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const point = (fraction: number) => [{ x: box.x + box.width * fraction, y }];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0.8) });
+  for (const fraction of [0.7, 0.6, 0.5, 0.4, 0.3]) {
+    await page.waitForTimeout(16);
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fraction) });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}

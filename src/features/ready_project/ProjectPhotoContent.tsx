@@ -7,6 +7,7 @@ import { Glyph } from '../../core/widgets/Glyph';
 import { Glyphs } from '../../core/widgets/glyphs';
 import { Loader } from '../../core/widgets/Loader';
 import { PageDots } from '../home/PageDots';
+import './ReadyProjectWidget.css';
 import type { ReadyProjectCubit } from './ReadyProjectCubit';
 import { useStoredFileUrl, type StoredFileUrls } from './useStoredFileUrl';
 
@@ -57,7 +58,7 @@ export function ProjectPhotoContent({ cubit, files }: ProjectPhotoContentProps) 
       <div className="project-photos__viewport" ref={viewportRef} data-testid="photo-pager">
         <div className="project-photos__container">
           {paths.map((path, index) => (
-            <div key={path} className="project-photos__slide" aria-hidden={index !== selected}>
+            <div key={path} className="project-photos__slide">
               <ResultPhoto
                 files={files}
                 path={path}

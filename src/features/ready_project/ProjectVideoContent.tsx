@@ -10,6 +10,7 @@ import { CustomButton } from '../../core/widgets/CustomButton';
 import { Glyph } from '../../core/widgets/Glyph';
 import { Glyphs } from '../../core/widgets/glyphs';
 import { Loader } from '../../core/widgets/Loader';
+import './ReadyProjectWidget.css';
 import type { ReadyProjectCubit } from './ReadyProjectCubit';
 import { createResultVideo, disposeVideo, fitVideoToHost, playVideoFrom } from './videoElement';
 import { useStoredFileUrl, type StoredFileUrls } from './useStoredFileUrl';

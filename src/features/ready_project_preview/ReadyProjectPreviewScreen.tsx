@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useRouter } from '../../core/routing/routerHooks';
 import type { ScreenProps } from '../../core/routing/ScreenRegistry';
@@ -18,7 +18,9 @@ export function ReadyProjectPreviewScreen({ args }: ScreenProps<'ReadyProjectPre
   const hostRef = useRef<HTMLDivElement>(null);
   const video = args.videoPlayerController;
 
-  useEffect(() => {
+  // A layout effect: the video goes back before this screen's nodes leave the page, so it never
+  // leaves the document and keeps playing.
+  useLayoutEffect(() => {
     const host = hostRef.current;
     const home = video.parentElement;
     if (!host) return undefined;
