@@ -115,6 +115,8 @@ async function main(): Promise<void> {
     isMobile: true,
     hasTouch: true,
   });
+  // tsx names the functions it compiles with a helper the page does not have.
+  await context.addInitScript('globalThis.__name = (target) => target;');
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     const origin = `http://localhost:${port}`;

@@ -19,8 +19,8 @@ import { EffectPreviewSources } from './EffectPreviewSources';
 import { HomeWidget } from './HomeWidget';
 
 class CatalogueCubit extends Cubit<EffectsServiceState> {
-  constructor(state: EffectsServiceState) {
-    super(state);
+  static of(state: EffectsServiceState): CatalogueCubit {
+    return new CatalogueCubit(state);
   }
 }
 
@@ -74,7 +74,7 @@ describe('HomeWidget in Chromium', () => {
     await page.viewport(width, 915);
     screen.container.style.width = `${width}px`;
     const router = new AppRouter({ overlay: new OverlayController() });
-    const catalogue = new CatalogueCubit({
+    const catalogue = CatalogueCubit.of({
       allEffects: [],
       headBannerEffects: [],
       effectsSections: sections,
@@ -137,7 +137,7 @@ describe('HomeWidget in Chromium', () => {
     await expect.poll(() => playing().length, { timeout: 5000 }).toBeGreaterThan(0);
     await expect.poll(() => playing().length).toBe(fullyVisibleCards().length);
     const everyVideoInAFullCard = playing().every((video) =>
-      fullyVisibleCards().includes(video.parentElement as HTMLElement),
+      fullyVisibleCards().some((card) => card === video.parentElement),
     );
     expect(everyVideoInAFullCard).toBe(true);
     expect(screen.container.querySelectorAll('video').length).toBeLessThan(
