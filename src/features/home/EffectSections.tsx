@@ -86,3 +86,22 @@ export function EffectSectionBlock({ section, sources, onTap }: EffectSectionBlo
     </section>
   );
 }
+
+/** Props of `EffectSectionBlocks`. */
+export interface EffectSectionBlocksProps {
+  readonly sections: readonly EffectSectionModel[];
+  readonly sources: EffectPreviewSources;
+  readonly onTap: (effect: EffectModel) => void;
+}
+
+/** Every catalogue section, in order. */
+export function EffectSectionBlocks({ sections, sources, onTap }: EffectSectionBlocksProps) {
+  return sections.map((section, index) => (
+    <EffectSectionBlock
+      key={`${index}:${section.sectionName}`}
+      section={section}
+      sources={sources}
+      onTap={onTap}
+    />
+  ));
+}

@@ -6,6 +6,7 @@ import { BouncingButton } from '../../core/widgets/BouncingButton';
 import type { EffectPreviewSources } from './EffectPreviewSources';
 import { HomeCarouselItem } from './HomeCarouselItem';
 import { PageDots } from './PageDots';
+import { useSelectedSnap } from './useSelectedSnap';
 
 /** Props of `HomeCarousel`. */
 export interface HomeCarouselProps {
@@ -21,20 +22,9 @@ export interface HomeCarouselProps {
 export function HomeCarousel({ effects, sources, onTryEffect }: HomeCarouselProps) {
   const { t } = useTranslation();
   const [viewportRef, embla] = useEmblaCarousel({ loop: effects.length > 1, duration: 20 });
-  const [selected, setSelected] = useState(0);
+  const selected = useSelectedSnap(embla);
   const [element, setElement] = useState<HTMLElement | null>(null);
   const [onScreen, setOnScreen] = useState(false);
-
-  useEffect(() => {
-    if (!embla) return undefined;
-    const onSelect = () => {
-      setSelected(embla.selectedScrollSnap());
-    };
-    embla.on('select', onSelect);
-    return () => {
-      embla.off('select', onSelect);
-    };
-  }, [embla]);
 
   useEffect(() => {
     if (!element) return undefined;

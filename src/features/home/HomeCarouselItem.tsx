@@ -1,13 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { EffectModel } from '../../core/models/catalogue';
 import { useRouteEntry } from '../../core/routing/routerHooks';
-import { logger } from '../../core/utils/logger';
 import { headerVideoThumbnails } from '../../core/utils/effectTables';
 import { ImageWrapper } from '../../core/widgets/ImageWrapper';
-import type { EffectPreviewSources, PlayableUrl } from './EffectPreviewSources';
+import type { EffectPreviewSources } from './EffectPreviewSources';
 import { PreviewVideo } from './PreviewVideo';
 import { bannerPreviewSource } from './previewVideoSource';
+import { usePlayableWhile } from './usePlayableWhile';
 
 /** A banner's player starts this long after its page is shown. */
 export const bannerPlayerDelayMs = 1000;
@@ -25,39 +25,14 @@ export interface HomeCarouselItemProps {
 /** One banner: the header picture, its video played once, the title and subtitle. */
 export function HomeCarouselItem({ effect, sources, isActive, onVideoCompleted }: HomeCarouselItemProps) {
   const { t } = useTranslation();
-  const [player, setPlayer] = useState<PlayableUrl | undefined>(undefined);
   const isTop = useRouteEntry()?.isTop ?? true;
   const completedRef = useRef(onVideoCompleted);
   useEffect(() => {
     completedRef.current = onVideoCompleted;
   });
-
-  const shouldPlay = isActive && isTop;
-  useEffect(() => {
-    if (!shouldPlay) return undefined;
-    let live = true;
-    let made: PlayableUrl | undefined;
-    const timer = setTimeout(() => {
-      bannerPreviewSource(effect, sources)
-        .then((playable) => {
-          if (!live) {
-            playable?.release();
-            return;
-          }
-          made = playable;
-          setPlayer(playable);
-        })
-        .catch((error: unknown) => {
-          logger.warn(`Banner video: no player: ${String(error)}`);
-        });
-    }, bannerPlayerDelayMs);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-      made?.release();
-      setPlayer(undefined);
-    };
-  }, [shouldPlay, effect, sources]);
+  const player = usePlayableWhile(isActive && isTop, bannerPlayerDelayMs, () =>
+    bannerPreviewSource(effect, sources),
+  );
 
   const title = effect.carouselTitle ?? effect.title ?? '';
   return (

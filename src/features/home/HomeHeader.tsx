@@ -1,15 +1,9 @@
-import { useTranslation } from 'react-i18next';
-import { SettingsRoute } from '../../core/routing/routes';
-import { useRouter } from '../../core/routing/routerHooks';
 import { assetUrl } from '../../core/widgets/assetUrl';
-import { Glyph } from '../../core/widgets/Glyph';
-import { Glyphs } from '../../core/widgets/glyphs';
+import { SettingsButton } from './SettingsButton';
 import './HomeHeader.css';
 
 /** The fixed header over the home and AI photo tabs: a fading gradient, the logo and the settings button. */
 export function HomeHeader() {
-  const { t } = useTranslation();
-  const router = useRouter();
   return (
     <header className="home-header">
       <span className="home-header__gradient" aria-hidden="true" />
@@ -19,16 +13,7 @@ export function HomeHeader() {
           src={assetUrl('assets/images/app_logo_navbar.png')}
           alt="Lumigra"
         />
-        <button
-          type="button"
-          className="home-header__settings"
-          aria-label={t('keywords.settings')}
-          onClick={() => {
-            void router.push(SettingsRoute());
-          }}
-        >
-          <Glyph glyph={Glyphs.settings} size={24} />
-        </button>
+        <SettingsButton className="home-header__settings" />
       </div>
     </header>
   );

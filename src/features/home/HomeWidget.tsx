@@ -5,7 +5,7 @@ import { useCubitState } from '../../core/state/hooks';
 import type { Cubit } from '../../core/state/Cubit';
 import type { EffectsServiceState } from '../../services/effects_service/EffectsServiceState';
 import type { EffectPreviewSources } from './EffectPreviewSources';
-import { EffectSectionBlock } from './EffectSections';
+import { EffectSectionBlocks } from './EffectSections';
 import { HomeCarousel } from './HomeCarousel';
 import { HomeHeader } from './HomeHeader';
 import './HomeWidget.css';
@@ -39,14 +39,7 @@ export function HomeWidget({ effects, sources }: HomeDependencies) {
             />
           )}
           {banners.length === 0 && <div className="home-widget__top-space" />}
-          {sections.map((section, index) => (
-            <EffectSectionBlock
-              key={`${index}:${section.sectionName}`}
-              section={section}
-              sources={sources}
-              onTap={openEffect}
-            />
-          ))}
+          <EffectSectionBlocks sections={sections} sources={sources} onTap={openEffect} />
           <div className="home-widget__end" />
         </div>
       </div>

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useRouteEntry } from '../../core/routing/routerHooks';
-import { logger } from '../../core/utils/logger';
 import { isFullyVisible } from '../../platform/visibility/VisibilityDetector';
 import type { EffectPreviewSources, PlayableUrl } from './EffectPreviewSources';
+import { usePlayableWhile } from './usePlayableWhile';
 
 /** What a card shows: nothing but its image, or a video address to play. */
 export interface PreviewPlayer {
@@ -22,11 +22,6 @@ export function usePreviewPlayer(
 ): PreviewPlayer {
   const [element, setElement] = useState<HTMLElement | null>(null);
   const [fullyVisible, setFullyVisible] = useState(false);
-  const [player, setPlayer] = useState<PlayableUrl | undefined>(undefined);
-  const resolveRef = useRef(resolve);
-  useEffect(() => {
-    resolveRef.current = resolve;
-  });
   const isTop = useRouteEntry()?.isTop ?? true;
 
   useEffect(() => {
@@ -36,34 +31,7 @@ export function usePreviewPlayer(
     });
   }, [element, sources]);
 
-  const shouldPlay = fullyVisible && isTop;
-  useEffect(() => {
-    if (!shouldPlay) return undefined;
-    let live = true;
-    let made: PlayableUrl | undefined;
-    const timer = setTimeout(() => {
-      resolveRef
-        .current()
-        .then((playable) => {
-          if (!live) {
-            playable?.release();
-            return;
-          }
-          made = playable;
-          setPlayer(playable);
-        })
-        .catch((error: unknown) => {
-          logger.warn(`Preview video: no player: ${String(error)}`);
-        });
-    }, 0);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-      made?.release();
-      setPlayer(undefined);
-    };
-  }, [shouldPlay]);
-
+  const player = usePlayableWhile(fullyVisible && isTop, 0, resolve);
   const ref = useCallback((node: HTMLElement | null) => {
     setElement(node);
   }, []);

@@ -1,9 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import { SettingsRoute } from '../../core/routing/routes';
-import { useRouter } from '../../core/routing/routerHooks';
 import { assetUrl } from '../../core/widgets/assetUrl';
-import { Glyph } from '../../core/widgets/Glyph';
-import { Glyphs } from '../../core/widgets/glyphs';
+import { SettingsButton } from '../home/SettingsButton';
 
 /** Props of `MainAppBar`. */
 export interface MainAppBarProps {
@@ -16,7 +13,6 @@ export interface MainAppBarProps {
 /** The projects list's top bar: logo, Edit and settings; in selection mode Cancel and Select all. */
 export function MainAppBar({ isSelectingMode, showEdit, onToggleSelecting, onSelectAll }: MainAppBarProps) {
   const { t } = useTranslation();
-  const router = useRouter();
   return (
     <header className="main-app-bar">
       <span className="main-app-bar__gradient" aria-hidden="true" />
@@ -50,16 +46,7 @@ export function MainAppBar({ isSelectingMode, showEdit, onToggleSelecting, onSel
               {t('projectDelete.edit')}
             </button>
           )}
-          <button
-            type="button"
-            className="main-app-bar__settings"
-            aria-label={t('keywords.settings')}
-            onClick={() => {
-              void router.push(SettingsRoute());
-            }}
-          >
-            <Glyph glyph={Glyphs.settings} size={24} />
-          </button>
+          <SettingsButton className="main-app-bar__settings" />
         </div>
       )}
     </header>

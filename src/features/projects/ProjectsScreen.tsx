@@ -1,13 +1,11 @@
-import { useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { ScreenProps } from '../../core/routing/ScreenRegistry';
+import { screenWithDependencies } from '../screenWithDependencies';
 import { ProjectsWidget, type ProjectsDependencies } from './ProjectsWidget';
 
 /** Builds the screen of "ProjectsRoute"; the source is read once per mounted screen. */
 export function createProjectsScreen(
   source: () => ProjectsDependencies,
 ): ComponentType<ScreenProps<'ProjectsRoute'>> {
-  return function ProjectsScreen() {
-    const [dependencies] = useState(source);
-    return <ProjectsWidget {...dependencies} />;
-  };
+  return screenWithDependencies(ProjectsWidget, source);
 }

@@ -1,14 +1,13 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { assetUrl } from '../../core/widgets/assetUrl';
-import { CustomButton } from '../../core/widgets/CustomButton';
-import { Glyph } from '../../core/widgets/Glyph';
-import { Glyphs } from '../../core/widgets/glyphs';
 import { Loader } from '../../core/widgets/Loader';
 import { PageDots } from '../home/PageDots';
+import { useSelectedSnap } from '../home/useSelectedSnap';
 import './ReadyProjectWidget.css';
 import type { ReadyProjectCubit } from './ReadyProjectCubit';
+import { ResultActions } from './ResultActions';
 import { useStoredFileUrl, type StoredFileUrls } from './useStoredFileUrl';
 
 /** Props of `ProjectPhotoContent`. */
@@ -40,18 +39,7 @@ export function ProjectPhotoContent({ cubit, files }: ProjectPhotoContentProps) 
   const { t } = useTranslation();
   const [paths] = useState(() => cubit.imagePaths);
   const [viewportRef, embla] = useEmblaCarousel({ align: 'center', containScroll: false });
-  const [selected, setSelected] = useState(0);
-
-  useEffect(() => {
-    if (!embla) return undefined;
-    const onSelect = () => {
-      setSelected(embla.selectedScrollSnap());
-    };
-    embla.on('select', onSelect);
-    return () => {
-      embla.off('select', onSelect);
-    };
-  }, [embla]);
+  const selected = useSelectedSnap(embla);
 
   return (
     <div className="project-photos">
@@ -71,29 +59,16 @@ export function ProjectPhotoContent({ cubit, files }: ProjectPhotoContentProps) 
       {paths.length > 1 && (
         <PageDots className="project-photos__dots" count={paths.length} selected={selected} />
       )}
-      <div className="ready-project__actions ready-project__actions--photos">
-        <button
-          type="button"
-          className="ready-project__share"
-          aria-label={t('keywords.share')}
-          onClick={() => {
-            void cubit.onShareImages();
-          }}
-        >
-          <Glyph glyph={Glyphs.share} size={24} color="var(--color-accent)" />
-        </button>
-        <CustomButton
-          size="large"
-          isPrimary
-          className="ready-project__save"
-          onPressed={() => {
-            void cubit.saveToGalleryImages();
-          }}
-        >
-          <Glyph glyph={Glyphs.download} size={20} />
-          <span>{t(paths.length === 1 ? 'keywords.save' : 'keywords.saveAll')}</span>
-        </CustomButton>
-      </div>
+      <ResultActions
+        className="ready-project__actions--photos"
+        saveLabel={t(paths.length === 1 ? 'keywords.save' : 'keywords.saveAll')}
+        onShare={() => {
+          void cubit.onShareImages();
+        }}
+        onSave={() => {
+          void cubit.saveToGalleryImages();
+        }}
+      />
     </div>
   );
 }

@@ -6,12 +6,10 @@ import type { ProjectMediaPaths } from '../../core/extensions/ProjectMediaPaths'
 import { ReadyProjectPreviewRoute } from '../../core/routing/routes';
 import { useRouter } from '../../core/routing/routerHooks';
 import { assetUrl } from '../../core/widgets/assetUrl';
-import { CustomButton } from '../../core/widgets/CustomButton';
-import { Glyph } from '../../core/widgets/Glyph';
-import { Glyphs } from '../../core/widgets/glyphs';
 import { Loader } from '../../core/widgets/Loader';
 import './ReadyProjectWidget.css';
 import type { ReadyProjectCubit } from './ReadyProjectCubit';
+import { ResultActions } from './ResultActions';
 import { createResultVideo, disposeVideo, fitVideoToHost, playVideoFrom } from './videoElement';
 import { useStoredFileUrl, type StoredFileUrls } from './useStoredFileUrl';
 
@@ -70,29 +68,15 @@ export function ProjectVideoContent({ cubit, files }: ProjectVideoContentProps) 
           }}
         />
       </div>
-      <div className="ready-project__actions">
-        <button
-          type="button"
-          className="ready-project__share"
-          aria-label={t('keywords.share')}
-          onClick={() => {
-            void cubit.onShareVideo();
-          }}
-        >
-          <Glyph glyph={Glyphs.share} size={24} color="var(--color-accent)" />
-        </button>
-        <CustomButton
-          size="large"
-          isPrimary
-          className="ready-project__save"
-          onPressed={() => {
-            void cubit.saveToGalleryVideo();
-          }}
-        >
-          <Glyph glyph={Glyphs.download} size={20} />
-          <span>{t('keywords.save')}</span>
-        </CustomButton>
-      </div>
+      <ResultActions
+        saveLabel={t('keywords.save')}
+        onShare={() => {
+          void cubit.onShareVideo();
+        }}
+        onSave={() => {
+          void cubit.saveToGalleryVideo();
+        }}
+      />
     </div>
   );
 }

@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { useRouter } from '../../core/routing/routerHooks';
 import type { ScreenProps } from '../../core/routing/ScreenRegistry';
 import { assetUrl } from '../../core/widgets/assetUrl';
-import { Glyph } from '../../core/widgets/Glyph';
 import { Glyphs } from '../../core/widgets/glyphs';
+import { IconButton } from '../../core/widgets/IconButton';
 import { fitVideoToHost } from '../ready_project/videoElement';
 import './ReadyProjectPreviewScreen.css';
 
@@ -39,16 +39,13 @@ export function ReadyProjectPreviewScreen({ args }: ScreenProps<'ReadyProjectPre
       style={{ backgroundImage: `url(${assetUrl('assets/images/bg_glow.png')})` }}
     >
       <header className="ready-project-preview__bar">
-        <button
-          type="button"
-          className="ready-project-preview__close"
-          aria-label={t('keywords.close')}
-          onClick={() => {
+        <IconButton
+          glyph={Glyphs.close}
+          label={t('keywords.close')}
+          onTap={() => {
             router.pop();
           }}
-        >
-          <Glyph glyph={Glyphs.close} size={24} />
-        </button>
+        />
       </header>
       <div ref={hostRef} className="ready-project-preview__host" />
     </div>

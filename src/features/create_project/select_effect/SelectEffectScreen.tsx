@@ -6,12 +6,13 @@ import { useRouter } from '../../../core/routing/routerHooks';
 import type { ScreenProps } from '../../../core/routing/ScreenRegistry';
 import { useCubitState } from '../../../core/state/hooks';
 import { assetUrl } from '../../../core/widgets/assetUrl';
-import { Glyph } from '../../../core/widgets/Glyph';
 import { Glyphs } from '../../../core/widgets/glyphs';
+import { IconButton } from '../../../core/widgets/IconButton';
 import type { Cubit } from '../../../core/state/Cubit';
 import type { EffectsServiceState } from '../../../services/effects_service/EffectsServiceState';
 import type { EffectPreviewSources } from '../../home/EffectPreviewSources';
-import { EffectSectionBlock } from '../../home/EffectSections';
+import { EffectSectionBlocks } from '../../home/EffectSections';
+import { screenWithDependencies } from '../../screenWithDependencies';
 import { headerBackdropOf, scrollFractionOf } from './selectEffectHeader';
 import './SelectEffectScreen.css';
 
@@ -62,28 +63,19 @@ export function SelectEffectWidget({ effects, sources }: SelectEffectDependencie
             backdropFilter: blurSigma > 0 ? `blur(${blurSigma}px)` : 'none',
           }}
         >
-          <button
-            type="button"
+          <IconButton
+            glyph={Glyphs.back}
+            label={t('keywords.back')}
             className="select-effect__back"
-            aria-label={t('keywords.back')}
-            onClick={() => {
+            onTap={() => {
               void router.maybePop();
             }}
-          >
-            <Glyph glyph={Glyphs.back} size={24} />
-          </button>
+          />
           <h1 className="select-effect__title text-title-small">
             {t('chooseAIEffectScreen.chooseAIEffect')}
           </h1>
         </header>
-        {sections.map((section, index) => (
-          <EffectSectionBlock
-            key={`${index}:${section.sectionName}`}
-            section={section}
-            sources={sources}
-            onTap={openEffect}
-          />
-        ))}
+        <EffectSectionBlocks sections={sections} sources={sources} onTap={openEffect} />
         <div className="select-effect__end" />
       </div>
     </div>
@@ -94,8 +86,5 @@ export function SelectEffectWidget({ effects, sources }: SelectEffectDependencie
 export function createSelectEffectScreen(
   source: () => SelectEffectDependencies,
 ): ComponentType<ScreenProps<'SelectEffectRoute'>> {
-  return function SelectEffectScreen() {
-    const [dependencies] = useState(source);
-    return <SelectEffectWidget {...dependencies} />;
-  };
+  return screenWithDependencies(SelectEffectWidget, source);
 }
