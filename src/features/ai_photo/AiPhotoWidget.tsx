@@ -44,14 +44,16 @@ export function AiPhotoWidget({ cubit, effects, sources }: AiPhotoDependencies) 
   }, [cubit]);
 
   const onSelect = (index: number) => {
-    if (index === cubit.state.selectedIndex) return;
+    if (index === shownIndex) return;
     scrollRef.current?.scrollTo({ top: 0, behavior: 'smooth' });
     cubit.onChangeTab(index);
   };
   const openEffect = (effect: EffectModel) => {
     void router.push(SelectPhotoRoute({ effect }));
   };
-  const selected = sections[selectedIndex];
+  // A catalogue that lost sections since the chip was picked shows its first one.
+  const shownIndex = selectedIndex < sections.length ? selectedIndex : 0;
+  const selected = sections[shownIndex];
 
   return (
     <div className="ai-photo-widget" data-testid="AiPhotoScreen">
@@ -68,7 +70,7 @@ export function AiPhotoWidget({ cubit, effects, sources }: AiPhotoDependencies) 
                 key={`${index}:${section.sectionName}`}
                 isExpanded={!isScrolled}
                 sectionName={section.sectionName}
-                isSelected={index === selectedIndex}
+                isSelected={index === shownIndex}
                 onTap={() => {
                   onSelect(index);
                 }}

@@ -11,8 +11,7 @@ export function createReadyProjectScreen(
   source: (project: ProjectRequest) => ReadyProjectDependencies,
 ): ComponentType<ScreenProps<'ReadyProjectRoute'>> {
   return function ReadyProjectScreen({ args }) {
-    // The list hands over its own rows; the route's type names only the fields navigation needs.
-    const [dependencies] = useState(() => source(args.projectRequest as ProjectRequest));
+    const [dependencies] = useState(() => source(args.projectRequest));
     useEffect(
       () => () => {
         dependencies.cubit.close();
