@@ -277,6 +277,36 @@ describe('ProjectsCubit', () => {
       expect(row?.error).toBe('');
     });
 
+    it('a database failure keeps the row and its photo, and leaves no copy behind', async () => {
+      const taskId = await addProject('failedUpload');
+      await projectsShown(1);
+      const failing = new ProjectsCubit({
+        database: {
+          listenToProjectRequests: () => database.listenToProjectRequests(),
+          deleteByIds: (ids) => database.deleteByIds(ids),
+          setProjectToSeen: (id) => database.setProjectToSeen(id),
+          resetProjectRequest: () => Promise.reject(new Error('disk I/O error')),
+        },
+        hotStart: { checkConnectionAndDisplayNoInternetDialogIfNeeded: () => true },
+        keychain,
+        files,
+        analytics: { updateUserProperty: () => undefined },
+        requests: createAuthStack(backend.origin).requests,
+        effects: { getEffectByEnumType: (identifier) => catalogue[identifier] },
+      });
+      const kinds: string[] = [];
+      failing.subscribe(({ action }) => {
+        if (action) kinds.push(action.kind);
+      });
+      await failing.regenerate(byTask(taskId));
+      failing.close();
+      expect(kinds).toEqual(['ShowLoading', 'CommonError', 'HideLoading']);
+      expect((await fileSystem.list(files.savedImagePath(''))).map((entry) => entry.name)).toEqual([
+        `${taskId}.jpg`,
+      ]);
+      expect(keychain.state).toEqual([]);
+    });
+
     it('an effect gone from the catalogue is the common error', async () => {
       const taskId = await addProject('failedUpload', 'retroMotion');
       await projectsShown(1);

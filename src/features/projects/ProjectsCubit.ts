@@ -103,8 +103,16 @@ export class ProjectsCubit extends ActionCubit<ProjectsState, ProjectAction> {
         { read: () => files.readFile(sourcePath) },
         effect.serverSettings,
       );
-      await database.resetProjectRequest(project.databaseId, taskId);
-      await this._renameSourcePhoto(sourcePath, `${taskId}.jpg`);
+      // The photo is in place under the new task id before the row names it, so the card never
+      // looks for a file that is not there yet.
+      const newSourcePath = await this._copySourcePhoto(sourcePath, `${taskId}.jpg`);
+      try {
+        await database.resetProjectRequest(project.databaseId, taskId);
+      } catch (error) {
+        await files.deleteFile(newSourcePath).catch(() => undefined);
+        throw error;
+      }
+      await files.deleteFile(sourcePath);
       await keychain.updateGeneratedModelIds(taskId);
       analytics.updateUserProperty('total_generations', String(keychain.state.length));
     } catch (error) {
@@ -179,11 +187,11 @@ export class ProjectsCubit extends ActionCubit<ProjectsState, ProjectAction> {
     this.emit({ ...this.state, projects });
   }
 
-  private async _renameSourcePhoto(from: string, toName: string): Promise<void> {
+  private async _copySourcePhoto(from: string, toName: string): Promise<string> {
     const { files } = this._deps;
     const bytes = new Uint8Array(await (await files.readFile(from)).arrayBuffer());
     await files.saveSourceImage(bytes, toName);
-    await files.deleteFile(from);
+    return files.savedImagePath(toName);
   }
 
   /** Removes the source photo and result files of deleted rows; a file that will not go is only logged. */

@@ -62,6 +62,12 @@ function row(typeName: string, changes: Partial<ProjectRequest> = {}): ProjectRe
   };
 }
 
+function at(index: number): ProjectRequest {
+  const project = projects[index];
+  if (!project) throw new Error(`no project ${index}`);
+  return project;
+}
+
 const projects = [
   row('dancing', { isDownloaded: false, videoUrl: undefined }),
   row('dancing', { isNew: true }),
@@ -150,28 +156,20 @@ describe('ProjectsWidget in Chromium', () => {
       const rect = node?.getBoundingClientRect();
       return rect ? rect.width / rect.height : 0;
     };
-    expect(aspect(item(projects[2] as ProjectRequest))).toBeCloseTo(155 / 224, 2);
-    expect(aspect(item(projects[5] as ProjectRequest))).toBeCloseTo(327 / 224, 2);
-    expect(aspect(item(projects[7] as ProjectRequest))).toBeCloseTo(31 / 48, 2);
-    expect(item(projects[3] as ProjectRequest)?.textContent).toContain('Learn more');
-    expect(item(projects[4] as ProjectRequest)?.textContent).toContain('Try again');
-    expect(item(projects[4] as ProjectRequest)?.textContent).toContain('Oops');
-    expect(item(projects[1] as ProjectRequest)?.textContent).toContain('Project 2');
-    expect(item(projects[0] as ProjectRequest)?.textContent).toContain('Creating');
+    expect(aspect(item(at(2)))).toBeCloseTo(155 / 224, 2);
+    expect(aspect(item(at(5)))).toBeCloseTo(327 / 224, 2);
+    expect(aspect(item(at(7)))).toBeCloseTo(31 / 48, 2);
+    expect(item(at(3))?.textContent).toContain('Learn more');
+    expect(item(at(4))?.textContent).toContain('Try again');
+    expect(item(at(4))?.textContent).toContain('Oops');
+    expect(item(at(1))?.textContent).toContain('Project 2');
+    expect(item(at(0))?.textContent).toContain('Creating');
     // A photo that is gone shows the logo instead.
     await expect
-      .poll(() =>
-        item(projects[7] as ProjectRequest)
-          ?.querySelector('[data-photo]')
-          ?.getAttribute('data-photo'),
-      )
+      .poll(() => item(at(7))?.querySelector('[data-photo]')?.getAttribute('data-photo'))
       .toBe('missing');
     await expect
-      .poll(() =>
-        item(projects[2] as ProjectRequest)
-          ?.querySelector('[data-photo]')
-          ?.getAttribute('data-photo'),
-      )
+      .poll(() => item(at(2))?.querySelector('[data-photo]')?.getAttribute('data-photo'))
       .toBe('shown');
     const overflowing = items().filter((node) => node.getBoundingClientRect().right > width + 0.5);
     expect(overflowing).toEqual([]);
@@ -184,12 +182,12 @@ describe('ProjectsWidget in Chromium', () => {
     await settle();
     const checkboxOf = (project: ProjectRequest) =>
       item(project)?.querySelector<HTMLElement>('[role="checkbox"]');
-    expect(checkboxOf(projects[0] as ProjectRequest)).toBeNull();
+    expect(checkboxOf(at(0))).toBeNull();
     expect(screen.container.querySelectorAll('[role="checkbox"]')).toHaveLength(projects.length - 1);
-    tap(checkboxOf(projects[3] as ProjectRequest));
+    tap(checkboxOf(at(3)));
     await settle();
     expect(cubit.state.selectedProjectsIds).toEqual([projects[3]?.databaseId]);
-    expect(checkboxOf(projects[3] as ProjectRequest)?.getAttribute('aria-checked')).toBe('true');
+    expect(checkboxOf(at(3))?.getAttribute('aria-checked')).toBe('true');
     await screen.screenshot('projects-selecting');
   });
 });
