@@ -77,6 +77,7 @@ const projects = [
   row('hugging'),
   row('bw_w'),
   row('bw_w', { error: 'Refused' }),
+  row('dancing', { isMock: true, modelId: 'model_2', imageModelId: 'model_2' }),
 ];
 
 async function jpeg(): Promise<Uint8Array> {
@@ -100,8 +101,8 @@ describe('ProjectsWidget in Chromium', () => {
     const files = new FileService(fileSystem);
     await files.initialize();
     const photo = await jpeg();
-    // Every project but the last has its source photo.
-    for (const project of projects.slice(0, -1)) await files.saveSourceImage(photo, `${project.modelId}.jpg`);
+    // Every project but the last two has its source photo; the demonstration one needs none.
+    for (const project of projects.slice(0, 7)) await files.saveSourceImage(photo, `${project.modelId}.jpg`);
     const observers: ResultObserver<ProjectRequest[]>[] = [];
     const cubit = new ProjectsCubit({
       database: {
@@ -142,12 +143,14 @@ describe('ProjectsWidget in Chromium', () => {
 
   it.each([412, 360])('draws a card for every state in its section layout at %d px', async (width) => {
     await mount(width);
+    // Sections in order of first appearance: the demonstration dance joins the dancing group.
     expect(items().map((node) => node.dataset.projectState)).toEqual([
       'creating',
       'newVideo',
       'ready',
       'error',
       'error',
+      'ready',
       'ready',
       'ready',
       'error',
@@ -171,6 +174,10 @@ describe('ProjectsWidget in Chromium', () => {
     await expect
       .poll(() => item(at(2))?.querySelector('[data-photo]')?.getAttribute('data-photo'))
       .toBe('shown');
+    // A demonstration project shows its shipped picture.
+    expect(item(at(8))?.querySelector('img')?.getAttribute('src')).toMatch(
+      /assets\/mock_data\/model_2\.jpg$/,
+    );
     const overflowing = items().filter((node) => node.getBoundingClientRect().right > width + 0.5);
     expect(overflowing).toEqual([]);
     await screen.screenshot(`projects-cards-${width}`);
