@@ -1,6 +1,18 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { openAppOnTabs, seedProjects } from './projectSeeds';
 import { control } from './support';
+
+/** Waits for the finite animations on the page (tab fades, sheets rising) to end. */
+async function settleAnimations(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
 
 test.beforeEach(async ({ page }) => {
   await control(page, '/reset', {});
@@ -11,6 +23,7 @@ test('an empty projects tab says so and leads to the effect selection', async ({
   await openAppOnTabs(page);
   await page.getByRole('tab', { name: 'Projects' }).tap();
   await expect(page.getByTestId('empty-projects')).toBeVisible();
+  await settleAnimations(page);
   await page.screenshot({ path: testInfo.outputPath('projects-empty.png') });
   await page.getByRole('button', { name: "Let's start" }).tap();
   const selectEffect = page.getByTestId('SelectEffectScreen');
@@ -55,6 +68,7 @@ test('projects finish without a reload; two are selected and deleted', async ({ 
   await page.getByTestId('delete-strip').tap();
   const sheet = page.getByRole('dialog', { name: 'Are you sure?' });
   await expect(sheet).toBeVisible();
+  await settleAnimations(page);
   await page.screenshot({ path: testInfo.outputPath('projects-delete-confirmation.png') });
   await sheet.getByRole('button', { name: 'Delete' }).tap();
   await expect(cards).toHaveCount(1);
