@@ -3,16 +3,51 @@ import { documentsDirectoryPath } from './documentsDirectory';
 import { FileSystemError, FileSystemErrorKind } from './FileSystemError';
 import type { FileSystemEntry } from './FileSystemEntry';
 import { fileSystemErrorFrom } from './fileSystemErrorFrom';
-import type { FileContent, FileSystemPort } from './FileSystemPort';
+import type { FileContent, FileSystemPort, WriteFileOptions } from './FileSystemPort';
+import { OpfsFileThread } from './OpfsFileThread';
 
-/** The file-system port on the browser's origin-private file system (OPFS). */
+/** Chunks of a stream sent to the file thread before the page waits for the oldest to be written. */
+const chunksInFlight = 16;
+
+/**
+ * The file-system port on the browser's origin-private file system (OPFS). File content is written
+ * and read on a file thread through synchronous access handles, the fastest way to the disk; where
+ * the browser lacks them, through writable streams on the page.
+ */
 export class OpfsFileSystem implements FileSystemPort {
   readonly documentsDirectory = documentsDirectoryPath;
+  private _thread: Promise<OpfsFileThread | undefined> | undefined;
 
-  /** @param baseFolder OPFS folder names under which every path lives; tests use their own. */
-  constructor(private readonly _baseFolder: readonly string[] = []) {}
+  /**
+   * @param _baseFolder OPFS folder names under which every path lives; tests use their own.
+   * @param _startThread starts the file thread; resolving with undefined keeps to writable streams.
+   */
+  constructor(
+    private readonly _baseFolder: readonly string[] = [],
+    private readonly _startThread: () => Promise<OpfsFileThread | undefined> = () => OpfsFileThread.start(),
+  ) {}
 
-  async writeFile(path: string, content: FileContent): Promise<void> {
+  async writeFile(path: string, content: FileContent, options: WriteFileOptions = {}): Promise<void> {
+    const thread = await this._fileThread();
+    if (thread === undefined) return this._writeThroughStream(path, content);
+    const segments = [...this._baseFolder, ...this._segments(path)];
+    if (segments.length === this._baseFolder.length)
+      throw new FileSystemError(FileSystemErrorKind.invalidPath, path, 'A file path needs a name.');
+    if (content instanceof ReadableStream) return writeStreamOnThread(thread, segments, path, content);
+    try {
+      const transfer =
+        options.transferBytes === true &&
+        content instanceof Uint8Array &&
+        content.buffer instanceof ArrayBuffer
+          ? [content.buffer]
+          : [];
+      await thread.send({ type: 'write', path: segments, content }, transfer);
+    } catch (error) {
+      throw fileSystemErrorFrom(error, path, 'write');
+    }
+  }
+
+  private async _writeThroughStream(path: string, content: FileContent): Promise<void> {
     const { folderNames, fileName } = this._split(path);
     let created = false;
     let writable: FileSystemWritableFileStream | undefined;
@@ -48,6 +83,15 @@ export class OpfsFileSystem implements FileSystemPort {
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
+    const thread = await this._fileThread();
+    if (thread !== undefined) {
+      const segments = [...this._baseFolder, ...this._segments(path)];
+      try {
+        return await thread.send({ type: 'read', path: segments });
+      } catch (error) {
+        throw fileSystemErrorFrom(error, path, 'read');
+      }
+    }
     const blob = await this.readBlob(path);
     try {
       return new Uint8Array(await blob.arrayBuffer());
@@ -125,6 +169,22 @@ export class OpfsFileSystem implements FileSystemPort {
     }
   }
 
+  private _fileThread(): Promise<OpfsFileThread | undefined> {
+    const current = this._thread;
+    if (current !== undefined) {
+      // A thread that died is replaced by a new one on the next call.
+      return current.then((thread) =>
+        thread === undefined || thread.isAlive ? thread : this._restartThread(),
+      );
+    }
+    return this._restartThread();
+  }
+
+  private _restartThread(): Promise<OpfsFileThread | undefined> {
+    this._thread = this._startThread();
+    return this._thread;
+  }
+
   private _segments(path: string): string[] {
     try {
       return pathSegments(path);
@@ -166,6 +226,63 @@ async function hasEntry(folder: FileSystemDirectoryHandle, name: string): Promis
 /** The bytes as the file API accepts them, copied only when they live in a shared buffer. */
 function writableBytes(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
   return bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : new Uint8Array(bytes);
+}
+
+/**
+ * Copies the stream into the file on the file thread, a few chunks ahead of their answers. A failure
+ * of the stream is rethrown unchanged (a broken download stays distinct from a full disk); the
+ * half-written file is removed either way.
+ */
+async function writeStreamOnThread(
+  thread: OpfsFileThread,
+  segments: readonly string[],
+  path: string,
+  stream: ReadableStream<Uint8Array>,
+): Promise<void> {
+  let session: number;
+  try {
+    session = await thread.send({ type: 'open', path: segments });
+  } catch (error) {
+    await stream.cancel(error).catch(() => undefined);
+    throw fileSystemErrorFrom(error, path, 'write');
+  }
+  const reader = stream.getReader();
+  const inFlight: Promise<null>[] = [];
+  let writeFailure: { error: unknown } | undefined;
+  const track = (answer: Promise<null>): void => {
+    answer.catch((error: unknown) => {
+      writeFailure ??= { error };
+    });
+    inFlight.push(answer);
+  };
+  try {
+    for (;;) {
+      let chunk: ReadableStreamReadResult<Uint8Array>;
+      try {
+        chunk = await reader.read();
+      } catch (error) {
+        await thread.send({ type: 'abort', session }).catch(() => undefined);
+        throw error;
+      }
+      if (chunk.done) break;
+      track(thread.send({ type: 'append', session, bytes: chunk.value }));
+      if (inFlight.length >= chunksInFlight) await inFlight.shift()?.catch(() => undefined);
+      if (writeFailure !== undefined) break;
+    }
+    await Promise.allSettled(inFlight);
+    if (writeFailure !== undefined) {
+      await reader.cancel(writeFailure.error).catch(() => undefined);
+      await thread.send({ type: 'abort', session }).catch(() => undefined);
+      throw fileSystemErrorFrom(writeFailure.error, path, 'write');
+    }
+    try {
+      await thread.send({ type: 'commit', session });
+    } catch (error) {
+      throw fileSystemErrorFrom(error, path, 'write');
+    }
+  } finally {
+    reader.releaseLock();
+  }
 }
 
 /**
