@@ -80,7 +80,7 @@ export class OpfsFileThread {
     if (this._failed) return Promise.reject(new DOMException('The file thread stopped.', 'AbortError'));
     const id = this._nextId++;
     return new Promise<OpfsFileValues[K]>((resolve, reject) => {
-      this._pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this._pending.set(id, { resolve: resolve, reject });
       this._worker.postMessage({ ...body, id }, transfer);
     });
   }

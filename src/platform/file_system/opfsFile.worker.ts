@@ -15,10 +15,28 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
+/** The synchronous access handle of a dedicated worker (not in the page's DOM typings). */
+interface SyncAccessHandle {
+  read(buffer: Uint8Array, options: { at: number }): number;
+  write(buffer: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  getSize(): number;
+  flush(): void;
+  close(): void;
+}
+
+interface SyncAccessFileHandle {
+  createSyncAccessHandle(): Promise<SyncAccessHandle>;
+}
+
+function syncAccessHandleOf(file: FileSystemFileHandle): Promise<SyncAccessHandle> {
+  return (file as unknown as SyncAccessFileHandle).createSyncAccessHandle();
+}
+
 interface Session {
   readonly folder: FileSystemDirectoryHandle;
   readonly name: string;
-  readonly handle: FileSystemSyncAccessHandle;
+  readonly handle: SyncAccessHandle;
   readonly release: () => void;
   written: number;
 }
@@ -61,11 +79,11 @@ async function folderOf(
 
 async function openSession(path: readonly string[]): Promise<Session> {
   const release = await lockPath(path);
-  let handle: FileSystemSyncAccessHandle | undefined;
+  let handle: SyncAccessHandle | undefined;
   try {
     const { folder, name } = await folderOf(path);
     const file = await folder.getFileHandle(name, { create: true });
-    handle = await file.createSyncAccessHandle();
+    handle = await syncAccessHandleOf(file);
     handle.truncate(0);
     return { folder, name, handle, release, written: 0 };
   } catch (error) {
@@ -126,13 +144,13 @@ async function read(path: readonly string[]): Promise<Uint8Array<ArrayBuffer>> {
   const release = await lockPath(path);
   try {
     const { folder, name } = await folderOf(path, false);
-    return readAll(await (await folder.getFileHandle(name)).createSyncAccessHandle());
+    return readAll(await syncAccessHandleOf(await folder.getFileHandle(name)));
   } finally {
     release();
   }
 }
 
-function readAll(handle: FileSystemSyncAccessHandle): Uint8Array<ArrayBuffer> {
+function readAll(handle: SyncAccessHandle): Uint8Array<ArrayBuffer> {
   try {
     const bytes = new Uint8Array(handle.getSize());
     let offset = 0;
