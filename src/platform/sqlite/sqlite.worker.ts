@@ -1,5 +1,6 @@
 // The database's own thread: sqlite-wasm on the "opfs-sahpool" storage, serving one connection.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { applyDurableSettings } from './durableSettings';
 import { SqliteEngineConnection } from './SqliteEngineConnection';
 import { SqliteError } from './SqliteError';
 import type {
@@ -31,11 +32,7 @@ function isDamage(error: SqliteError): boolean {
 function openChecked(sqlite3: Sqlite3Static, pool: SAHPoolUtil, path: string): SqliteEngineConnection {
   const connection = new SqliteEngineConnection(sqlite3, new pool.OpfsSAHPoolDb(path));
   try {
-    connection.run({ sql: 'PRAGMA temp_store = MEMORY' });
-    // Only this thread ever opens the file (the pool holds its access handles), so it keeps its lock
-    // between transactions; a truncated journal saves creating and deleting a pool file per commit.
-    connection.run({ sql: 'PRAGMA locking_mode = EXCLUSIVE' });
-    connection.run({ sql: 'PRAGMA journal_mode = TRUNCATE' });
+    applyDurableSettings(connection);
     // Reading the file now turns a damaged file into an error at open, not at some later query.
     const verdict = connection.run({ sql: 'PRAGMA quick_check(1)' }).rows[0]?.[0];
     if (verdict !== 'ok')
