@@ -86,13 +86,20 @@ try {
   if (runs('files')) {
     const io = await run('fileIo', rounds.files);
     const floorMs = median(io.floor);
-    const appMs = median(io.app);
+    const handedOverMs = median(io.handedOver);
+    const copiedMs = median(io.copied);
     console.log(
       `(a) ${(io.bytes / 1e6).toFixed(1)} MB written, flushed and read back (median of ${rounds.files})`,
     );
     console.log(`    floor, a synchronous access handle inside a worker: ${ms(floorMs)}`);
-    console.log(`    FileService.saveSourceImage + readFile: ${ms(appMs)}`);
-    console.log(ratioLine('ratio', appMs, floorMs, targets.files));
+    console.log(
+      `    bytes the app hands over (a download, FFmpeg's output), read with FileService.readBytes: ${ms(handedOverMs)}`,
+    );
+    console.log(ratioLine('ratio', handedOverMs, floorMs, targets.files));
+    console.log(
+      `    bytes the caller keeps, FileService.saveSourceImage + readBytes (one copy more): ${ms(copiedMs)}`,
+    );
+    console.log(ratioLine('ratio', copiedMs, floorMs, targets.files));
   }
   if (runs('audio')) {
     const audio = await run('audioRemoval', rounds.audio);

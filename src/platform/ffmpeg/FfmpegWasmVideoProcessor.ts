@@ -28,6 +28,8 @@ export class FfmpegWasmVideoProcessor implements VideoProcessor {
     const run = ++this._runs;
     const inputName = `input-${run}.mp4`;
     const outputName = `output-${run}.mp4`;
+    // Both copies move between threads without a copy: the input to FFmpeg's worker, the output
+    // back from it and on to the file thread.
     await ffmpeg.writeFile(inputName, input);
     try {
       // An argument vector, never a command line: each name is exactly one argument, so no file
@@ -37,7 +39,7 @@ export class FfmpegWasmVideoProcessor implements VideoProcessor {
       if (code !== 0) return code;
       const output = await ffmpeg.readFile(outputName);
       if (typeof output === 'string') throw new TypeError('FFmpeg returned text instead of the video.');
-      await this._fileSystem.writeFile(outputPath, output);
+      await this._fileSystem.writeFile(outputPath, output, { transferBytes: true });
       return code;
     } finally {
       await ffmpeg.deleteFile(inputName).catch(() => undefined);

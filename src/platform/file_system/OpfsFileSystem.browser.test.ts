@@ -46,6 +46,16 @@ describe('OpfsFileSystem on its file thread', () => {
     expect(await files.readBytes('/documents/images/thumbnail.jpg')).toEqual(new Uint8Array([4]));
   });
 
+  it('writes into a folder that was deleted after an earlier write', async () => {
+    const files = new OpfsFileSystem([newBase()]);
+    await files.writeFile('/documents/images/a.jpg', new Uint8Array([1]));
+    await files.deleteFolder('/documents/images');
+    await files.writeFile('/documents/images/b.jpg', new Uint8Array([2]));
+    expect(await files.list('/documents/images')).toEqual([{ name: 'b.jpg', kind: 'file' }]);
+    await files.deleteFolder('/documents/images');
+    await expect(files.readBytes('/documents/images/b.jpg')).rejects.toMatchObject({ kind: 'notFound' });
+  });
+
   it('refuses to write a file where a folder is', async () => {
     const files = new OpfsFileSystem([newBase()]);
     await files.createFolder('/documents/videos/T.mp4');

@@ -66,26 +66,54 @@ async function lockPath(path: readonly string[]): Promise<() => void> {
 const sessions = new Map<number, Session>();
 let nextSession = 1;
 
-async function folderOf(
+/**
+ * Folder handles by path. Looking a folder up costs a round trip to the browser per segment; a
+ * cached handle whose folder was deleted meanwhile fails with NotFoundError, and the work is then
+ * tried once more on a fresh lookup.
+ */
+const folders = new Map<string, FileSystemDirectoryHandle>();
+
+async function lookUpFolder(names: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let folder = await navigator.storage.getDirectory();
+  for (const name of names) folder = await folder.getDirectoryHandle(name, { create });
+  return folder;
+}
+
+async function inFolder<T>(
   path: readonly string[],
-  create = true,
-): Promise<{ folder: FileSystemDirectoryHandle; name: string }> {
+  create: boolean,
+  work: (folder: FileSystemDirectoryHandle, name: string) => Promise<T>,
+): Promise<T> {
   const name = path.at(-1);
   if (name === undefined) throw new DOMException('A file path needs a name.', 'InvalidPathError');
-  let folder = await navigator.storage.getDirectory();
-  for (const segment of path.slice(0, -1)) folder = await folder.getDirectoryHandle(segment, { create });
-  return { folder, name };
+  const names = path.slice(0, -1);
+  const key = names.join('/');
+  const cached = folders.get(key);
+  if (cached !== undefined) {
+    try {
+      return await work(cached, name);
+    } catch (error) {
+      if (!(error instanceof DOMException) || error.name !== 'NotFoundError') throw error;
+      folders.clear();
+    }
+  }
+  const folder = await lookUpFolder(names, create);
+  folders.set(key, folder);
+  return work(folder, name);
 }
 
 async function openSession(path: readonly string[]): Promise<Session> {
   const release = await lockPath(path);
   let handle: SyncAccessHandle | undefined;
   try {
-    const { folder, name } = await folderOf(path);
-    const file = await folder.getFileHandle(name, { create: true });
-    handle = await syncAccessHandleOf(file);
+    const opened = await inFolder(path, true, async (folder, name) => ({
+      folder,
+      name,
+      handle: await syncAccessHandleOf(await folder.getFileHandle(name, { create: true })),
+    }));
+    handle = opened.handle;
     handle.truncate(0);
-    return { folder, name, handle, release, written: 0 };
+    return { ...opened, release, written: 0 };
   } catch (error) {
     handle?.close();
     release();
@@ -143,8 +171,9 @@ async function writeWhole(path: readonly string[], content: Uint8Array | Blob): 
 async function read(path: readonly string[]): Promise<Uint8Array<ArrayBuffer>> {
   const release = await lockPath(path);
   try {
-    const { folder, name } = await folderOf(path, false);
-    return readAll(await syncAccessHandleOf(await folder.getFileHandle(name)));
+    return await inFolder(path, false, async (folder, name) =>
+      readAll(await syncAccessHandleOf(await folder.getFileHandle(name))),
+    );
   } finally {
     release();
   }
