@@ -9,9 +9,16 @@ import { createProjectRequestsSql } from '../../src/services/database/projectReq
 
 export type DatabaseFloorRequest =
   | { readonly id: number; readonly type: 'open'; readonly poolDirectory: string }
-  | { readonly id: number; readonly type: 'insert'; readonly statements: readonly SqliteStatement[] }
+  | {
+      readonly id: number;
+      readonly type: 'insert';
+      readonly statements: readonly SqliteStatement[];
+      /** Keeps the rows; otherwise they are deleted again after the timed commit. */
+      readonly keep?: boolean;
+    }
   | { readonly id: number; readonly type: 'memoryInsert'; readonly statements: readonly SqliteStatement[] }
-  | { readonly id: number; readonly type: 'update'; readonly databaseId: number }
+  /** Updates the row `offset` places after the first row kept. */
+  | { readonly id: number; readonly type: 'update'; readonly offset: number }
   | { readonly id: number; readonly type: 'jsonRead' }
   | { readonly id: number; readonly type: 'close' };
 
@@ -30,6 +37,7 @@ const scope = self as unknown as {
 const engine = sqlite3InitModule();
 let durable: SqliteEngineConnection | undefined;
 let closePool: (() => void) | undefined;
+let firstKeptId = 0;
 
 function opened(): SqliteEngineConnection {
   if (durable === undefined) throw new Error('Not open');
@@ -58,8 +66,14 @@ async function handle(request: DatabaseFloorRequest): Promise<unknown> {
       };
       return settings;
     }
-    case 'insert':
-      return timed(() => opened().runBatch(request.statements));
+    case 'insert': {
+      const db = opened();
+      const ms = timed(() => db.runBatch(request.statements));
+      if (request.keep === true)
+        firstKeptId = Number(db.run({ sql: 'SELECT MIN(database_id) FROM project_requests' }).rows[0]?.[0]);
+      else db.run({ sql: 'DELETE FROM project_requests' });
+      return ms;
+    }
     case 'memoryInsert': {
       const memory = new SqliteEngineConnection(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
       memory.run({ sql: 'PRAGMA temp_store = MEMORY' });
@@ -70,12 +84,15 @@ async function handle(request: DatabaseFloorRequest): Promise<unknown> {
     }
     case 'update': {
       const db = opened();
-      return timed(() =>
-        db.run({
+      let changes = 0;
+      const ms = timed(() => {
+        changes = db.run({
           sql: 'UPDATE project_requests SET is_new = 0 WHERE database_id = ?',
-          params: [request.databaseId],
-        }),
-      );
+          params: [firstKeptId + request.offset],
+        }).changes;
+      });
+      if (changes !== 1) throw new Error('The update changed no row.');
+      return ms;
     }
     case 'jsonRead': {
       const db = opened();

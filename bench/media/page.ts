@@ -199,6 +199,8 @@ interface DatabaseFigures {
   floorSettings: unknown;
   insert: number[];
   memoryInsert: number[];
+  /** The same inserts inside a worker on the durable storage: what the storage adds. */
+  durableInsert: number[];
   watch: number[];
   bareUpdate: number[];
   firstDelivery: number[];
@@ -223,6 +225,7 @@ async function database(rows: number, rounds: number, insertRounds: number): Pro
     floorSettings,
     insert: [],
     memoryInsert: [],
+    durableInsert: [],
     watch: [],
     bareUpdate: [],
     firstDelivery: [],
@@ -233,13 +236,14 @@ async function database(rows: number, rounds: number, insertRounds: number): Pro
   const statements = insertStatements(rows);
   for (let round = 0; round < insertRounds; round++) {
     figures.memoryInsert.push((await floor.send({ type: 'memoryInsert', statements })) as number);
+    figures.durableInsert.push((await floor.send({ type: 'insert', statements })) as number);
     if (round < insertRounds - 1) {
       figures.insert.push(await timed(() => driver.batch(statements)));
       await driver.exec('DELETE FROM project_requests');
     }
   }
   figures.insert.push(await timed(() => driver.batch(statements)));
-  await floor.send({ type: 'insert', statements });
+  await floor.send({ type: 'insert', statements, keep: true });
   // Earlier rounds used up ids (AUTOINCREMENT never reuses them): the rows start after them.
   const firstId = Number((await driver.exec('SELECT MIN(database_id) FROM project_requests')).rows[0]?.[0]);
 
@@ -255,10 +259,11 @@ async function database(rows: number, rounds: number, insertRounds: number): Pro
       resolveDelivery = resolve;
     });
     const start = performance.now();
-    await appDatabase.setProjectToSeen(firstId + round);
+    if ((await appDatabase.setProjectToSeen(firstId + round)) !== 1)
+      throw new Error('The update changed no row.');
     await delivered;
     const delivery = performance.now() - start;
-    const bare = (await floor.send({ type: 'update', databaseId: 1 + round })) as number;
+    const bare = (await floor.send({ type: 'update', offset: round })) as number;
     if (round >= 3) {
       figures.watch.push(delivery);
       figures.bareUpdate.push(bare);

@@ -130,6 +130,9 @@ try {
     const memoryMs = median(db.memoryInsert);
     console.log(`    ${rowCount} inserts in one transaction (median of ${rounds.inserts})`);
     console.log(`      floor, the same inserts on the in-memory engine in a worker: ${ms(memoryMs)}`);
+    console.log(
+      `      for comparison, the same inserts inside a worker on the durable storage: ${ms(median(db.durableInsert))}`,
+    );
     console.log(`      through the app's database thread, durable: ${ms(insertMs)}`);
     console.log(ratioLine('  ratio', insertMs, memoryMs, targets.inserts));
     const bareMs = median(db.bareUpdate);

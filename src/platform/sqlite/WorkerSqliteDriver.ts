@@ -1,3 +1,4 @@
+import { packStatements, unpackResults } from './batchMessages';
 import type { SqliteDriver } from './SqliteDriver';
 import { SqliteError } from './SqliteError';
 import type { SqliteResult } from './SqliteResult';
@@ -69,8 +70,10 @@ export class WorkerSqliteDriver implements SqliteDriver {
     return this._send<'exec'>({ type: 'exec', statement: { sql, params } });
   }
 
-  batch(statements: readonly SqliteStatement[]): Promise<SqliteResult[]> {
-    return this._send<'batch'>({ type: 'batch', statements });
+  async batch(statements: readonly SqliteStatement[]): Promise<SqliteResult[]> {
+    return unpackResults(
+      await this._send<'batch'>({ type: 'batch', statements: packStatements(statements) }),
+    );
   }
 
   async getUserVersion(): Promise<number> {
@@ -94,6 +97,7 @@ export class WorkerSqliteDriver implements SqliteDriver {
 
   private _send<K extends keyof SqliteWorkerValues>(
     body: RequestBody & { type: K },
+    transfer: Transferable[] = [],
   ): Promise<SqliteWorkerValues[K]> {
     if (this._closed) {
       return Promise.reject(new SqliteError('The database connection is closed.', 'CONNECTION_CLOSED'));
@@ -101,7 +105,7 @@ export class WorkerSqliteDriver implements SqliteDriver {
     const id = this._nextId++;
     return new Promise<SqliteWorkerValues[K]>((resolve, reject) => {
       this._pending.set(id, { resolve: resolve, reject });
-      this._worker.postMessage({ ...body, id });
+      this._worker.postMessage({ ...body, id }, transfer);
     });
   }
 

@@ -1,5 +1,6 @@
 // The database's own thread: sqlite-wasm on the "opfs-sahpool" storage, serving one connection.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { packResults, packedResultsTransfer, unpackStatements, type PackedResults } from './batchMessages';
 import { applyDurableSettings } from './durableSettings';
 import { SqliteEngineConnection } from './SqliteEngineConnection';
 import { SqliteError } from './SqliteError';
@@ -12,7 +13,7 @@ import type {
 } from './sqliteWorkerProtocol';
 
 interface WorkerScope {
-  postMessage(message: SqliteWorkerResponse): void;
+  postMessage(message: SqliteWorkerResponse, transfer?: Transferable[]): void;
   onmessage: ((event: MessageEvent<SqliteWorkerRequest>) => void) | null;
 }
 
@@ -94,7 +95,7 @@ async function handle(request: SqliteWorkerRequest): Promise<SqliteWorkerValues[
     case 'exec':
       return opened().connection.run(request.statement);
     case 'batch':
-      return opened().connection.runBatch(request.statements);
+      return packResults(opened().connection.runBatch(unpackStatements(request.statements)));
     case 'close': {
       const database = current;
       current = undefined;
@@ -122,7 +123,11 @@ scope.onmessage = (event) => {
   const request = event.data;
   queue = queue.then(async () => {
     try {
-      scope.postMessage({ id: request.id, ok: true, value: await handle(request) });
+      const value = await handle(request);
+      scope.postMessage(
+        { id: request.id, ok: true, value },
+        request.type === 'batch' ? packedResultsTransfer(value as PackedResults) : [],
+      );
     } catch (error) {
       scope.postMessage({ id: request.id, ok: false, error: toFailure(error) });
     }
