@@ -37,10 +37,7 @@ const durability = {
       });
     });
   },
-  /**
-   * Starts one transaction of `rows` inserts and answers once the database thread is inside it
-   * (its first statement ran), without waiting for the commit.
-   */
+  /** Sends one transaction of `rows` inserts without waiting for its commit; the title tells of it. */
   async startLargeTransaction(rows: number): Promise<void> {
     const { driver: connection } = await opened();
     const statements = Array.from({ length: rows }, (_, index) => ({
