@@ -61,7 +61,9 @@ async function moveAside(pool: SAHPoolUtil, path: string, options: SqliteWorkerO
   const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
   await writable.write(new Uint8Array(bytes));
   await writable.close();
-  pool.unlink(path);
+  // A log or journal left by the damaged file would otherwise be replayed into the new one.
+  for (const companion of [path, `${path}-wal`, `${path}-journal`])
+    if (pool.getFileNames().includes(companion)) pool.unlink(companion);
   return `/${[...options.damagedCopyFolder, name].join('/')}`;
 }
 
