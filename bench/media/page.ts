@@ -13,6 +13,7 @@ import type { SqliteStatement } from '../../src/platform/sqlite/SqliteStatement'
 import { AppDatabase } from '../../src/services/database/AppDatabase';
 import { openWorkerDatabase } from '../../src/services/database/openWorkerDatabase';
 import { FileService } from '../../src/services/FileService';
+import { PlainDownloadClient } from '../../src/services/network/PlainDownloadClient';
 import type { DatabaseFloorCall } from './databaseFloor.worker';
 
 const baseFolder = `bench-media-${String(Date.now())}`;
@@ -47,6 +48,8 @@ interface FileFigures {
   handedOver: number[];
   /** Bytes the caller keeps (a source photo), copied to the file thread. */
   copied: number[];
+  /** A download streamed into the file in network-sized chunks. */
+  downloaded: number[];
   bytes: number;
 }
 
@@ -63,6 +66,29 @@ async function fileIo(rounds: number): Promise<FileFigures> {
     await files.writeFile(path, bytes, { transferBytes: true });
     await readBack(path);
   };
+  // The body arrives in 64 KiB chunks, each in its own buffer, as from the network; they are cut
+  // before the timing, as the network would have delivered them.
+  const chunks: Uint8Array[] = [];
+  for (let offset = 0; offset < video.length; offset += 65_536)
+    chunks.push(video.slice(offset, offset + 65_536));
+  const download = new PlainDownloadClient(
+    () =>
+      Promise.resolve(
+        new Response(
+          new ReadableStream<Uint8Array>({
+            start(controller) {
+              for (const chunk of chunks) controller.enqueue(chunk);
+              controller.close();
+            },
+          }),
+        ),
+      ),
+    files,
+  );
+  const downloaded = async () => {
+    await download.download('https://cdn.example/B.mp4', path);
+    await readBack(path);
+  };
   const copied = async () => {
     await fileService.saveSourceImage(video, 'B.jpg');
     await readBack(fileService.savedImagePath('B.jpg'));
@@ -70,12 +96,14 @@ async function fileIo(rounds: number): Promise<FileFigures> {
   await handedOver(video.slice());
   await copied();
   await fileFloor(video, 1);
-  const result: FileFigures = { floor: [], handedOver: [], copied: [], bytes: video.length };
+  await downloaded();
+  const result: FileFigures = { floor: [], handedOver: [], copied: [], downloaded: [], bytes: video.length };
   for (let round = 0; round < rounds; round++) {
     result.floor.push(...(await fileFloor(video, 1)));
     const own = video.slice();
     result.handedOver.push(await timed(() => handedOver(own)));
     result.copied.push(await timed(copied));
+    result.downloaded.push(await timed(downloaded));
   }
   return result;
 }

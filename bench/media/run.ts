@@ -100,6 +100,11 @@ try {
       `    bytes the caller keeps, FileService.saveSourceImage + readBytes (one copy more): ${ms(copiedMs)}`,
     );
     console.log(ratioLine('ratio', copiedMs, floorMs, targets.files));
+    const downloadedMs = median(io.downloaded);
+    console.log(
+      `    a download streamed in 64 KiB chunks (PlainDownloadClient) + readBytes: ${ms(downloadedMs)}`,
+    );
+    console.log(ratioLine('ratio', downloadedMs, floorMs, targets.files));
   }
   if (runs('audio')) {
     const audio = await run('audioRemoval', rounds.audio);

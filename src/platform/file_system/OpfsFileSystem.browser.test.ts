@@ -29,11 +29,23 @@ describe('OpfsFileSystem on its file thread', () => {
     );
   });
 
-  it('keeps the caller bytes usable unless they are handed over', async () => {
+  it('keeps the caller bytes usable unless they are handed over, and writes only what a view shows', async () => {
     const files = new OpfsFileSystem([newBase()]);
-    const bytes = new Uint8Array([1, 2, 3]);
-    await files.writeFile('/documents/a.bin', bytes);
-    expect(bytes).toEqual(new Uint8Array([1, 2, 3]));
+    const whole = new Uint8Array([0, 1, 2, 3, 4, 5, 6, 7]);
+    await files.writeFile('/documents/a.bin', whole.subarray(2, 5));
+    await files.writeFile(
+      '/documents/b.bin',
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(whole.subarray(6));
+          controller.enqueue(whole.subarray(0, 2));
+          controller.close();
+        },
+      }),
+    );
+    expect(whole).toEqual(new Uint8Array([0, 1, 2, 3, 4, 5, 6, 7]));
+    expect(await files.readBytes('/documents/a.bin')).toEqual(new Uint8Array([2, 3, 4]));
+    expect(await files.readBytes('/documents/b.bin')).toEqual(new Uint8Array([6, 7, 0, 1]));
   });
 
   it('serves overlapping writes of one file in order, the last one winning', async () => {
