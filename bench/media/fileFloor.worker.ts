@@ -1,15 +1,7 @@
 // The floor of file I/O in the browser: the same bytes written, flushed and read back through a
 // synchronous access handle in a dedicated worker, timed inside the worker (no messages, no copies
 // between threads).
-interface SyncAccessHandle {
-  read(buffer: Uint8Array, options: { at: number }): number;
-  write(buffer: Uint8Array, options: { at: number }): number;
-  truncate(size: number): void;
-  getSize(): number;
-  flush(): void;
-  close(): void;
-}
-
+import { syncAccessHandleOf } from '../../src/platform/file_system/syncAccessHandle';
 interface FloorRequest {
   readonly folder: string;
   readonly bytes: Uint8Array;
@@ -23,8 +15,7 @@ const scope = self as unknown as {
 
 async function writeAndRead(folder: FileSystemDirectoryHandle, bytes: Uint8Array): Promise<void> {
   const file = await folder.getFileHandle('floor.bin', { create: true });
-  const open = () =>
-    (file as unknown as { createSyncAccessHandle(): Promise<SyncAccessHandle> }).createSyncAccessHandle();
+  const open = () => syncAccessHandleOf(file);
   const writer = await open();
   writer.truncate(0);
   writer.write(bytes, { at: 0 });

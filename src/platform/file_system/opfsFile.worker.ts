@@ -1,6 +1,7 @@
 // The file thread: reads and writes whole files of the origin-private file system through
 // synchronous access handles, which only a dedicated worker may open and which skip the copy to a
 // swap file that a writable stream makes.
+import { syncAccessHandleOf, type SyncAccessHandle } from './syncAccessHandle';
 import type {
   OpfsFileFailure,
   OpfsFileRequest,
@@ -14,24 +15,6 @@ interface WorkerScope {
 }
 
 const scope = self as unknown as WorkerScope;
-
-/** The synchronous access handle of a dedicated worker (not in the page's DOM typings). */
-interface SyncAccessHandle {
-  read(buffer: Uint8Array, options: { at: number }): number;
-  write(buffer: Uint8Array, options: { at: number }): number;
-  truncate(size: number): void;
-  getSize(): number;
-  flush(): void;
-  close(): void;
-}
-
-interface SyncAccessFileHandle {
-  createSyncAccessHandle(): Promise<SyncAccessHandle>;
-}
-
-function syncAccessHandleOf(file: FileSystemFileHandle): Promise<SyncAccessHandle> {
-  return (file as unknown as SyncAccessFileHandle).createSyncAccessHandle();
-}
 
 interface Session {
   readonly folder: FileSystemDirectoryHandle;
