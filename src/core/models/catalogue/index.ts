@@ -24,10 +24,12 @@ export {
   serializeGenerationPreviewSettingsModel,
   type GenerationPreviewSettingsModel,
 } from './GenerationPreviewSettingsModel';
+export { entriesInDocumentOrder, parseJsonInDocumentOrder } from './orderedJson';
 export {
   parseServerSettingsModel,
   serializeServerSettingsModel,
   type ServerSettingsModel,
 } from './ServerSettingsModel';
+export { resolveCatalogueAddresses } from './resolveCatalogueAddresses';
 export type { TutorialModel } from './TutorialModel';
 export { getEffectEnumType } from '../../enums/FeatureType';
