@@ -1,6 +1,7 @@
 // The floor of the database work: the bare statements, run inside a worker on the same engine, the
 // same storage and the same durable settings as the app's database thread, timed inside the worker.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { WithoutRequestId } from '../../src/platform/worker/WorkerRequestChannel';
 import { applyDurableSettings } from '../../src/platform/sqlite/durableSettings';
 import { SqliteEngineConnection } from '../../src/platform/sqlite/SqliteEngineConnection';
 import type { SqliteStatement } from '../../src/platform/sqlite/SqliteStatement';
@@ -23,11 +24,7 @@ export type DatabaseFloorRequest =
   | { readonly id: number; readonly type: 'close' };
 
 /** A request without its id, as the page writes it. */
-export type DatabaseFloorCall = DatabaseFloorRequest extends infer R
-  ? R extends { id: number }
-    ? Omit<R, 'id'>
-    : never
-  : never;
+export type DatabaseFloorCall = WithoutRequestId<DatabaseFloorRequest>;
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<DatabaseFloorRequest>) => void) | null;

@@ -1,4 +1,4 @@
-import { WorkerRequestChannel } from '../worker/WorkerRequestChannel';
+import { WorkerRequestChannel, type WithoutRequestId } from '../worker/WorkerRequestChannel';
 import type {
   OpfsFileFailure,
   OpfsFileRequest,
@@ -6,11 +6,7 @@ import type {
   OpfsFileValues,
 } from './opfsFileWorkerProtocol';
 
-type RequestBody = OpfsFileRequest extends infer R
-  ? R extends { id: number }
-    ? Omit<R, 'id'>
-    : never
-  : never;
+type RequestBody = WithoutRequestId<OpfsFileRequest>;
 
 function startFileWorker(): Worker {
   return new Worker(new URL('./opfsFile.worker.ts', import.meta.url), { type: 'module', name: 'files' });

@@ -1,5 +1,5 @@
 import { packStatements, unpackResults } from './batchMessages';
-import { WorkerRequestChannel } from '../worker/WorkerRequestChannel';
+import { WorkerRequestChannel, type WithoutRequestId } from '../worker/WorkerRequestChannel';
 import type { SqliteDriver } from './SqliteDriver';
 import { SqliteError } from './SqliteError';
 import type { SqliteResult } from './SqliteResult';
@@ -14,11 +14,7 @@ import type {
 } from './sqliteWorkerProtocol';
 import { readUserVersionSql, writeUserVersionStatement } from './userVersion';
 
-type RequestBody = SqliteWorkerRequest extends infer R
-  ? R extends { id: number }
-    ? Omit<R, 'id'>
-    : never
-  : never;
+type RequestBody = WithoutRequestId<SqliteWorkerRequest>;
 
 function startDatabaseWorker(): Worker {
   return new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'database' });

@@ -1,3 +1,6 @@
+/** A request as its sender writes it: the channel adds the number. Distributes over a union. */
+export type WithoutRequestId<R> = R extends { id: number } ? Omit<R, 'id'> : never;
+
 /** An answer of a worker to one numbered request. */
 export type WorkerAnswer<F> =
   | { readonly id: number; readonly ok: true; readonly value: unknown }
