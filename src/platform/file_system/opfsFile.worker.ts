@@ -114,13 +114,11 @@ function append(session: Session, bytes: Uint8Array): void {
   }
 }
 
+/** Makes the content durable and closes; when this throws, the caller aborts the session. */
 function commit(session: Session): void {
-  try {
-    session.handle.flush();
-  } finally {
-    session.handle.close();
-    session.release();
-  }
+  session.handle.flush();
+  session.handle.close();
+  session.release();
 }
 
 /** Closes the handle and removes the file, which holds neither the old nor the new content. */
