@@ -31,6 +31,12 @@ import type { PreferencesStore } from './preferences/PreferencesStore';
 import { HttpRemoteConfig } from './remote_config/HttpRemoteConfig';
 import type { RemoteConfigPort } from './remote_config/RemoteConfigPort';
 import type { SqliteDriver } from './sqlite/SqliteDriver';
+import { DownloadGallerySaver } from './gallery_saver/DownloadGallerySaver';
+import type { GallerySaver } from './gallery_saver/GallerySaver';
+import type { ShareSheet } from './share/ShareSheet';
+import { WebShareSheet } from './share/WebShareSheet';
+import { IntersectionVisibilityDetector } from './visibility/IntersectionVisibilityDetector';
+import type { VisibilityDetector } from './visibility/VisibilityDetector';
 
 /** Every device capability the app uses, as ports; the browser build and the tests each provide one. */
 export interface Platform extends AnalyticsPorts {
@@ -49,6 +55,9 @@ export interface Platform extends AnalyticsPorts {
   readonly clipboard: Clipboard;
   readonly haptics: Haptics;
   readonly appSettings: AppSettingsOpener;
+  readonly visibility: VisibilityDetector;
+  readonly gallerySaver: GallerySaver;
+  readonly shareSheet: ShareSheet;
   /** Opens the project database; called once, on its first use. */
   readonly openDatabase: () => Promise<SqliteDriver>;
 }
@@ -84,6 +93,9 @@ export function createBrowserPlatform(openDatabase: () => Promise<SqliteDriver>)
     clipboard: new BrowserClipboard(),
     haptics: new BrowserHaptics(),
     appSettings: new PresentedAppSettingsOpener(),
+    visibility: new IntersectionVisibilityDetector(),
+    gallerySaver: new DownloadGallerySaver(fileSystem),
+    shareSheet: new WebShareSheet(fileSystem),
     openDatabase,
   };
 }

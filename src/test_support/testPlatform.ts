@@ -18,6 +18,9 @@ import {
 } from '../platform/preferences/InMemoryPreferencesStore';
 import { InMemoryRemoteConfig } from '../platform/remote_config/InMemoryRemoteConfig';
 import { MemorySqliteDriver } from '../platform/sqlite/MemorySqliteDriver';
+import { RecordingGallerySaver } from '../platform/gallery_saver/RecordingGallerySaver';
+import { RecordingShareSheet } from '../platform/share/RecordingShareSheet';
+import { ManualVisibilityDetector } from '../platform/visibility/ManualVisibilityDetector';
 import { FileAssetBundle } from './fileAssetBundle';
 import { createTestAnalyticsPorts, type TestAnalyticsPorts } from './testAnalyticsPorts';
 
@@ -46,6 +49,9 @@ export type TestPlatform = Platform &
     readonly clipboard: InMemoryClipboard;
     readonly haptics: RecordingHaptics;
     readonly appSettings: RecordingAppSettingsOpener;
+    readonly visibility: ManualVisibilityDetector;
+    readonly gallerySaver: RecordingGallerySaver;
+    readonly shareSheet: RecordingShareSheet;
   };
 
 /**
@@ -83,6 +89,9 @@ export function createTestPlatform(
     clipboard: new InMemoryClipboard(),
     haptics: new RecordingHaptics(),
     appSettings: new RecordingAppSettingsOpener(),
+    visibility: new ManualVisibilityDetector(),
+    gallerySaver: new RecordingGallerySaver(),
+    shareSheet: new RecordingShareSheet(),
     openDatabase: () => MemorySqliteDriver.open(),
   };
 }
