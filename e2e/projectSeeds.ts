@@ -109,17 +109,16 @@ export async function seedProjects(page: Page, seeds: readonly ProjectSeed[]): P
           worker.postMessage({ id, ...request });
         });
       await call({ type: 'open', options: { fileName: 'db.sqlite', damagedCopyFolder: ['documents'] } });
-      await call({
-        type: 'batch',
-        statements: [
-          { sql: schema },
-          ...rows.map((row) => ({
-            sql: 'INSERT INTO project_requests (content_type, model_id, image_model_id, type_name) VALUES (?, ?, ?, ?)',
-            params: [row.contentType, row.taskId, row.taskId, row.typeName],
-          })),
-          { sql: `PRAGMA user_version = ${version}` },
-        ],
-      });
+      // One statement a request: the thread's single-statement request is its most stable one.
+      const statements = [
+        { sql: schema },
+        ...rows.map((row) => ({
+          sql: 'INSERT INTO project_requests (content_type, model_id, image_model_id, type_name) VALUES (?, ?, ?, ?)',
+          params: [row.contentType, row.taskId, row.taskId, row.typeName],
+        })),
+        { sql: `PRAGMA user_version = ${version}` },
+      ];
+      for (const statement of statements) await call({ type: 'exec', statement });
       await call({ type: 'close' });
       worker.terminate();
     },
