@@ -3,12 +3,13 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
+import { faceModels } from './vite.faceModels.ts';
 import { appDefines } from './vite.shared.ts';
 
 const browserTests = '**/*.browser.test.{ts,tsx}';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), faceModels()],
   define: appDefines,
   test: {
     projects: [
