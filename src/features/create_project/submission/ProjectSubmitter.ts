@@ -89,7 +89,7 @@ export class ProjectSubmitter {
           effect.serverSettings,
         ));
       } finally {
-        if (request.removeScratchFile) void deps.files.deleteFile(scratchPath).catch(() => undefined);
+        if (request.removeScratchFile) await deps.files.deleteFile(scratchPath).catch(() => undefined);
       }
       await deps.files.saveSourceImage(bytes, `${taskId}.jpg`);
       const projectDatabaseId = await this._storeProject(request, taskId);
