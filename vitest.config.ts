@@ -11,6 +11,8 @@ const browserTests = '**/*.browser.test.{ts,tsx}';
 export default defineConfig({
   plugins: [react(), faceModels()],
   define: appDefines,
+  // Optimised up front, so the first browser test that imports them is not reloaded midway.
+  optimizeDeps: { include: ['@vladmandic/face-api', 'react-easy-crop'] },
   test: {
     projects: [
       {

@@ -14,6 +14,13 @@ function pickedPhotoOf(file: File): PickedPhoto {
  * here provide. Its `cancel` event answers "nothing".
  */
 export class InputPhotoPicker implements PhotoPicker {
+  /** @param _open shows the chooser for the input; the browser's own chooser by default. */
+  constructor(
+    private readonly _open: (input: HTMLInputElement) => void = (input) => {
+      input.showPicker();
+    },
+  ) {}
+
   private _pending: { input: HTMLInputElement; finish: (photo: PickedPhoto | undefined) => void } | undefined;
 
   pickImage(): Promise<PickedPhoto | undefined> {
@@ -42,7 +49,7 @@ export class InputPhotoPicker implements PhotoPicker {
       });
       document.body.append(input);
       try {
-        input.showPicker();
+        this._open(input);
       } catch (error) {
         // Without a recent tap the browser refuses to open the chooser (NotAllowedError).
         this._pending = undefined;
