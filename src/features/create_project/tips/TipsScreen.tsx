@@ -42,7 +42,7 @@ export function TipsWidget({
   const [content] = useState(() => openTips(effect, analytics));
   const goodHasCaptions = content.good.some((item) => item.caption !== '');
   return (
-    <div className="tips-screen" data-testid="TipsRoute" role="dialog" aria-labelledby="tips-title">
+    <div className="tips-screen" data-testid="TipsRoute">
       <span className="tips-screen__handle" aria-hidden="true" />
       <h2 id="tips-title" className="tips-screen__title">
         {t('tutorialScreen.tips')}
