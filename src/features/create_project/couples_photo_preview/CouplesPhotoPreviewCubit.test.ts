@@ -23,7 +23,7 @@ afterEach(() => {
   logger.setConsoleEnabled(true);
 });
 
-const unusedSubmitter = {} as ProjectSubmitter;
+const unusedSubmitter: Pick<ProjectSubmitter, 'submitThrottled'> = { submitThrottled: () => undefined };
 
 function createCubit(editor: ImageEditor = new SharpImageEditor()) {
   return new CouplesPhotoPreviewCubit(

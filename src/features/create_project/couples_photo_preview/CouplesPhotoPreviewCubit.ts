@@ -47,7 +47,7 @@ export class CouplesPhotoPreviewCubit extends ActionCubit<
 
   constructor(
     model: CouplesPhotoPreviewScreenModel,
-    private readonly _submitter: ProjectSubmitter,
+    private readonly _submitter: Pick<ProjectSubmitter, 'submitThrottled'>,
     private readonly _tools: CouplesPreviewTools,
   ) {
     super({

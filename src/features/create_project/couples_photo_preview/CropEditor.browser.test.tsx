@@ -7,7 +7,6 @@ import { CanvasImageEditor } from '../../../platform/image_editor/CanvasImageEdi
 import { creationEffects } from '../../../test_support/creationFixtures';
 import { pixelsOf, quadrantPhoto } from '../../../test_support/imageFixtures';
 import { mountPhoneScreen, type PhoneScreen } from '../../../test_support/phoneScreen';
-import type { ProjectSubmitter } from '../submission/ProjectSubmitter';
 import { CouplesPhotoPreviewCubit } from './CouplesPhotoPreviewCubit';
 import { CropController, editAnimationMs } from './CropController';
 import { CropEditor } from './CropEditor';
@@ -78,7 +77,7 @@ describe('the two-photo crops in the browser', () => {
         secondPhoto: new Uint8ListWrapper(await quadrantPhoto(400, 450)),
         editProjectRequest: undefined,
       },
-      {} as ProjectSubmitter,
+      { submitThrottled: () => undefined },
       { editor: new CanvasImageEditor(), throttles: new Throttles() },
     );
     const first = cubit.controllerOf(0);

@@ -15,7 +15,7 @@ const nextQuarterTurn: Record<QuarterTurn, QuarterTurn> = { 0: 90, 90: 180, 180:
 export class PhotoPreviewCubit extends ActionCubit<PhotoPreviewState, PhotoPreviewAction> {
   constructor(
     photoPreviewScreenModel: PhotoPreviewScreenModel,
-    private readonly _submitter: ProjectSubmitter,
+    private readonly _submitter: Pick<ProjectSubmitter, 'submitThrottled'>,
     private readonly _codec?: ImageCodec,
   ) {
     super({ photoPreviewScreenModel, angle: 0 });

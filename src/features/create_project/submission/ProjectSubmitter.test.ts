@@ -146,7 +146,7 @@ async function singlePreview(
   return { cubit, actions: recorded(cubit) };
 }
 
-async function couplesPreview(first: Uint8Array, second: Uint8Array) {
+function couplesPreview(first: Uint8Array, second: Uint8Array) {
   const model = {
     effect: creationEffects.hugging,
     firstPhoto: new Uint8ListWrapper(first),
@@ -281,7 +281,7 @@ describe('the continue throttle', () => {
     vi.setSystemTime(1_000_000);
     online = false;
     const single = await singlePreview();
-    const couples = await couplesPreview(await solidJpeg(80, 90), await solidJpeg(80, 90));
+    const couples = couplesPreview(await solidJpeg(80, 90), await solidJpeg(80, 90));
     single.cubit.onContinue();
     single.cubit.onContinue();
     couples.cubit.onContinue();
@@ -294,7 +294,7 @@ describe('the continue throttle', () => {
 
 describe('two-photo submission', () => {
   it('uploads both crops side by side, as tall as the taller one, and removes its scratch file', async () => {
-    const { cubit, actions } = await couplesPreview(
+    const { cubit, actions } = couplesPreview(
       await solidJpeg(160, 180, '#f00'),
       await solidJpeg(320, 360, '#00f'),
     );
