@@ -2,16 +2,13 @@ import type { CouplesPhotoPreviewScreenModel } from '../../../core/models/PhotoP
 import { ActionCubit } from '../../../core/state/Cubit';
 import { logger } from '../../../core/utils/logger';
 import type { Throttles } from '../../../core/utils/throttles';
-import { ImagesMergeHelper } from '../../../packages/image_marge/ImagesMergeHelper';
 import { browserImageCodec } from '../../../platform/image_codec/BrowserImageCodec';
 import type { ImageCodec } from '../../../platform/image_codec/ImageCodec';
 import type { ImageEditor } from '../../../platform/image_editor/ImageEditor';
 import type { ProjectSubmitter } from '../submission/ProjectSubmitter';
 import type { CouplesPhotoPreviewAction, CouplesPhotoPreviewState } from './CouplesPhotoPreviewState';
 import { CropController } from './CropController';
-
-/** JPEG quality of the crops and of the joined upload. */
-export const couplesJpegQuality = 95;
+import { couplesJpegQuality, joinCrops } from './joinCrops';
 
 /** What the two-photo preview renders and waits with. */
 export interface CouplesPreviewTools {
@@ -170,21 +167,6 @@ export class CouplesPhotoPreviewCubit extends ActionCubit<
   /** Both current crops (edits not rendered yet are rendered first), side by side, as JPEG. */
   private async _joinedPhoto(): Promise<Uint8Array> {
     for (const index of [0, 1] as const) if (this._isStale(index)) await this._renderCrop(index);
-    const first = await ImagesMergeHelper.uint8ListToImage(this.state.firstPhoto, this._codec);
-    try {
-      const second = await ImagesMergeHelper.uint8ListToImage(this.state.secondPhoto, this._codec);
-      try {
-        const joined = await ImagesMergeHelper.margeImages([first, second], this._codec);
-        try {
-          return await this._codec.encodeJpeg(joined, couplesJpegQuality);
-        } finally {
-          joined.close();
-        }
-      } finally {
-        second.close();
-      }
-    } finally {
-      first.close();
-    }
+    return joinCrops(this.state.firstPhoto, this.state.secondPhoto, this._codec);
   }
 }

@@ -13,7 +13,8 @@ import {
 import { ActionCubit } from '../../../core/state/Cubit';
 import { logger } from '../../../core/utils/logger';
 import { resizeImage } from '../../../core/utils/resizeImage';
-import type { FaceDetector, FaceDetectorOptions } from '../../../platform/face_detector/FaceDetector';
+import type { FaceDetector } from '../../../platform/face_detector/FaceDetector';
+import { faceCheckOptions } from './faceCheckOptions';
 import type { ImageCodec } from '../../../platform/image_codec/ImageCodec';
 import {
   photoAccessDeniedCode,
@@ -21,13 +22,6 @@ import {
   type PhotoPicker,
 } from '../../../platform/photo_picker/PhotoPicker';
 import type { SelectPhotoAction, SelectPhotoState } from './SelectPhotoState';
-
-/** The face check's settings: small faces count, speed over precision. */
-export const faceCheckOptions: FaceDetectorOptions = {
-  minFaceSize: 0.1,
-  performanceMode: 'fast',
-  landmarks: true,
-};
 
 /** What photo selection works with. */
 export interface SelectPhotoDependencies {
