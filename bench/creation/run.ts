@@ -37,7 +37,7 @@ const profile = mkdtempSync(join(tmpdir(), 'lumigra-bench-creation-'));
 const server = await createServer({
   configFile: 'vite.config.ts',
   logLevel: 'error',
-  server: { port: 5192 },
+  server: { port: Number(process.env.LUMIGRA_E2E_PORT ?? 5192) },
 });
 const context = await chromium.launchPersistentContext(profile, { executablePath, args: chromiumArgs() });
 try {
