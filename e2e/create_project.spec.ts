@@ -1,44 +1,17 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { fileURLToPath } from 'node:url';
-import { control } from './support';
-
-// The face detector's own sample photos: sample2 shows one face, sample1 three.
-const samples = fileURLToPath(new URL('../node_modules/@vladmandic/face-api/demo/', import.meta.url));
-const oneFace = `${samples}sample2.jpg`;
-const threeFaces = `${samples}sample1.jpg`;
+import {
+  closeTipsAndPick,
+  oneFacePhoto as oneFace,
+  openEffect,
+  pickPhoto,
+  resetBackend,
+  shot,
+  threeFacesPhoto as threeFaces,
+} from './createProjectSupport';
 
 test.beforeEach(async ({ page }) => {
-  await control(page, '/reset', {});
-  await control(page, '/remote-config', { entries: { show_ob_android: false } }, 'PUT');
+  await resetBackend(page);
 });
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
-
-/** Starts the app on the tab shell and opens photo selection from the home tab's card of `effect`. */
-async function openEffect(page: Page, effect: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('TabsRoute')).toBeVisible({ timeout: 20_000 });
-  const card = page.locator(`.effect-item[data-effect="${effect}"]`).first();
-  await card.scrollIntoViewIfNeeded();
-  await card.tap();
-  await expect(page.getByTestId('SelectPhotoRoute')).toBeVisible();
-}
-
-/** Taps the control and answers the file chooser it opens with `file`. */
-async function pickPhoto(page: Page, tapControl: () => Promise<void>, file: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await tapControl();
-  await (await chooser).setFiles(file);
-}
-
-/** Closes the tips sheet with its button, which opens the photo chooser; answers it with `file`. */
-async function closeTipsAndPick(page: Page, file: string): Promise<void> {
-  const tips = page.getByTestId('TipsRoute');
-  await expect(tips).toBeVisible();
-  await pickPhoto(page, () => tips.getByRole('button', { name: 'Got it' }).tap(), file);
-}
 
 async function reachPreview(page: Page, testInfo: TestInfo): Promise<void> {
   await openEffect(page, 'livePhoto');

@@ -1,37 +1,19 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { fileURLToPath } from 'node:url';
-import { control } from './support';
+import {
+  closeTipsAndPick,
+  oneFacePhoto,
+  openEffect,
+  pickPhoto,
+  resetBackend,
+  shot,
+} from './createProjectSupport';
 
 // The end of the creation journeys: what was submitted shows in the projects tab, first as being
 // created, then as a new result once the local backend's task is done.
 
-const oneFace = fileURLToPath(
-  new URL('../node_modules/@vladmandic/face-api/demo/sample2.jpg', import.meta.url),
-);
-
 test.beforeEach(async ({ page }) => {
-  await control(page, '/reset', {});
-  await control(page, '/remote-config', { entries: { show_ob_android: false } }, 'PUT');
+  await resetBackend(page);
 });
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
-
-async function openEffect(page: Page, effect: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('TabsRoute')).toBeVisible({ timeout: 20_000 });
-  const card = page.locator(`.effect-item[data-effect="${effect}"]`).first();
-  await card.scrollIntoViewIfNeeded();
-  await card.tap();
-  await expect(page.getByTestId('SelectPhotoRoute')).toBeVisible();
-}
-
-async function pickPhoto(page: Page, tapControl: () => Promise<void>): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await tapControl();
-  await (await chooser).setFiles(oneFace);
-}
 
 /** From the generating screen: hide, then wait on the projects tab until the project is done. */
 async function hideAndWaitForResult(page: Page, testInfo: TestInfo, prefix: string): Promise<void> {
@@ -64,7 +46,7 @@ test('a one-photo project appears in the projects tab and becomes ready once its
   test.setTimeout(120_000);
   await openEffect(page, 'livePhoto');
   await page.getByRole('button', { name: 'Add photo' }).tap();
-  await pickPhoto(page, () => page.getByTestId('TipsRoute').getByRole('button', { name: 'Got it' }).tap());
+  await closeTipsAndPick(page, oneFacePhoto);
   const preview = page.getByTestId('PhotoPreviewRoute');
   await expect(preview).toBeVisible({ timeout: 60_000 });
   await preview.getByRole('button', { name: 'Continue' }).tap();
@@ -79,9 +61,9 @@ test('a two-photo project appears in the projects tab and becomes ready once its
   await page.getByTestId('CouplesTutorialRoute').getByRole('button', { name: 'Continue' }).tap();
   const selection = page.getByTestId('SelectPhotoRoute');
   await selection.getByRole('button', { name: 'Add photo 1' }).tap();
-  await pickPhoto(page, () => page.getByTestId('TipsRoute').getByRole('button', { name: 'Got it' }).tap());
+  await closeTipsAndPick(page, oneFacePhoto);
   await expect(selection.getByRole('img', { name: 'Photo' })).toBeVisible({ timeout: 30_000 });
-  await pickPhoto(page, () => selection.getByRole('button', { name: 'Add photo 2' }).tap());
+  await pickPhoto(page, () => selection.getByRole('button', { name: 'Add photo 2' }).tap(), oneFacePhoto);
   const editor = page.getByTestId('CouplesPhotoPreviewRoute');
   await expect(editor.getByTestId('couples-preview-cover')).toHaveCSS('opacity', '0', { timeout: 30_000 });
   await editor.getByRole('button', { name: 'Generate' }).tap();

@@ -17,35 +17,32 @@ const leadKeys = {
 /** The legal line: a lead text and the privacy-policy and terms-of-use links, opened outside the app. */
 export function PrivacyPolicyTermsWidget({ variant }: PrivacyPolicyTermsWidgetProps) {
   const { t } = useTranslation();
-  const links = useExternalLinks();
   return (
     <p className={`privacy-policy-terms privacy-policy-terms--${variant}`}>
       {t(leadKeys[variant])}{' '}
-      <a
-        className="privacy-policy-terms__link"
-        href={settings.privacyPolicyUrl}
-        target="_blank"
-        rel="noopener noreferrer"
-        onClick={(event) => {
-          event.preventDefault();
-          links.open(settings.privacyPolicyUrl);
-        }}
-      >
-        {t('privacyPolicyTerms.privacyPolicy')}
-      </a>{' '}
+      <LegalLink url={settings.privacyPolicyUrl} textKey="privacyPolicyTerms.privacyPolicy" />{' '}
       {t('privacyPolicyTerms.and')}{' '}
-      <a
-        className="privacy-policy-terms__link"
-        href={settings.termsOfUseUrl}
-        target="_blank"
-        rel="noopener noreferrer"
-        onClick={(event) => {
-          event.preventDefault();
-          links.open(settings.termsOfUseUrl);
-        }}
-      >
-        {t('privacyPolicyTerms.termsOfUse')}
-      </a>
+      <LegalLink url={settings.termsOfUseUrl} textKey="privacyPolicyTerms.termsOfUse" />
     </p>
+  );
+}
+
+/** A real link (so a screen reader and a long press treat it as one) whose tap goes through the opener. */
+function LegalLink({ url, textKey }: { readonly url: string; readonly textKey: string }) {
+  const { t } = useTranslation();
+  const links = useExternalLinks();
+  return (
+    <a
+      className="privacy-policy-terms__link"
+      href={url}
+      target="_blank"
+      rel="noopener noreferrer"
+      onClick={(event) => {
+        event.preventDefault();
+        links.open(url);
+      }}
+    >
+      {t(textKey)}
+    </a>
   );
 }

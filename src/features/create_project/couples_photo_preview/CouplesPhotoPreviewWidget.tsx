@@ -13,6 +13,7 @@ import { Glyphs } from '../../../core/widgets/glyphs';
 import { LottieAnimation } from '../../../core/widgets/LottieAnimation';
 import { useDialogContext } from '../../../core/widgets/overlay/DialogContextProvider';
 import type { OverlayLoading } from '../../../core/widgets/OverlayLoading';
+import { CreationPage } from '../CreationPage';
 import { useLoadingActions } from '../screenHooks';
 import { useBytesUrl } from '../useObjectUrl';
 import type { CouplesPhotoPreviewCubit } from './CouplesPhotoPreviewCubit';
@@ -63,8 +64,7 @@ export function CouplesPhotoPreviewWidget({
     },
   });
   return (
-    <div className="couples-preview" data-testid="CouplesPhotoPreviewRoute">
-      <img className="creation-background" src={assetUrl('assets/images/bg_glow.png')} alt="" />
+    <CreationPage testId="CouplesPhotoPreviewRoute" className="couples-preview">
       <div className="couples-preview__scroll">
         <ImagePreview cubit={cubit} editingTutorial={editingTutorial} />
         <CroppedImages cubit={cubit} />
@@ -85,7 +85,7 @@ export function CouplesPhotoPreviewWidget({
         alt=""
         data-testid="couples-preview-cover"
       />
-    </div>
+    </CreationPage>
   );
 }
 

@@ -6,6 +6,7 @@ import { assetUrl } from '../../../core/widgets/assetUrl';
 import { CustomButton } from '../../../core/widgets/CustomButton';
 import { Glyph } from '../../../core/widgets/Glyph';
 import { Glyphs } from '../../../core/widgets/glyphs';
+import { CreationBar, CreationPage } from '../CreationPage';
 import { couplesTutorialContentFor } from './coupleTutorialContent';
 import { ExampleMarker } from './ExampleMarker';
 import './CouplesTutorialScreen.css';
@@ -16,20 +17,8 @@ export function CouplesTutorialScreen({ args }: ScreenProps<'CouplesTutorialRout
   const router = useRouter();
   const content = couplesTutorialContentFor(args.effect.effect);
   return (
-    <div className="couples-tutorial" data-testid="CouplesTutorialRoute">
-      <img className="creation-background" src={assetUrl('assets/images/bg_glow.png')} alt="" />
-      <header className="couples-tutorial__bar">
-        <button
-          type="button"
-          className="couples-tutorial__close"
-          aria-label={t('keywords.close')}
-          onClick={() => {
-            router.pop();
-          }}
-        >
-          <Glyph glyph={Glyphs.close} size={24} />
-        </button>
-      </header>
+    <CreationPage testId="CouplesTutorialRoute" className="couples-tutorial">
+      <CreationBar leading="close" />
       {content && (
         <CouplesTutorialLayout
           description={t(content.descriptionKey)}
@@ -40,7 +29,7 @@ export function CouplesTutorialScreen({ args }: ScreenProps<'CouplesTutorialRout
           }}
         />
       )}
-    </div>
+    </CreationPage>
   );
 }
 

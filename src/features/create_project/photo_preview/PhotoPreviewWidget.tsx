@@ -1,16 +1,15 @@
 import { useTranslation } from 'react-i18next';
 import { creationTitleKey } from '../../../core/utils/effectTables';
 import type { EffectModel } from '../../../core/models/catalogue/EffectModel';
-import { useRouter } from '../../../core/routing/routerHooks';
 import { useCubitState } from '../../../core/state/hooks';
 import { showCommonErrorPopup } from '../../../core/ui_utils/commonScreenActions';
 import { useScreenActions } from '../../../core/ui_utils/useScreenActions';
-import { assetUrl } from '../../../core/widgets/assetUrl';
 import { CustomButton } from '../../../core/widgets/CustomButton';
 import { Glyph } from '../../../core/widgets/Glyph';
 import { Glyphs } from '../../../core/widgets/glyphs';
 import { useDialogContext } from '../../../core/widgets/overlay/DialogContextProvider';
 import type { OverlayLoading } from '../../../core/widgets/OverlayLoading';
+import { CreationBar, CreationPage } from '../CreationPage';
 import { useLoadingActions } from '../screenHooks';
 import { useBytesUrl } from '../useObjectUrl';
 import type { PhotoPreviewCubit } from './PhotoPreviewCubit';
@@ -31,7 +30,6 @@ export function useCreationTitle(effect: EffectModel): string {
 /** The single-photo preview: the photo at its quarter turn, rotate and continue. */
 export function PhotoPreviewWidget({ cubit, overlayLoading }: PhotoPreviewWidgetProps) {
   const { t } = useTranslation();
-  const router = useRouter();
   const context = useDialogContext();
   const { photoPreviewScreenModel: model, angle } = useCubitState(cubit);
   const url = useBytesUrl(model.photo.value);
@@ -43,30 +41,22 @@ export function PhotoPreviewWidget({ cubit, overlayLoading }: PhotoPreviewWidget
     },
   });
   return (
-    <div className="photo-preview" data-testid="PhotoPreviewRoute">
-      <img className="creation-background" src={assetUrl('assets/images/bg_glow.png')} alt="" />
-      <header className="photo-preview__bar">
-        <button
-          type="button"
-          className="photo-preview__back"
-          aria-label={t('keywords.back')}
-          onClick={() => {
-            if (router.canPop()) router.pop();
-          }}
-        >
-          <Glyph glyph={Glyphs.back} size={24} />
-        </button>
-        <button
-          type="button"
-          className="photo-preview__rotate"
-          onClick={() => {
-            cubit.onRotate();
-          }}
-        >
-          <span>{t('keywords.rotate')}</span>
-          <Glyph glyph={Glyphs.rotate} size={18} />
-        </button>
-      </header>
+    <CreationPage testId="PhotoPreviewRoute" className="photo-preview">
+      <CreationBar
+        leading="back"
+        trailing={
+          <button
+            type="button"
+            className="photo-preview__rotate"
+            onClick={() => {
+              cubit.onRotate();
+            }}
+          >
+            <span>{t('keywords.rotate')}</span>
+            <Glyph glyph={Glyphs.rotate} size={18} />
+          </button>
+        }
+      />
       <h1 className="photo-preview__title">{title}</h1>
       <p className="photo-preview__hint">
         <span className="photo-preview__hint-grey">
@@ -98,6 +88,6 @@ export function PhotoPreviewWidget({ cubit, overlayLoading }: PhotoPreviewWidget
           {t('keywords.continue')}
         </CustomButton>
       </footer>
-    </div>
+    </CreationPage>
   );
 }

@@ -1,15 +1,13 @@
 import { useTranslation } from 'react-i18next';
 import { ProjectContentType } from '../../../core/enums/ProjectContentType';
-import { useRouter } from '../../../core/routing/routerHooks';
 import { useCubitState } from '../../../core/state/hooks';
 import { showCommonErrorPopup } from '../../../core/ui_utils/commonScreenActions';
 import { useScreenActions } from '../../../core/ui_utils/useScreenActions';
 import { assetUrl } from '../../../core/widgets/assetUrl';
-import { Glyph } from '../../../core/widgets/Glyph';
-import { Glyphs } from '../../../core/widgets/glyphs';
 import { useDialogContext } from '../../../core/widgets/overlay/DialogContextProvider';
 import type { OverlayLoading } from '../../../core/widgets/OverlayLoading';
 import { PrivacyPolicyTermsWidget } from '../../../core/widgets/PrivacyPolicyTermsWidget';
+import { CreationBar, CreationPage } from '../CreationPage';
 import { useLoadingActions } from '../screenHooks';
 import { ImagesWrapper } from './ImagesWrapper';
 import { RecentPhotosWidget } from './RecentPhotosWidget';
@@ -29,7 +27,6 @@ export interface TutorialWidgetProps {
 /** Photo selection: the slots, the recent photos and the legal line. */
 export function TutorialWidget({ cubit, overlayLoading, loadPhoto, openAppSettings }: TutorialWidgetProps) {
   const { t } = useTranslation();
-  const router = useRouter();
   const context = useDialogContext();
   const state = useCubitState(cubit);
   useScreenActions(cubit, {
@@ -46,34 +43,26 @@ export function TutorialWidget({ cubit, overlayLoading, loadPhoto, openAppSettin
   });
   const hasRecentPhotos = state.recentPhotos.length > 0;
   return (
-    <div className="select-photo" data-testid="SelectPhotoRoute">
-      <img className="select-photo__background" src={assetUrl('assets/images/bg_glow.png')} alt="" />
-      <header className="select-photo__bar">
-        <button
-          type="button"
-          className="select-photo__close"
-          aria-label={t('keywords.close')}
-          onClick={() => {
-            if (router.canPop()) router.pop();
-          }}
-        >
-          <Glyph glyph={Glyphs.close} size={24} />
-        </button>
-        <button
-          type="button"
-          className="select-photo__tips"
-          onClick={() => {
-            void cubit.onTipsTap();
-          }}
-        >
-          <span>{t('tutorialScreen.tips')}</span>
-          <span
-            className="select-photo__tips-icon"
-            style={{ maskImage: `url(${assetUrl('assets/images/lightbulb.png')})` }}
-            aria-hidden="true"
-          />
-        </button>
-      </header>
+    <CreationPage testId="SelectPhotoRoute" className="select-photo">
+      <CreationBar
+        leading="close"
+        trailing={
+          <button
+            type="button"
+            className="select-photo__tips"
+            onClick={() => {
+              void cubit.onTipsTap();
+            }}
+          >
+            <span>{t('tutorialScreen.tips')}</span>
+            <span
+              className="select-photo__tips-icon"
+              style={{ maskImage: `url(${assetUrl('assets/images/lightbulb.png')})` }}
+              aria-hidden="true"
+            />
+          </button>
+        }
+      />
       <main className="select-photo__body">
         <h1 className="select-photo__title">
           {t(
@@ -111,6 +100,6 @@ export function TutorialWidget({ cubit, overlayLoading, loadPhoto, openAppSettin
       <footer className="select-photo__legal">
         <PrivacyPolicyTermsWidget variant="tutorial" />
       </footer>
-    </div>
+    </CreationPage>
   );
 }
