@@ -86,6 +86,17 @@ function pickOnce(bytes = photo) {
   picker.answer({ kind: 'photo', photo: pickedPhotoFrom(bytes) });
 }
 
+/** A first pick through the tips, up to the single-photo preview; answers the preview's model. */
+async function firstPickToPreview(cubit: SelectPhotoCubit) {
+  pickOnce();
+  void cubit.onFirstPhotoTap();
+  await closeWhenOnTop('TipsRoute');
+  await expect.poll(() => router.top.route.name).toBe('PhotoPreviewRoute');
+  const top = router.top.route;
+  if (top.name !== 'PhotoPreviewRoute') throw new Error('no preview');
+  return top.args.photoPreviewScreenModel;
+}
+
 describe('SelectPhotoCubit slots', () => {
   it('shows the tips before the first pick of a one-photo effect, then opens the preview directly', async () => {
     const { cubit } = createCubit(creationEffects.bwWoman);
@@ -104,13 +115,8 @@ describe('SelectPhotoCubit slots', () => {
 
   it('reduces the photo to the effect image size before the preview gets it', async () => {
     const { cubit } = createCubit(creationEffects.bwWoman);
-    pickOnce();
-    void cubit.onFirstPhotoTap();
-    await closeWhenOnTop('TipsRoute');
-    await expect.poll(() => router.top.route.name).toBe('PhotoPreviewRoute');
-    const top = router.top.route;
-    if (top.name !== 'PhotoPreviewRoute') throw new Error('no preview');
-    expect(await imageSize(top.args.photoPreviewScreenModel.photo.value)).toEqual({
+    const model = await firstPickToPreview(cubit);
+    expect(await imageSize(model.photo.value)).toEqual({
       width: 512,
       height: 384,
     });
@@ -308,12 +314,7 @@ describe('SelectPhotoCubit preparation', () => {
 
   it('hands the failed project on to the preview it re-arms', async () => {
     const { cubit } = createCubit(creationEffects.bwWoman, { databaseId: 7 });
-    pickOnce();
-    void cubit.onFirstPhotoTap();
-    await closeWhenOnTop('TipsRoute');
-    await expect.poll(() => router.top.route.name).toBe('PhotoPreviewRoute');
-    const top = router.top.route;
-    if (top.name !== 'PhotoPreviewRoute') throw new Error('no preview');
-    expect(top.args.photoPreviewScreenModel.editProjectRequest?.databaseId).toBe(7);
+    const model = await firstPickToPreview(cubit);
+    expect(model.editProjectRequest?.databaseId).toBe(7);
   });
 });
