@@ -4,24 +4,23 @@ import type { DialogContext } from '../../core/widgets/overlay/DialogContext';
 import type { OverlayLoading } from '../../core/widgets/OverlayLoading';
 
 interface Closable {
-  readonly isClosed: boolean;
   close(): void;
 }
 
 /**
- * The screen's own state holder: created with the screen, closed with it. A holder closed by a
- * remount of the same screen (React's development double mount) is replaced by a fresh one.
+ * The screen's own state holder: created with the screen, closed once the screen is gone. The close
+ * waits a turn of the event loop, so a screen that is mounted again at once (React's development
+ * double mount) keeps its holder.
  */
 export function useScreenCubit<C extends Closable>(create: () => C): C {
-  const [cubit, setCubit] = useState(create);
-  const createRef = useRef(create);
+  const [cubit] = useState(create);
+  const pendingClose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
-    if (cubit.isClosed) {
-      setCubit(createRef.current());
-      return undefined;
-    }
+    clearTimeout(pendingClose.current);
     return () => {
-      cubit.close();
+      pendingClose.current = setTimeout(() => {
+        cubit.close();
+      }, 0);
     };
   }, [cubit]);
   return cubit;

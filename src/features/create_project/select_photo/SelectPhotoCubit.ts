@@ -51,6 +51,7 @@ interface PhotoSource {
  */
 export class SelectPhotoCubit extends ActionCubit<SelectPhotoState, SelectPhotoAction> {
   private _isBusy = false;
+  private _didInit = false;
 
   constructor(
     effect: EffectModel,
@@ -70,6 +71,8 @@ export class SelectPhotoCubit extends ActionCubit<SelectPhotoState, SelectPhotoA
 
   /** Loads the recent photos and, for hugging and kissing, opens the two-photo tutorial. */
   onInit(): void {
+    if (this._didInit) return;
+    this._didInit = true;
     void this._loadRecentPhotos();
     const type = getEffectEnumType(this.state.effect.effect);
     if (this.state.isCouplesEffect && (type === FeatureType.hugging || type === FeatureType.kiss))
