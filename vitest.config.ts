@@ -4,6 +4,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 import { faceModels } from './vite.faceModels.ts';
+import { transferTestRoutes } from './src/test_support/transferTestRoutes.ts';
 import { appDefines } from './vite.shared.ts';
 
 const browserTests = '**/*.browser.test.{ts,tsx}';
@@ -26,6 +27,7 @@ export default defineConfig({
       },
       {
         extends: true,
+        plugins: [transferTestRoutes()],
         test: {
           name: 'browser',
           include: [`src/${browserTests}`],

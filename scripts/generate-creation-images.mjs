@@ -1,5 +1,5 @@
 // Draws the pictures of the photo-creation screens as SVG and writes them as PNGs under
-// public/assets/images: the page glow, the tips pill's bulb, the tips examples and the two-photo
+// public/assets/images: the tips pill's bulb, the tips examples and the two-photo
 // tutorial's example pairs. Run once with `node scripts/generate-creation-images.mjs`; the PNGs are
 // committed.
 import { mkdir } from 'node:fs/promises';
@@ -137,20 +137,11 @@ function pair(kind, variant) {
     <rect width="${w}" height="${h}" fill="#151520"/>${frame(12, left, 0)}${frame(212, right, 1)}${shade}</svg>`;
 }
 
-/** The page background: soft violet and blue glows over the near-black background. */
-const glow = `<svg xmlns="http://www.w3.org/2000/svg" width="720" height="1600" viewBox="0 0 720 1600">
-  <defs>
-    <radialGradient id="a" cx="0.15" cy="0.05" r="0.6"><stop offset="0" stop-color="#6B3FD1" stop-opacity="0.55"/><stop offset="1" stop-color="#09090B" stop-opacity="0"/></radialGradient>
-    <radialGradient id="b" cx="0.95" cy="0.2" r="0.55"><stop offset="0" stop-color="#3866EC" stop-opacity="0.4"/><stop offset="1" stop-color="#09090B" stop-opacity="0"/></radialGradient>
-  </defs>
-  <rect width="720" height="1600" fill="#09090B"/><rect width="720" height="1600" fill="url(#a)"/><rect width="720" height="1600" fill="url(#b)"/></svg>`;
-
 const lightbulb = `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24">
   <path d="M9 18h6 M10 21h4 M12 3a6 6 0 0 0-3.6 10.8c.6.5 1.1 1.3 1.1 2.2h5c0-.9.5-1.7 1.1-2.2A6 6 0 0 0 12 3Z"
     fill="none" stroke="#FFFFFF" stroke-width="1.9" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
 
 await mkdir(outDir, { recursive: true });
-await write('bg_glow', glow);
 await write('lightbulb', lightbulb);
 for (let index = 1; index <= 7; index++) await write(`tutorial_${index}`, portrait(index));
 for (let index = 1; index <= 4; index++) await write(`pet2humanTutorial${index}`, pet(index));

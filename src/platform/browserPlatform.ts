@@ -37,6 +37,12 @@ import type { PreferencesStore } from './preferences/PreferencesStore';
 import { HttpRemoteConfig } from './remote_config/HttpRemoteConfig';
 import type { RemoteConfigPort } from './remote_config/RemoteConfigPort';
 import type { SqliteDriver } from './sqlite/SqliteDriver';
+import { DownloadGallerySaver } from './gallery_saver/DownloadGallerySaver';
+import type { GallerySaver } from './gallery_saver/GallerySaver';
+import type { ShareSheet } from './share/ShareSheet';
+import { WebShareSheet } from './share/WebShareSheet';
+import { IntersectionVisibilityDetector } from './visibility/IntersectionVisibilityDetector';
+import type { VisibilityDetector } from './visibility/VisibilityDetector';
 
 /** Every device capability the app uses, as ports; the browser build and the tests each provide one. */
 export interface Platform extends AnalyticsPorts {
@@ -59,6 +65,9 @@ export interface Platform extends AnalyticsPorts {
   /** Loaded on the first face check. */
   readonly faceDetector: FaceDetector;
   readonly imageEditor: ImageEditor;
+  readonly visibility: VisibilityDetector;
+  readonly gallerySaver: GallerySaver;
+  readonly shareSheet: ShareSheet;
   /** Opens the project database; called once, on its first use. */
   readonly openDatabase: () => Promise<SqliteDriver>;
 }
@@ -66,13 +75,14 @@ export interface Platform extends AnalyticsPorts {
 /** The real browser implementations of every port; the database opener comes from the app's entry. */
 export function createBrowserPlatform(openDatabase: () => Promise<SqliteDriver>): Platform {
   const preferences = createLocalStoragePreferencesStore();
-  const analyticsPorts = createBrowserAnalyticsPorts(preferences);
+  const deviceData = createLocalStoragePreferencesStore('deviceData');
+  const analyticsPorts = createBrowserAnalyticsPorts(deviceData);
   const fileSystem = new OpfsFileSystem();
   return {
     ...analyticsPorts,
     assets: new HttpAssetBundle(),
     preferences,
-    remoteConfig: new HttpRemoteConfig(settings.remoteConfigUrl, preferences),
+    remoteConfig: new HttpRemoteConfig(settings.remoteConfigUrl, deviceData),
     packageInfo: new BuildPackageInfoSource({
       appName: 'Lumigra',
       packageName: settings.packageName,
@@ -96,6 +106,9 @@ export function createBrowserPlatform(openDatabase: () => Promise<SqliteDriver>)
     photoPicker: new InputPhotoPicker(),
     faceDetector: new WorkerFaceDetector(),
     imageEditor: new CanvasImageEditor(),
+    visibility: new IntersectionVisibilityDetector(),
+    gallerySaver: new DownloadGallerySaver(fileSystem),
+    shareSheet: new WebShareSheet(fileSystem),
     openDatabase,
   };
 }

@@ -21,6 +21,9 @@ import {
 } from '../platform/preferences/InMemoryPreferencesStore';
 import { InMemoryRemoteConfig } from '../platform/remote_config/InMemoryRemoteConfig';
 import { MemorySqliteDriver } from '../platform/sqlite/MemorySqliteDriver';
+import { RecordingGallerySaver } from '../platform/gallery_saver/RecordingGallerySaver';
+import { RecordingShareSheet } from '../platform/share/RecordingShareSheet';
+import { ManualVisibilityDetector } from '../platform/visibility/ManualVisibilityDetector';
 import { FileAssetBundle } from './fileAssetBundle';
 import { createTestAnalyticsPorts, type TestAnalyticsPorts } from './testAnalyticsPorts';
 
@@ -52,6 +55,9 @@ export type TestPlatform = Platform &
     readonly photoPicker: ScriptedPhotoPicker;
     readonly faceDetector: ScriptedFaceDetector;
     readonly imageEditor: SharpImageEditor;
+    readonly visibility: ManualVisibilityDetector;
+    readonly gallerySaver: RecordingGallerySaver;
+    readonly shareSheet: RecordingShareSheet;
   };
 
 /**
@@ -92,6 +98,9 @@ export function createTestPlatform(
     photoPicker: new ScriptedPhotoPicker(),
     faceDetector: new ScriptedFaceDetector(),
     imageEditor: new SharpImageEditor(),
+    visibility: new ManualVisibilityDetector(),
+    gallerySaver: new RecordingGallerySaver(),
+    shareSheet: new RecordingShareSheet(),
     openDatabase: () => MemorySqliteDriver.open(),
   };
 }
