@@ -103,8 +103,9 @@ describe('GeneratingMusicWidget', () => {
     expect(placements).toEqual(expected);
   });
 
-  it('shows the countdown of the project window and the fallback background for a missing photo', async () => {
+  it('shows the translated effect title, the countdown of the project window and the fallback background for a missing photo', async () => {
     await open(true);
+    expect(find('.generation-info__title')?.textContent).toBe('Hugging');
     expect(find('[role="timer"]')?.textContent).toMatch(/^0[45]:\d\d$/);
     await expect
       .poll(() => find('[data-testid="generating-background"]')?.getAttribute('src'))

@@ -70,7 +70,9 @@ function GenerationExpendedInfo({ cubit }: { readonly cubit: GeneratingScreenCub
   const { t } = useTranslation();
   const { project, effectModel } = useCubitState(cubit);
   const [isExpanded, setIsExpanded] = useState(false);
-  const title = effectModel?.title ?? effectTitleKey(effectModel?.effect ?? '');
+  // An effect without a title of its own shows its built-in title, translated (never the bare key).
+  const titleKey = effectTitleKey(effectModel?.effect ?? '');
+  const title = effectModel?.title ?? (titleKey === '' ? '' : t(titleKey));
   return (
     <section className="generation-info" aria-label={t('generation.creatingDetails')}>
       <h1 className="generation-info__title">{title}</h1>
