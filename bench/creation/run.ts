@@ -3,12 +3,8 @@
 // (a) the face check of a 1024 px photo with the detector warm, against the library's own bare
 //     detection call on the same image in the same kind of worker, and the detector's cold load;
 // (b) the join of two 1536 px crops into the upload JPEG, against the bare decode, draw and encode.
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright';
 import { createServer } from 'vite';
-import { chromiumArgs, findChromium, missingChromiumMessage } from '../../scripts/chromium.mjs';
+import { launchPersistentChromium } from '../support/persistentChromium';
 
 const rounds = { face: 15, merge: 15 };
 const targets = { faceCheck: 1.2, merge: 1.3 };
@@ -25,21 +21,13 @@ function median(samples: readonly number[]): number {
 
 const verdict = (pass: boolean): string => (pass ? 'PASS' : 'ABOVE TARGET');
 
-const executablePath = process.env.CHROMIUM_PATH ?? findChromium() ?? '/usr/bin/chromium';
-try {
-  statSync(executablePath);
-} catch {
-  console.error(missingChromiumMessage);
-  process.exit(1);
-}
-
-const profile = mkdtempSync(join(tmpdir(), 'lumigra-bench-creation-'));
 const server = await createServer({
   configFile: 'vite.config.ts',
   logLevel: 'error',
   server: { port: Number(process.env.LUMIGRA_E2E_PORT ?? 5192) },
 });
-const context = await chromium.launchPersistentContext(profile, { executablePath, args: chromiumArgs() });
+const chromium = await launchPersistentChromium();
+const { context } = chromium;
 try {
   await server.listen();
   const url = server.resolvedUrls?.local[0];
@@ -85,7 +73,6 @@ try {
     `  ratio ${mergeRatio.toFixed(2)}x (target at most ${String(targets.merge)}x): ${verdict(mergeRatio <= targets.merge)}`,
   );
 } finally {
-  await context.close();
+  await chromium.close();
   await server.close();
-  rmSync(profile, { recursive: true, force: true });
 }
