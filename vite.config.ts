@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { faceModels } from './vite.faceModels.ts';
 import { appDefines } from './vite.shared.ts';
 
 /** The stage build starts from the stage entry point; every other build from production. */
@@ -13,7 +14,7 @@ function flavorEntry(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), flavorEntry(mode)],
+  plugins: [react(), flavorEntry(mode), faceModels()],
   define: appDefines,
   build: {
     outDir: 'dist',

@@ -6,6 +6,9 @@ import { ManualConnectivity } from '../platform/connectivity/ManualConnectivity'
 import type { DeviceInfo } from '../platform/device_info/DeviceInfoSource';
 import { InMemoryFileSystem } from '../platform/file_system/InMemoryFileSystem';
 import { RecordingHaptics } from '../platform/haptics/RecordingHaptics';
+import { ScriptedFaceDetector } from '../platform/face_detector/ScriptedFaceDetector';
+import { ScriptedPhotoPicker } from '../platform/photo_picker/ScriptedPhotoPicker';
+import { SharpImageEditor } from './sharpImaging';
 import { HttpIdentityService } from '../platform/identity/HttpIdentityService';
 import { InMemorySessionStore } from '../platform/identity/InMemorySessionStore';
 import { ManualAppLifecycle } from '../platform/lifecycle/ManualAppLifecycle';
@@ -49,6 +52,9 @@ export type TestPlatform = Platform &
     readonly clipboard: InMemoryClipboard;
     readonly haptics: RecordingHaptics;
     readonly appSettings: RecordingAppSettingsOpener;
+    readonly photoPicker: ScriptedPhotoPicker;
+    readonly faceDetector: ScriptedFaceDetector;
+    readonly imageEditor: SharpImageEditor;
     readonly visibility: ManualVisibilityDetector;
     readonly gallerySaver: RecordingGallerySaver;
     readonly shareSheet: RecordingShareSheet;
@@ -89,6 +95,9 @@ export function createTestPlatform(
     clipboard: new InMemoryClipboard(),
     haptics: new RecordingHaptics(),
     appSettings: new RecordingAppSettingsOpener(),
+    photoPicker: new ScriptedPhotoPicker(),
+    faceDetector: new ScriptedFaceDetector(),
+    imageEditor: new SharpImageEditor(),
     visibility: new ManualVisibilityDetector(),
     gallerySaver: new RecordingGallerySaver(),
     shareSheet: new RecordingShareSheet(),
