@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
-// The library's own detection call and nothing else, on pixels decoded before the clock starts: the
-// floor the app's face check is measured against. Same worker setup, backend and models as the app.
+// The library's own detection calls and nothing else, on pixels decoded before the clock starts: the
+// floor the app's face check is measured against. Same worker setup, backend, models and work as the
+// app's check, which asks for the 68 landmarks of every face as well.
 import * as faceapi from '@vladmandic/face-api';
 import {
   loadFaceModels,
@@ -25,7 +26,7 @@ self.addEventListener('message', (event: MessageEvent<BareRequest>) => {
     const tensor = faceapi.tf.browser.fromPixels(await pixelsOf(photo));
     try {
       const start = performance.now();
-      const faces = await faceapi.detectAllFaces(tensor, tinyDetectorOptions('fast'));
+      const faces = await faceapi.detectAllFaces(tensor, tinyDetectorOptions('fast')).withFaceLandmarks(true);
       self.postMessage({ ms: performance.now() - start, faces: faces.length });
     } finally {
       tensor.dispose();

@@ -59,7 +59,9 @@ try {
   console.log(
     `  warm check (decode, detection, landmarks, worker trip): median ${median(face.check).toFixed(1)} ms`,
   );
-  console.log(`  bare detectAllFaces on the same image: median ${median(face.bare).toFixed(1)} ms`);
+  console.log(
+    `  bare detectAllFaces + landmarks on the same image: median ${median(face.bare).toFixed(1)} ms`,
+  );
   console.log(
     `  ratio ${faceRatio.toFixed(2)}x (target at most ${String(targets.faceCheck)}x): ${verdict(faceRatio <= targets.faceCheck)}`,
   );
