@@ -22,10 +22,14 @@ import { Generator } from './generation/generator';
 import { TaskStore } from './generation/taskStore';
 import { IdentityDirectory } from './identity/identityDirectory';
 import { identityRoutes } from './identity/identityRoutes';
+import { RefreshTokens } from './identity/refreshTokens';
+import { SignInLinks } from './identity/signInLinks';
 import { systemClock, type Clock } from './lib/clock';
 import type { AppEnv } from './lib/honoEnv';
 import { jsonError } from './lib/httpErrors';
 import { consoleLogger, type Logger } from './lib/log';
+import { MailOutbox } from './mail/mailOutbox';
+import { outboxRoutes } from './mail/outboxRoutes';
 import { hasPathTrick } from './lib/safePath';
 import { bundledFfmpegPath, ensureExecutable } from './media/ffmpeg';
 import { mediaRoutes } from './media/mediaRoutes';
@@ -44,8 +48,10 @@ export interface LocalBackendOptions {
   tokenTtlS: number;
   /** Enables /__control/ (404 otherwise). */
   testControl: boolean;
-  /** The deployment's one password of identity-service accounts. */
+  /** The deployment's one password of identity-service accounts; it stays inside the backend. */
   sharedPassword: string;
+  /** The app address that sign-in mails link to; defaults to this backend's own origin. */
+  appUrl?: string;
   ffmpegPath?: string;
   /** Interface to listen on; defaults to all interfaces. */
   hostname?: string;
@@ -91,6 +97,10 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   const signer = createTokenSigner(await loadOrCreateSigningSecret(dataDir), options.tokenTtlS, clock);
   const identity = await IdentityDirectory.open(dataDir, logger);
   const accounts = await AccountDirectory.open(dataDir, logger);
+  const signInLinks = await SignInLinks.open(dataDir, clock, logger);
+  const refreshTokens = await RefreshTokens.open(dataDir, clock, logger);
+  const outbox = await MailOutbox.open(dataDir, clock, logger);
+  let appUrl = options.appUrl;
   const resolvePrincipal = createPrincipalResolver(signer, identity, accounts);
   const tasks = await TaskStore.open(dataDir, logger);
   const uploadsDir = join(dataDir, 'uploads');
@@ -137,22 +147,35 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   );
   app.route(
     '/account',
-    accountRoutes({ accounts, identity, signer, resolvePrincipal, clock, tokenTtlS: options.tokenTtlS }),
+    accountRoutes({
+      accounts,
+      identity,
+      refreshTokens,
+      signer,
+      resolvePrincipal,
+      clock,
+      tokenTtlS: options.tokenTtlS,
+    }),
   );
   app.route(
     '/identity',
     identityRoutes({
       identity,
+      signInLinks,
+      refreshTokens,
+      mail: outbox,
       signer,
       clock,
       sharedPassword: options.sharedPassword,
       tokenTtlS: options.tokenTtlS,
+      appUrl: () => appUrl ?? '',
     }),
   );
   app.get('/config/remote', async (c) => c.json({ entries: await remoteConfig.entries() }));
   app.route('/media', mediaRoutes(resultsDir, previews));
   app.route('/collect', collectorRoutes(events, clock));
   app.route('/', eventViewerRoutes(events));
+  app.route('/', outboxRoutes(outbox));
   if (options.testControl) {
     app.route(
       '/__control',
@@ -185,6 +208,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
 
   const server = await listen(app, options.port, options.hostname);
   const port = (server.address() as AddressInfo).port;
+  appUrl ??= `http://localhost:${port}/`;
   const warmUp = options.warmUpPreviews === false ? Promise.resolve() : previews.warmUp();
 
   return {

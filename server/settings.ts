@@ -8,6 +8,8 @@ export interface BackendSettings {
   tokenTtlS: number;
   testControl: boolean;
   sharedPassword: string;
+  /** Where sign-in mails link to; the backend's own origin when unset. */
+  appUrl?: string;
   ffmpegPath?: string;
 }
 
@@ -39,6 +41,15 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): BackendSettin
       'LUMIGRA_SHARED_PASSWORD is not set; npm start keeps one in .env.local and passes it on.',
     );
   }
+  const appUrl = env.LUMIGRA_APP_URL?.trim() ?? '';
+  if (appUrl !== '' && !URL.canParse(appUrl)) {
+    throw new Error(`LUMIGRA_APP_URL must be an absolute address; it is "${appUrl}".`);
+  }
+  if ((env.LUMIGRA_SMTP_URL ?? '') !== '') {
+    throw new Error(
+      'LUMIGRA_SMTP_URL is set, but this local backend only keeps mail in its outbox (/__outbox); unset it.',
+    );
+  }
   return {
     port,
     dataDir: resolve(cwd, env.LUMIGRA_DATA_DIR ?? settingDefaults.LUMIGRA_DATA_DIR),
@@ -46,6 +57,7 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): BackendSettin
     tokenTtlS: wholeNumber(env, 'LUMIGRA_TOKEN_TTL_S', 1),
     testControl: (env.LUMIGRA_TEST_CONTROL ?? settingDefaults.LUMIGRA_TEST_CONTROL) === '1',
     sharedPassword,
+    ...(appUrl === '' ? {} : { appUrl }),
     ffmpegPath: env.FFMPEG_PATH === '' ? undefined : env.FFMPEG_PATH,
   };
 }
