@@ -28,12 +28,18 @@ function buildIsStale() {
   return buildInputs.some((input) => newestChange(join(root, input)) > builtAt);
 }
 
+function withoutSharedPassword(env) {
+  const { LUMIGRA_SHARED_PASSWORD: _backendOnly, VITE_LUMIGRA_SHARED_PASSWORD: _former, ...rest } = env;
+  return rest;
+}
+
 if (buildIsStale()) {
   console.log('Building the app (npx vite build)...');
   const build = spawnSync('npx', ['vite', 'build'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, VITE_LUMIGRA_SHARED_PASSWORD: sharedPassword },
+    // The shared identity password is the backend's alone; the app build never sees it.
+    env: withoutSharedPassword(process.env),
   });
   if (build.status !== 0) {
     console.error('');

@@ -81,7 +81,7 @@ export async function configureDependencies(
   // 8
   locator.registerSingleton(
     FirebaseAuthService,
-    new FirebaseAuthService(platform.identity, settings.sharedAccountPassword),
+    new FirebaseAuthService(platform.identity),
   );
   // 9
   locator.registerSingleton(OrvixAnalyticsLogger, new OrvixAnalyticsLogger());
