@@ -5,12 +5,21 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildSettingsDigest, recordBuildSettings, settingsChangedSinceBuild } from './buildStamp.mjs';
 import { ensureSharedPassword } from './localSecrets.mjs';
+
+function withoutSharedPassword(env) {
+  const { LUMIGRA_SHARED_PASSWORD: _backendOnly, VITE_LUMIGRA_SHARED_PASSWORD: _former, ...rest } = env;
+  return rest;
+}
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const builtIndex = join(root, 'dist', 'index.html');
 const buildInputs = ['src', 'public', 'index.html', 'vite.config.ts', '.env.local'];
 const sharedPassword = ensureSharedPassword(root);
+// The shared identity password is the backend's alone; the app build never sees it.
+const buildEnv = withoutSharedPassword(process.env);
+const settingsDigest = buildSettingsDigest(buildEnv, root);
 
 /** Newest modification time of a file or of any file below a folder (0 when absent). */
 function newestChange(path) {
@@ -24,13 +33,9 @@ function newestChange(path) {
 
 function buildIsStale() {
   if (!existsSync(builtIndex)) return true;
+  if (settingsChangedSinceBuild(root, settingsDigest)) return true;
   const builtAt = statSync(builtIndex).mtimeMs;
   return buildInputs.some((input) => newestChange(join(root, input)) > builtAt);
-}
-
-function withoutSharedPassword(env) {
-  const { LUMIGRA_SHARED_PASSWORD: _backendOnly, VITE_LUMIGRA_SHARED_PASSWORD: _former, ...rest } = env;
-  return rest;
 }
 
 if (buildIsStale()) {
@@ -38,8 +43,7 @@ if (buildIsStale()) {
   const build = spawnSync('npx', ['vite', 'build'], {
     cwd: root,
     stdio: 'inherit',
-    // The shared identity password is the backend's alone; the app build never sees it.
-    env: withoutSharedPassword(process.env),
+    env: buildEnv,
   });
   if (build.status !== 0) {
     console.error('');
@@ -47,6 +51,7 @@ if (buildIsStale()) {
     console.error('Fix the errors above and run npm start again; the backend was not started.');
     process.exit(build.status || 1);
   }
+  recordBuildSettings(root, settingsDigest);
 } else {
   console.log('dist/ is up to date; skipping the build.');
 }

@@ -14,7 +14,6 @@ interface ImportMetaEnv {
   readonly VITE_LUMIGRA_ORVIX_CLIENT_KEY?: string;
   readonly VITE_LUMIGRA_FIREBASE_PROD?: string;
   readonly VITE_LUMIGRA_FIREBASE_STAGE?: string;
-  readonly VITE_LUMIGRA_SHARED_PASSWORD?: string;
   readonly VITE_LUMIGRA_TEST_ACCOUNT_EMAIL?: string;
   readonly VITE_LUMIGRA_SUPPORT_EMAIL?: string;
   readonly VITE_LUMIGRA_PRIVACY_POLICY_URL?: string;
