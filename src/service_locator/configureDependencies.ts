@@ -79,10 +79,7 @@ export async function configureDependencies(
     return provider;
   });
   // 8
-  locator.registerSingleton(
-    FirebaseAuthService,
-    new FirebaseAuthService(platform.identity),
-  );
+  locator.registerSingleton(FirebaseAuthService, new FirebaseAuthService(platform.identity));
   // 9
   locator.registerSingleton(OrvixAnalyticsLogger, new OrvixAnalyticsLogger());
   // 10
