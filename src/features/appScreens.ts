@@ -4,6 +4,7 @@ import type { ScreenRegistry } from '../core/routing/ScreenRegistry';
 import { OverlayLoading } from '../core/widgets/OverlayLoading';
 import { sl } from '../service_locator/ServiceLocator';
 import { EffectsServiceCubit } from '../services/effects_service/EffectsServiceCubit';
+import { AuthScreen } from './auth/AuthScreen';
 import { StartupScreen } from './startup/StartupScreen';
 import { TabsCubit } from './tabs/TabsCubit';
 import { createTabsScreen } from './tabs/TabsScreen';
@@ -12,6 +13,7 @@ import { createTabsScreen } from './tabs/TabsScreen';
 export const appScreens: ScreenRegistry = {
   ...coreScreens,
   StartupRoute: StartupScreen,
+  AuthRoute: AuthScreen,
   TabsRoute: createTabsScreen(() => ({
     tabsCubit: sl.get(TabsCubit),
     router: sl.get(AppRouter),

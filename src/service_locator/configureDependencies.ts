@@ -7,6 +7,7 @@ import { OverlayLoading } from '../core/widgets/OverlayLoading';
 import { appOverlay } from '../core/widgets/overlay/appOverlay';
 import { StartupCubit } from '../features/startup/StartupCubit';
 import { createStartupDialogs } from '../features/startup/startupDialogs';
+import { AuthCubit } from '../features/auth/AuthCubit';
 import { TabsCubit } from '../features/tabs/TabsCubit';
 import type { Platform } from '../platform/browserPlatform';
 import { AmplitudeService } from '../services/analytics/AmplitudeService';
@@ -15,6 +16,7 @@ import { AppsFlyerProvider } from '../services/analytics/AppsFlyerProvider';
 import { OrvixAnalyticsLogger } from '../services/analytics/orvix/OrvixAnalyticsLogger';
 import { OrvixPlugin } from '../services/analytics/orvix/OrvixPlugin';
 import { AuthService } from '../services/auth_service/AuthService';
+import type { AuthType } from '../services/auth_service/AuthType';
 import { FirebaseAuthService } from '../services/auth_service/FirebaseAuthService';
 import { WebAuthProvider } from '../services/auth_service/WebAuthProvider';
 import { AppDatabase } from '../services/database/AppDatabase';
@@ -230,6 +232,23 @@ export async function configureDependencies(
         profile: locator.get(ProfileCubit),
         auth: locator.get(AuthService),
       }),
+  );
+  // 34
+  locator.registerFactoryParam(
+    AuthCubit,
+    (authType: AuthType) =>
+      new AuthCubit(
+        {
+          hotStart,
+          router,
+          preferences,
+          profile: locator.get(ProfileCubit),
+          auth: locator.get(AuthService),
+          analytics: locator.get(AnalyticsService),
+          testAccountEmail: settings.testAccountEmail,
+        },
+        authType,
+      ),
   );
   // 37
   locator.registerFactory(

@@ -5,16 +5,20 @@ import {
   CircleDashed,
   Download,
   FlipHorizontal2,
+  FileText,
   ImageOff,
   Images,
+  Mail,
   Plus,
   RotateCw,
   ScanFace,
   Settings,
   Share2,
+  ShieldCheck,
   Sparkles,
   Trash,
   TriangleAlert,
+  UserRound,
   WifiOff,
   X,
   type LucideIcon,
@@ -54,6 +58,10 @@ export const Glyphs = {
   share: glyph('CustomIconsFont', 0xf008),
   download: glyph('CustomIconsFont', 0xf009),
   chevronRight: glyph('CustomIconsFont', 0xf00a),
+  account: glyph('CustomIconsFont', 0xf00b),
+  contactUs: glyph('CustomIconsFont', 0xf00c),
+  privacyPolicy: glyph('CustomIconsFont', 0xf00d),
+  termsOfUse: glyph('CustomIconsFont', 0xf00e),
 } as const satisfies Record<string, GlyphRef>;
 
 const keyOf = ({ font, codePoint }: GlyphRef): string => `${font}:${codePoint.toString(16)}`;
@@ -78,6 +86,10 @@ const iconsByGlyph: ReadonlyMap<string, LucideIcon> = new Map([
   [keyOf(Glyphs.share), Share2],
   [keyOf(Glyphs.download), Download],
   [keyOf(Glyphs.chevronRight), ChevronRight],
+  [keyOf(Glyphs.account), UserRound],
+  [keyOf(Glyphs.contactUs), Mail],
+  [keyOf(Glyphs.privacyPolicy), ShieldCheck],
+  [keyOf(Glyphs.termsOfUse), FileText],
 ]);
 
 /** Drawn for a code point the table does not know. */
