@@ -24,7 +24,7 @@ describe('asking for a sign-in link', () => {
     const response = await post('sendSignInLink', { email: ' Mail.Me@Example.com ', mode: 'signUp' });
     expect(response.status).toBe(200);
     const link = await latestSignInLink(backend.origin, 'mail.me@example.com');
-    expect(link?.origin + (link?.pathname ?? '')).toBe('https://app.lumigra.test/start');
+    expect(`${link?.origin ?? ''}${link?.pathname ?? ''}`).toBe('https://app.lumigra.test/start');
     expect(link?.searchParams.get('deep_link_value')).toBe('login');
     expect(link?.searchParams.get('deep_link_sub3')).toBe('mail.me@example.com');
     expect(link?.searchParams.get('deep_link_sub4')).toMatch(/^[\w-]{32}$/);

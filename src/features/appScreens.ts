@@ -5,6 +5,7 @@ import { OverlayLoading } from '../core/widgets/OverlayLoading';
 import { sl } from '../service_locator/ServiceLocator';
 import { EffectsServiceCubit } from '../services/effects_service/EffectsServiceCubit';
 import { AuthScreen } from './auth/AuthScreen';
+import { SettingsScreen } from './settings/SettingsScreen';
 import { StartupScreen } from './startup/StartupScreen';
 import { TabsCubit } from './tabs/TabsCubit';
 import { createTabsScreen } from './tabs/TabsScreen';
@@ -14,6 +15,7 @@ export const appScreens: ScreenRegistry = {
   ...coreScreens,
   StartupRoute: StartupScreen,
   AuthRoute: AuthScreen,
+  SettingsRoute: SettingsScreen,
   TabsRoute: createTabsScreen(() => ({
     tabsCubit: sl.get(TabsCubit),
     router: sl.get(AppRouter),

@@ -1,23 +1,23 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 interface Closable {
-  readonly isClosed: boolean;
   close(): void;
 }
 
 /**
- * A screen-scoped state holder: made when the screen mounts and closed when it goes. A remount of
- * the same screen (React's development double mount) gets a fresh holder instead of a closed one.
+ * A screen-scoped state holder: made when the screen mounts and closed once it is gone. The close
+ * waits one task, so React's development remount of the same screen keeps its holder.
  */
 export function useScreenCubit<C extends Closable>(create: () => C): C {
-  const [cubit, setCubit] = useState(create);
+  const [cubit] = useState(create);
+  const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
-    if (cubit.isClosed) setCubit(create());
+    clearTimeout(closing.current);
     return () => {
-      cubit.close();
+      closing.current = setTimeout(() => {
+        cubit.close();
+      }, 0);
     };
-    // `create` is the screen's factory; only a new holder restarts this.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cubit]);
   return cubit;
 }

@@ -8,6 +8,7 @@ import { appOverlay } from '../core/widgets/overlay/appOverlay';
 import { StartupCubit } from '../features/startup/StartupCubit';
 import { createStartupDialogs } from '../features/startup/startupDialogs';
 import { AuthCubit } from '../features/auth/AuthCubit';
+import { SettingsCubit } from '../features/settings/SettingsCubit';
 import { TabsCubit } from '../features/tabs/TabsCubit';
 import type { Platform } from '../platform/browserPlatform';
 import { AmplitudeService } from '../services/analytics/AmplitudeService';
@@ -231,6 +232,23 @@ export async function configureDependencies(
         remoteConfig: locator.get(RemoteConfigService),
         profile: locator.get(ProfileCubit),
         auth: locator.get(AuthService),
+      }),
+  );
+  // 30
+  locator.registerFactory(
+    SettingsCubit,
+    () =>
+      new SettingsCubit({
+        deviceInfo: locator.get(DeviceInfoProvider),
+        packageInfo: locator.get(PackageInfoProvider),
+        analytics: locator.get(AnalyticsService),
+        hotStart,
+        deviceIds: locator.get(OrvixPlugin),
+        auth: locator.get(AuthService),
+        links: platform.linkLauncher,
+        supportEmail: settings.supportEmail,
+        privacyPolicyUrl: settings.privacyPolicyUrl,
+        termsOfUseUrl: settings.termsOfUseUrl,
       }),
   );
   // 34

@@ -24,17 +24,21 @@ export interface AuthScreenWidgetProps {
 }
 
 /** The sign-in screen's body: logo, e-mail field, main button, mode switch and the legal line. */
-export function AuthScreenWidget({ cubit, router, overlayLoading, initialEmail, legalLine }: AuthScreenWidgetProps) {
+export function AuthScreenWidget({
+  cubit,
+  router,
+  overlayLoading,
+  initialEmail,
+  legalLine,
+}: AuthScreenWidgetProps) {
   const { t } = useTranslation();
   const state = useCubitState(cubit);
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initialEmail ?? '');
   const [focused, setFocused] = useState(false);
   const inputRef = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
-    if (initialEmail === undefined) return;
-    setText(initialEmail);
-    cubit.onChangeEmail(initialEmail);
+    if (initialEmail !== undefined) cubit.onChangeEmail(initialEmail);
   }, [cubit, initialEmail]);
 
   // The loading veil follows the state; it is taken back when the screen goes.
@@ -111,7 +115,12 @@ export function AuthScreenWidget({ cubit, router, overlayLoading, initialEmail, 
           onFocusChange={setFocused}
           onDone={submit}
         />
-        <CustomButton isPrimary isDisabled={state.isValidEmail === false} onPressed={submit} testId="auth-main-button">
+        <CustomButton
+          isPrimary
+          isDisabled={state.isValidEmail === false}
+          onPressed={submit}
+          testId="auth-main-button"
+        >
           <span key={state.authType} className="auth-screen__cross-fade">
             {t(isSignIn ? 'auth.logIn' : 'auth.signUp')}
           </span>

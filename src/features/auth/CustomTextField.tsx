@@ -58,7 +58,9 @@ export function CustomTextField({
         onBlur={() => onFocusChange?.(false)}
         onKeyDown={onKeyDown}
       />
-      {isError && <Glyph glyph={Glyphs.error} size={20} color="#EF4444" className="custom-text-field__glyph" />}
+      {isError && (
+        <Glyph glyph={Glyphs.error} size={20} color="#EF4444" className="custom-text-field__glyph" />
+      )}
     </div>
   );
 }
