@@ -8,6 +8,7 @@ import { cors } from 'hono/cors';
 import sharp from 'sharp';
 import { AccountDirectory } from './account/accountDirectory';
 import { accountRoutes } from './account/accountRoutes';
+import { publicPageRoutes } from './account/publicPages';
 import { createPrincipalResolver } from './auth/principals';
 import { loadOrCreateSigningSecret } from './auth/secret';
 import { createTokenSigner } from './auth/tokens';
@@ -176,6 +177,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   app.route('/collect', collectorRoutes(events, clock));
   app.route('/', eventViewerRoutes(events));
   app.route('/', outboxRoutes(outbox));
+  app.route('/', publicPageRoutes());
   if (options.testControl) {
     app.route(
       '/__control',

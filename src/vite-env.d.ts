@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_LUMIGRA_SUPPORT_EMAIL?: string;
   readonly VITE_LUMIGRA_PRIVACY_POLICY_URL?: string;
   readonly VITE_LUMIGRA_TERMS_OF_USE_URL?: string;
+  readonly VITE_LUMIGRA_STORE_LISTING_URL?: string;
 }
 
 /** The app version from package.json, injected at build time. */

@@ -22,6 +22,8 @@ import type { IdentityPort } from './identity/IdentityPort';
 import { SecureSessionStore } from './identity/SecureSessionStore';
 import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import { BrowserAppLifecycle } from './lifecycle/BrowserAppLifecycle';
+import { BrowserInAppReview } from './in_app_review/BrowserInAppReview';
+import type { InAppReview } from './in_app_review/InAppReview';
 import { BrowserLinkLauncher } from './link_launcher/BrowserLinkLauncher';
 import type { LinkLauncher } from './link_launcher/LinkLauncher';
 import { BuildPackageInfoSource } from './package_info/BuildPackageInfoSource';
@@ -49,6 +51,7 @@ export interface Platform extends AnalyticsPorts {
   readonly clipboard: Clipboard;
   readonly haptics: Haptics;
   readonly appSettings: AppSettingsOpener;
+  readonly inAppReview: InAppReview;
   /** Opens the project database; called once, on its first use. */
   readonly openDatabase: () => Promise<SqliteDriver>;
 }
@@ -58,6 +61,7 @@ export function createBrowserPlatform(openDatabase: () => Promise<SqliteDriver>)
   const preferences = createLocalStoragePreferencesStore();
   const analyticsPorts = createBrowserAnalyticsPorts(preferences);
   const fileSystem = new OpfsFileSystem();
+  const linkLauncher = new BrowserLinkLauncher();
   return {
     ...analyticsPorts,
     assets: new HttpAssetBundle(),
@@ -79,10 +83,11 @@ export function createBrowserPlatform(openDatabase: () => Promise<SqliteDriver>)
     fileSystem,
     videoProcessor: new LazyVideoProcessor(fileSystem),
     httpFetch: browserHttpFetch,
-    linkLauncher: new BrowserLinkLauncher(),
+    linkLauncher,
     clipboard: new BrowserClipboard(),
     haptics: new BrowserHaptics(),
     appSettings: new PresentedAppSettingsOpener(),
+    inAppReview: new BrowserInAppReview(settings.storeListingUrl, linkLauncher),
     openDatabase,
   };
 }

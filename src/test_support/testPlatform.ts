@@ -9,6 +9,7 @@ import { RecordingHaptics } from '../platform/haptics/RecordingHaptics';
 import { HttpIdentityService } from '../platform/identity/HttpIdentityService';
 import { InMemorySessionStore } from '../platform/identity/InMemorySessionStore';
 import { ManualAppLifecycle } from '../platform/lifecycle/ManualAppLifecycle';
+import { RecordingInAppReview } from '../platform/in_app_review/RecordingInAppReview';
 import { RecordingLinkLauncher } from '../platform/link_launcher/RecordingLinkLauncher';
 import { BuildPackageInfoSource } from '../platform/package_info/BuildPackageInfoSource';
 import type { PackageInfo } from '../platform/package_info/PackageInfoSource';
@@ -46,6 +47,7 @@ export type TestPlatform = Platform &
     readonly clipboard: InMemoryClipboard;
     readonly haptics: RecordingHaptics;
     readonly appSettings: RecordingAppSettingsOpener;
+    readonly inAppReview: RecordingInAppReview;
   };
 
 /**
@@ -83,6 +85,7 @@ export function createTestPlatform(
     clipboard: new InMemoryClipboard(),
     haptics: new RecordingHaptics(),
     appSettings: new RecordingAppSettingsOpener(),
+    inAppReview: new RecordingInAppReview(),
     openDatabase: () => MemorySqliteDriver.open(),
   };
 }

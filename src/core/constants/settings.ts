@@ -81,6 +81,7 @@ export const settings = {
     `${backendOrigin}/legal/privacy`,
   ),
   termsOfUseUrl: setting(import.meta.env.VITE_LUMIGRA_TERMS_OF_USE_URL, `${backendOrigin}/legal/terms`),
+  storeListingUrl: setting(import.meta.env.VITE_LUMIGRA_STORE_LISTING_URL, `${backendOrigin}/store/listing`),
 } as const;
 
 export type Settings = typeof settings;
