@@ -5,6 +5,8 @@ import { OverlayLoading } from '../core/widgets/OverlayLoading';
 import { sl } from '../service_locator/ServiceLocator';
 import { EffectsServiceCubit } from '../services/effects_service/EffectsServiceCubit';
 import { AuthScreen } from './auth/AuthScreen';
+import { CustomRateUsScreen } from './custom_rate_us/CustomRateUsScreen';
+import { RateUsService } from '../services/RateUsService';
 import { SettingsScreen } from './settings/SettingsScreen';
 import { StartupScreen } from './startup/StartupScreen';
 import { TabsCubit } from './tabs/TabsCubit';
@@ -16,10 +18,12 @@ export const appScreens: ScreenRegistry = {
   StartupRoute: StartupScreen,
   AuthRoute: AuthScreen,
   SettingsRoute: SettingsScreen,
+  CustomRateUsRoute: CustomRateUsScreen,
   TabsRoute: createTabsScreen(() => ({
     tabsCubit: sl.get(TabsCubit),
     router: sl.get(AppRouter),
     effects: sl.get(EffectsServiceCubit),
     overlayLoading: sl.get(OverlayLoading),
+    rateUs: sl.get(RateUsService),
   })),
 };

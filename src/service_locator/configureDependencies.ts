@@ -9,6 +9,9 @@ import { StartupCubit } from '../features/startup/StartupCubit';
 import { createStartupDialogs } from '../features/startup/startupDialogs';
 import { AuthCubit } from '../features/auth/AuthCubit';
 import { SettingsCubit } from '../features/settings/SettingsCubit';
+import { CustomRateUsCubit } from '../features/custom_rate_us/CustomRateUsCubit';
+import { showCustomRateUsPopup } from '../features/custom_rate_us/showCustomRateUsPopup';
+import { RateUsService } from '../services/RateUsService';
 import { TabsCubit } from '../features/tabs/TabsCubit';
 import type { Platform } from '../platform/browserPlatform';
 import { AmplitudeService } from '../services/analytics/AmplitudeService';
@@ -183,6 +186,17 @@ export async function configureDependencies(
       loginScreenSource: () => (router.contains('SettingsRoute') ? 'settings' : 'onboarding'),
     }),
   );
+  locator.registerSingleton(
+    RateUsService,
+    new RateUsService({
+      remoteConfig: locator.get(RemoteConfigService),
+      preferences,
+      analytics: locator.get(AnalyticsService),
+      router,
+      review: platform.inAppReview,
+      showStarPopup: () => showCustomRateUsPopup(router.currentContext),
+    }),
+  );
   // 27: listens to the life cycle and connectivity from here on.
   const hotStart = locator.registerSingleton(
     HotStartCubit,
@@ -250,6 +264,14 @@ export async function configureDependencies(
         privacyPolicyUrl: settings.privacyPolicyUrl,
         termsOfUseUrl: settings.termsOfUseUrl,
       }),
+  );
+  locator.registerFactoryParam(
+    CustomRateUsCubit,
+    (placement: string) =>
+      new CustomRateUsCubit(
+        { analytics: locator.get(AnalyticsService), review: platform.inAppReview },
+        placement,
+      ),
   );
   // 34
   locator.registerFactoryParam(
