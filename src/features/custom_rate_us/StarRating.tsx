@@ -76,7 +76,6 @@ export function StarRating({ onRated }: StarRatingProps) {
       {states.map((state, index) => (
         <button
           // The five stars never change places.
-          // eslint-disable-next-line react/no-array-index-key
           key={index}
           type="button"
           role="radio"
