@@ -23,6 +23,8 @@ import { SecureSessionStore } from './identity/SecureSessionStore';
 import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import { BrowserAppLifecycle } from './lifecycle/BrowserAppLifecycle';
 import { BrowserInAppReview } from './in_app_review/BrowserInAppReview';
+import { HtmlVideoPlayerFactory } from './video_player/HtmlVideoPlayer';
+import type { VideoPlayerFactory } from './video_player/VideoPlayer';
 import type { InAppReview } from './in_app_review/InAppReview';
 import { BrowserLinkLauncher } from './link_launcher/BrowserLinkLauncher';
 import type { LinkLauncher } from './link_launcher/LinkLauncher';
@@ -52,6 +54,7 @@ export interface Platform extends AnalyticsPorts {
   readonly haptics: Haptics;
   readonly appSettings: AppSettingsOpener;
   readonly inAppReview: InAppReview;
+  readonly videoPlayers: VideoPlayerFactory;
   /** Opens the project database; called once, on its first use. */
   readonly openDatabase: () => Promise<SqliteDriver>;
 }
@@ -88,6 +91,7 @@ export function createBrowserPlatform(openDatabase: () => Promise<SqliteDriver>)
     haptics: new BrowserHaptics(),
     appSettings: new PresentedAppSettingsOpener(),
     inAppReview: new BrowserInAppReview(settings.storeListingUrl, linkLauncher),
+    videoPlayers: new HtmlVideoPlayerFactory(import.meta.env.BASE_URL),
     openDatabase,
   };
 }

@@ -12,6 +12,7 @@ import { SettingsCubit } from '../features/settings/SettingsCubit';
 import { CustomRateUsCubit } from '../features/custom_rate_us/CustomRateUsCubit';
 import { showCustomRateUsPopup } from '../features/custom_rate_us/showCustomRateUsPopup';
 import { RateUsService } from '../services/RateUsService';
+import { VideoManager } from '../services/video_manager/VideoManager';
 import { TabsCubit } from '../features/tabs/TabsCubit';
 import type { Platform } from '../platform/browserPlatform';
 import { AmplitudeService } from '../services/analytics/AmplitudeService';
@@ -132,6 +133,15 @@ export async function configureDependencies(
   locator.registerSingleton(RequestsHelper, new RequestsHelper(locator.get(NetworkClient)));
   // 19
   locator.registerSingleton(WebAuthProvider, new WebAuthProvider(locator.get(NetworkClient)));
+  // 21
+  locator.registerSingleton(
+    VideoManager,
+    new VideoManager({
+      players: platform.videoPlayers,
+      preferences: locator.get(SharedPreferencesCubit),
+      analytics: locator.get(AnalyticsService),
+    }),
+  );
   // 22
   const fileService = locator.get(FileService);
   locator.registerSingleton(
@@ -303,6 +313,7 @@ export async function configureDependencies(
         statusHandler: locator.get(ProjectsStatusHandlerService),
         profile: locator.get(ProfileCubit),
         deepLinks: locator.get(DeepLinkHandler),
+        videoManager: locator.get(VideoManager),
         videoEffects: locator.get(VideoEffectsProvider),
         effects: locator.get(EffectsServiceCubit),
         trackingAuthorization: platform.trackingAuthorization,

@@ -10,6 +10,7 @@ import { HttpIdentityService } from '../platform/identity/HttpIdentityService';
 import { InMemorySessionStore } from '../platform/identity/InMemorySessionStore';
 import { ManualAppLifecycle } from '../platform/lifecycle/ManualAppLifecycle';
 import { RecordingInAppReview } from '../platform/in_app_review/RecordingInAppReview';
+import { InMemoryVideoPlayerFactory } from '../platform/video_player/InMemoryVideoPlayer';
 import { RecordingLinkLauncher } from '../platform/link_launcher/RecordingLinkLauncher';
 import { BuildPackageInfoSource } from '../platform/package_info/BuildPackageInfoSource';
 import type { PackageInfo } from '../platform/package_info/PackageInfoSource';
@@ -48,6 +49,7 @@ export type TestPlatform = Platform &
     readonly haptics: RecordingHaptics;
     readonly appSettings: RecordingAppSettingsOpener;
     readonly inAppReview: RecordingInAppReview;
+    readonly videoPlayers: InMemoryVideoPlayerFactory;
   };
 
 /**
@@ -86,6 +88,7 @@ export function createTestPlatform(
     haptics: new RecordingHaptics(),
     appSettings: new RecordingAppSettingsOpener(),
     inAppReview: new RecordingInAppReview(),
+    videoPlayers: new InMemoryVideoPlayerFactory(),
     openDatabase: () => MemorySqliteDriver.open(),
   };
 }
