@@ -7,6 +7,7 @@ import { EffectsServiceCubit } from '../services/effects_service/EffectsServiceC
 import { AuthScreen } from './auth/AuthScreen';
 import { CustomRateUsScreen } from './custom_rate_us/CustomRateUsScreen';
 import { RateUsService } from '../services/RateUsService';
+import { OnboardingScreen } from './onboarding/OnboardingScreen';
 import { SettingsScreen } from './settings/SettingsScreen';
 import { StartupScreen } from './startup/StartupScreen';
 import { TabsCubit } from './tabs/TabsCubit';
@@ -19,6 +20,7 @@ export const appScreens: ScreenRegistry = {
   AuthRoute: AuthScreen,
   SettingsRoute: SettingsScreen,
   CustomRateUsRoute: CustomRateUsScreen,
+  OnboardingRoute: OnboardingScreen,
   TabsRoute: createTabsScreen(() => ({
     tabsCubit: sl.get(TabsCubit),
     router: sl.get(AppRouter),

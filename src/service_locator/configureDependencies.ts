@@ -10,6 +10,7 @@ import { createStartupDialogs } from '../features/startup/startupDialogs';
 import { AuthCubit } from '../features/auth/AuthCubit';
 import { SettingsCubit } from '../features/settings/SettingsCubit';
 import { CustomRateUsCubit } from '../features/custom_rate_us/CustomRateUsCubit';
+import { OnboardingCubit } from '../features/onboarding/OnboardingCubit';
 import { showCustomRateUsPopup } from '../features/custom_rate_us/showCustomRateUsPopup';
 import { RateUsService } from '../services/RateUsService';
 import { VideoManager } from '../services/video_manager/VideoManager';
@@ -282,6 +283,21 @@ export async function configureDependencies(
         { analytics: locator.get(AnalyticsService), review: platform.inAppReview },
         placement,
       ),
+  );
+  locator.registerFactory(
+    OnboardingCubit,
+    () =>
+      new OnboardingCubit({
+        preferences,
+        analytics: locator.get(AnalyticsService),
+        rateUs: locator.get(RateUsService),
+        videoManager: locator.get(VideoManager),
+        haptics: platform.haptics,
+        remoteConfig: locator.get(RemoteConfigService),
+        profile: locator.get(ProfileCubit),
+        router,
+        technicalIssues,
+      }),
   );
   // 34
   locator.registerFactoryParam(

@@ -90,6 +90,13 @@ export class HtmlVideoPlayer implements VideoPlayer {
     this._listeners.clear();
   }
 
+  attachTo(container: HTMLElement): () => void {
+    container.appendChild(this.element);
+    return () => {
+      this.element.remove();
+    };
+  }
+
   subscribe(listener: () => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);

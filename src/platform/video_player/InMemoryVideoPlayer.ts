@@ -40,6 +40,15 @@ export class InMemoryVideoPlayer implements VideoPlayer {
     this._notify();
   }
 
+  attachedTo: HTMLElement | undefined;
+
+  attachTo(container: HTMLElement): () => void {
+    this.attachedTo = container;
+    return () => {
+      this.attachedTo = undefined;
+    };
+  }
+
   subscribe(listener: () => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);

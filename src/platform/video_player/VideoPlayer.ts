@@ -17,6 +17,8 @@ export interface VideoPlayer {
   play(): Promise<void>;
   /** Releases the video; the player cannot be used afterwards. */
   dispose(): void;
+  /** Shows the player's picture inside `container`; the returned function takes it out again. */
+  attachTo(container: HTMLElement): () => void;
   /** Calls `listener` whenever the player changes (initialized, disposed); returns the unsubscribe function. */
   subscribe(listener: () => void): () => void;
 }
