@@ -7,6 +7,7 @@ import { EffectsServiceCubit } from '../services/effects_service/EffectsServiceC
 import { AuthScreen } from './auth/AuthScreen';
 import { CustomRateUsScreen } from './custom_rate_us/CustomRateUsScreen';
 import { RateUsService } from '../services/RateUsService';
+import { DebugMenuScreen } from './debug_menu/DebugMenuScreen';
 import { OnboardingScreen } from './onboarding/OnboardingScreen';
 import { SettingsScreen } from './settings/SettingsScreen';
 import { StartupScreen } from './startup/StartupScreen';
@@ -21,6 +22,7 @@ export const appScreens: ScreenRegistry = {
   SettingsRoute: SettingsScreen,
   CustomRateUsRoute: CustomRateUsScreen,
   OnboardingRoute: OnboardingScreen,
+  DebugMenuRoute: DebugMenuScreen,
   TabsRoute: createTabsScreen(() => ({
     tabsCubit: sl.get(TabsCubit),
     router: sl.get(AppRouter),

@@ -11,6 +11,7 @@ import { AuthCubit } from '../features/auth/AuthCubit';
 import { SettingsCubit } from '../features/settings/SettingsCubit';
 import { CustomRateUsCubit } from '../features/custom_rate_us/CustomRateUsCubit';
 import { OnboardingCubit } from '../features/onboarding/OnboardingCubit';
+import { DebugMenuCubit } from '../features/debug_menu/DebugMenuCubit';
 import { showCustomRateUsPopup } from '../features/custom_rate_us/showCustomRateUsPopup';
 import { RateUsService } from '../services/RateUsService';
 import { VideoManager } from '../services/video_manager/VideoManager';
@@ -297,6 +298,18 @@ export async function configureDependencies(
         profile: locator.get(ProfileCubit),
         router,
         technicalIssues,
+      }),
+  );
+  locator.registerFactory(
+    DebugMenuCubit,
+    () =>
+      new DebugMenuCubit({
+        preferences,
+        database: locator.get(AppDatabase),
+        keychain: locator.get(KeychainCubit),
+        files: fileService,
+        fileSystem: platform.fileSystem,
+        crashReporter: platform.crashReporter,
       }),
   );
   // 34
