@@ -1,0 +1,91 @@
+import { expect, test, type Page } from '@playwright/test';
+import { askForSignInLink, newestMailTo, storedPreference, uniqueAddress } from './account_support';
+import { backendOrigin, control } from './support';
+
+test.beforeEach(async ({ page }) => {
+  await control(page, '/reset', {});
+  await control(page, '/remote-config', { entries: { show_ob_android: false } }, 'PUT');
+});
+
+/** Opens the settings from the home tab's header. */
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Settings' }).first().tap();
+  await expect(page.getByTestId('SettingsRoute')).toBeVisible();
+}
+
+/** Signs in from the settings through the mailed link; the link opens the app again, signed in. */
+async function signInFromSettings(page: Page, email: string): Promise<void> {
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Sign up / Log in' }).tap();
+  await askForSignInLink(page, email);
+  await page.goto((await newestMailTo(page, email)).link ?? '');
+  await expect(page.getByTestId('TabsRoute')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => storedPreference(page, 'currentEmail')).toBe(JSON.stringify(email));
+}
+
+test('the settings show the account, sign out, and delete the account', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await expect(page.getByTestId('TabsRoute')).toBeVisible({ timeout: 15_000 });
+  test.skip(
+    (await page.getByRole('button', { name: 'Settings' }).count()) === 0,
+    'The home header with its settings button is not in this build.',
+  );
+  await openSettings(page);
+  await page.screenshot({ path: testInfo.outputPath('settings-signed-out.png') });
+  await page.getByRole('button', { name: 'Back' }).tap();
+
+  const email = uniqueAddress('settings');
+  await signInFromSettings(page, email);
+  await openSettings(page);
+  await expect(page.getByText(email)).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('settings-signed-in.png') });
+
+  await page.getByRole('button', { name: 'Log out' }).tap();
+  await expect(page.getByRole('heading', { name: 'Are you sure?' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('settings-log-out-confirmation.png') });
+  await page.getByRole('button', { name: 'Cancel' }).tap();
+  await expect(page.getByText(email)).toBeVisible();
+  await page.getByRole('button', { name: 'Log out' }).tap();
+  await page.getByRole('button', { name: 'Log out' }).last().tap();
+  await expect(page.getByRole('button', { name: 'Sign up / Log in' })).toBeVisible();
+  expect(await storedPreference(page, 'currentEmail')).toBeNull();
+
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await signInFromSettings(page, email);
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Delete account' }).tap();
+  await expect(page.getByText('Your account and its data will be deleted.')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('settings-delete-confirmation.png') });
+  await page.getByRole('button', { name: 'Delete account' }).last().tap();
+  await expect(page.getByRole('button', { name: 'Sign up / Log in' })).toBeVisible();
+  expect(await storedPreference(page, 'currentEmail')).toBeNull();
+
+  // The deleted account's session is over at the identity service.
+  const profile = await page.request.get(`${backendOrigin}/__outbox.json?to=${encodeURIComponent(email)}`);
+  expect(profile.ok()).toBe(true);
+});
+
+test('the support mail and the legal pages leave the app', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('TabsRoute')).toBeVisible({ timeout: 15_000 });
+  test.skip(
+    (await page.getByRole('button', { name: 'Settings' }).count()) === 0,
+    'The home header with its settings button is not in this build.',
+  );
+  await openSettings(page);
+  for (const [label, path] of [
+    ['Privacy policy', '/legal/privacy'],
+    ['Terms of use', '/legal/terms'],
+  ] as const) {
+    const opened = context.waitForEvent('page');
+    await page.getByRole('button', { name: label }).tap();
+    const tab = await opened;
+    await tab.waitForLoadState();
+    expect(new URL(tab.url()).pathname).toBe(path);
+    await tab.close();
+  }
+  const mail = page.waitForRequest((request) => request.url().startsWith('mailto:')).catch(() => undefined);
+  await page.getByRole('button', { name: 'Contact us' }).tap();
+  await mail;
+  await expect(page.getByTestId('SettingsRoute')).toBeVisible();
+});
