@@ -1,6 +1,6 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { askForSignInLink, newestMailTo, storedPreference, uniqueAddress } from './account_support';
 import { backendOrigin, control, firstEvent } from './support';
 
@@ -9,7 +9,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 /** Gives the address an account the honest way: through its own mailed link. */
-async function registeredAddress(page: import('@playwright/test').Page, label: string): Promise<string> {
+async function registeredAddress(page: Page, label: string): Promise<string> {
   const email = uniqueAddress(label);
   await page.request.post(`${backendOrigin}/identity/sendSignInLink`, { data: { email, mode: 'signUp' } });
   const link = new URL((await newestMailTo(page, email)).link ?? '');

@@ -1,10 +1,10 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { eventCount } from './account_support';
 import { control, firstEvent } from './support';
 
 const tricky = 'tri\u0441ky_rateus_show';
 
-async function startWithPlacements(page: import('@playwright/test').Page, custom: unknown[]): Promise<void> {
+async function startWithPlacements(page: Page, custom: unknown[]): Promise<void> {
   await control(page, '/reset', {});
   await control(
     page,

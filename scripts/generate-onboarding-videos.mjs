@@ -66,7 +66,14 @@ const scenes = [
   `<defs>
      <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#1B1B2E"/><stop offset="1" stop-color="#09090B"/></linearGradient>
      <radialGradient id="halo" cx="0.5" cy="0.35" r="0.6"><stop offset="0" stop-color="#FFC83A" stop-opacity="0.35"/><stop offset="1" stop-color="#FFC83A" stop-opacity="0"/></radialGradient>
-     ${['#FF9F6B,#D9487A', '#7BD3FF,#3866EC', '#B38CFF,#6B3CE0', '#8CF0C0,#2FA27A', '#FFE08A,#FFB020', '#FF8FB1,#B83280']
+     ${[
+       '#FF9F6B,#D9487A',
+       '#7BD3FF,#3866EC',
+       '#B38CFF,#6B3CE0',
+       '#8CF0C0,#2FA27A',
+       '#FFE08A,#FFB020',
+       '#FF8FB1,#B83280',
+     ]
        .map((pair, index) => {
          const [from, to] = pair.split(',');
          return `<linearGradient id="t${index}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`;
@@ -88,7 +95,9 @@ const scenes = [
 ];
 
 function run(args) {
-  const result = spawnSync(ffmpeg.path, ['-hide_banner', '-loglevel', 'error', '-y', ...args], { stdio: 'inherit' });
+  const result = spawnSync(ffmpeg.path, ['-hide_banner', '-loglevel', 'error', '-y', ...args], {
+    stdio: 'inherit',
+  });
   if (result.status !== 0) throw new Error(`ffmpeg failed (${result.status ?? result.error?.message})`);
 }
 
@@ -105,16 +114,37 @@ try {
     // The zoom and the colour drift both run one whole period, so the last frame meets the first.
     const zoom = `1.08-0.08*cos(2*PI*on/${frames})`;
     run([
-      '-loop', '1', '-i', still,
+      '-loop',
+      '1',
+      '-i',
+      still,
       '-vf',
       `zoompan=z='${zoom}':x='iw/2-(iw/zoom/2)':y='ih/2-(ih/zoom/2)':d=${frames}:s=${width}x${height}:fps=${fps},` +
         `hue=h='12*sin(2*PI*t/${seconds})',format=yuv420p`,
-      '-frames:v', String(frames),
-      '-c:v', 'libx264', '-profile:v', 'main', '-preset', 'slow', '-crf', '26',
-      '-movflags', '+faststart', '-an',
+      '-frames:v',
+      String(frames),
+      '-c:v',
+      'libx264',
+      '-profile:v',
+      'main',
+      '-preset',
+      'slow',
+      '-crf',
+      '26',
+      '-movflags',
+      '+faststart',
+      '-an',
       video,
     ]);
-    run(['-i', video, '-frames:v', '1', '-q:v', '3', join(thumbnailsDir, `onboarding_${page}_stopframe.jpg`)]);
+    run([
+      '-i',
+      video,
+      '-frames:v',
+      '1',
+      '-q:v',
+      '3',
+      join(thumbnailsDir, `onboarding_${page}_stopframe.jpg`),
+    ]);
     console.log(`wrote ${video} and its stop frame`);
   }
 } finally {
