@@ -23,6 +23,7 @@ describe('readSettings', () => {
         LUMIGRA_TOKEN_TTL_S: '5',
         LUMIGRA_TEST_CONTROL: '1',
         LUMIGRA_SHARED_PASSWORD: 'Other-Pw-2025!x',
+        LUMIGRA_APP_URL: 'https://app.lumigra.test/',
         FFMPEG_PATH: '/usr/bin/ffmpeg',
       },
       '/work',
@@ -34,6 +35,7 @@ describe('readSettings', () => {
       tokenTtlS: 5,
       testControl: true,
       sharedPassword: 'Other-Pw-2025!x',
+      appUrl: 'https://app.lumigra.test/',
       ffmpegPath: '/usr/bin/ffmpeg',
     });
   });
@@ -44,6 +46,8 @@ describe('readSettings', () => {
     ['LUMIGRA_TASK_DELAY_MS', '-1'],
     ['LUMIGRA_TOKEN_TTL_S', '0'],
     ['LUMIGRA_SHARED_PASSWORD', ''],
+    ['LUMIGRA_APP_URL', 'app.lumigra.test'],
+    ['LUMIGRA_SMTP_URL', 'smtps://relay.example.com'],
   ])('refuses %s=%j', (name, value) => {
     expect(() =>
       readSettings({ LUMIGRA_SHARED_PASSWORD: 'Local-Pw-2026!q', [name]: value }, '/work'),
