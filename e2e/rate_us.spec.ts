@@ -31,13 +31,13 @@ test('a placement from the remote configuration shows the star popup; 5 stars op
   await expect(popup.getByRole('button', { name: 'Rate us' })).toBeDisabled();
   await page.screenshot({ path: testInfo.outputPath('rate-us-popup.png') });
 
-  await popup.getByRole('radio', { name: '2 / 5' }).tap();
+  await popup.getByRole('radio', { name: '2 of 5 stars' }).tap();
   await expect(popup.getByRole('textbox', { name: 'Please tell us what we could do better' })).toBeVisible();
   await expect(popup.getByRole('button', { name: 'Submit' })).toBeEnabled();
   await page.screenshot({ path: testInfo.outputPath('rate-us-popup-two-stars.png') });
 
-  await popup.getByRole('radio', { name: '5 / 5' }).tap();
-  await expect(popup.getByRole('radio', { name: '5 / 5' })).toHaveAttribute('aria-checked', 'true');
+  await popup.getByRole('radio', { name: '5 of 5 stars' }).tap();
+  await expect(popup.getByRole('radio', { name: '5 of 5 stars' })).toHaveAttribute('aria-checked', 'true');
   await page.screenshot({ path: testInfo.outputPath('rate-us-popup-five-stars.png') });
   const listing = context.waitForEvent('page');
   await popup.getByRole('button', { name: 'Rate us' }).tap();

@@ -80,7 +80,7 @@ export function StarRating({ onRated }: StarRatingProps) {
           type="button"
           role="radio"
           aria-checked={chosen === index + 1}
-          aria-label={`${index + 1} / ${starCount}`}
+          aria-label={t('rateUs.tricky.starsLabel', { stars: index + 1, total: starCount })}
           className="star-rating__star"
           data-testid={`star-${index + 1}`}
           onClick={() => {
