@@ -86,8 +86,8 @@ describe('star-rating popup', () => {
       expect(comment !== null).toBe(field);
       if (comment) {
         act(() => {
-          const setValue = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')?.set;
-          setValue?.call(comment, 'too slow');
+          // React tracks the value it set; the prototype's setter types as a user does.
+          Reflect.set(HTMLTextAreaElement.prototype, 'value', 'too slow', comment);
           comment.dispatchEvent(new Event('input', { bubbles: true }));
         });
       }
