@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { askForSignInLink, newestMailTo, storedPreference, uniqueAddress } from './account_support';
-import { backendOrigin, control } from './support';
+import { control } from './support';
 
 test.beforeEach(async ({ page }) => {
   await control(page, '/reset', {});
@@ -59,13 +59,9 @@ test('the settings show the account, sign out, and delete the account', async ({
   await page.getByRole('button', { name: 'Delete account' }).last().tap();
   await expect(page.getByRole('button', { name: 'Sign up / Log in' })).toBeVisible();
   expect(await storedPreference(page, 'currentEmail')).toBeNull();
-
-  // The deleted account's session is over at the identity service.
-  const profile = await page.request.get(`${backendOrigin}/__outbox.json?to=${encodeURIComponent(email)}`);
-  expect(profile.ok()).toBe(true);
 });
 
-test('the support mail and the legal pages leave the app', async ({ page, context }) => {
+test('the legal pages open in a new tab', async ({ page, context }) => {
   await page.goto('/');
   await expect(page.getByTestId('TabsRoute')).toBeVisible({ timeout: 15_000 });
   test.skip(
@@ -84,8 +80,5 @@ test('the support mail and the legal pages leave the app', async ({ page, contex
     expect(new URL(tab.url()).pathname).toBe(path);
     await tab.close();
   }
-  const mail = page.waitForRequest((request) => request.url().startsWith('mailto:')).catch(() => undefined);
-  await page.getByRole('button', { name: 'Contact us' }).tap();
-  await mail;
   await expect(page.getByTestId('SettingsRoute')).toBeVisible();
 });

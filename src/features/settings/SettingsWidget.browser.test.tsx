@@ -1,4 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '../../core/routing/AppRouter';
 import { SettingsRoute } from '../../core/routing/routes';
 import { RouterView } from '../../core/routing/RouterView';
@@ -29,6 +30,7 @@ describe('settings screen', () => {
   let deletions: number;
   let deletionFails: boolean;
   let signOuts: number;
+  let settingsCubit: SettingsCubit;
 
   beforeAll(async () => {
     await initTestTranslations();
@@ -63,7 +65,7 @@ describe('settings screen', () => {
       testAccountEmail: 'review@lumigra.test',
       loginScreenSource: () => 'settings',
     });
-    const cubit = new SettingsCubit({
+    settingsCubit = new SettingsCubit({
       deviceInfo: {
         deviceInfo: { manufacturer: 'Google', model: 'Pixel 8', osName: 'Android', osVersion: '14' },
       },
@@ -84,7 +86,7 @@ describe('settings screen', () => {
           screens={{
             SettingsRoute: () => (
               <SettingsWidget
-                cubit={cubit}
+                cubit={settingsCubit}
                 preferences={preferences}
                 profile={profile}
                 router={router}
@@ -144,6 +146,52 @@ describe('settings screen', () => {
     await settle();
     expect(signOuts).toBe(1);
     expect(button('Sign up / Log in')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a stage build opens it after a long press', true, 600, ['SettingsRoute', 'DebugMenuRoute']],
+    ['a stage build ignores a short press', true, 300, ['SettingsRoute']],
+    ['a production build ignores a long press', false, 600, ['SettingsRoute']],
+  ])('on the version text, %s of the debug menu', (_, enabled, holdMs, stack) => {
+    vi.useFakeTimers();
+    try {
+      screen.render(
+        <OverlayHost controller={new OverlayController()}>
+          <RouterView
+            router={router}
+            screens={{
+              SettingsRoute: () => (
+                <SettingsWidget
+                  cubit={settingsCubit}
+                  preferences={preferences}
+                  profile={profile}
+                  router={router}
+                  versionText="2.4.0 (7)"
+                  debugMenuEnabled={enabled}
+                />
+              ),
+            }}
+          />
+        </OverlayHost>,
+      );
+      const version = screen.container.querySelector<HTMLElement>('.settings-screen__version');
+      expect(version?.textContent).toBe('Version 2.4.0 (7)');
+      act(() => {
+        version?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+        vi.advanceTimersByTime(holdMs - 1);
+        version?.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+        vi.advanceTimersByTime(1000);
+      });
+      if (holdMs === 600) {
+        act(() => {
+          version?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+          vi.advanceTimersByTime(holdMs);
+        });
+      }
+      expect(router.stackNames()).toEqual(stack);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
