@@ -43,6 +43,9 @@ test('a first start shows three onboarding pages with playing videos; the last o
   await expect(page.getByTestId('OnboardingRoute')).toBeVisible({ timeout: 15_000 });
   for (const [index, title] of pages.entries()) {
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    // The page has faded in and its text has come up.
+    await expect(page.locator('.onboarding-widget__stack')).toHaveCSS('opacity', '1');
+    await expect(page.locator('.onboarding-text__column')).toHaveCSS('opacity', '1');
     await expectVideoPlaying(page);
     await expect(page.getByRole('button', { name: 'Log in' })).toHaveCount(index === 0 ? 1 : 0);
     await page.screenshot({ path: testInfo.outputPath(`onboarding-page-${index + 1}.png`) });
