@@ -7,6 +7,16 @@ test.beforeEach(async ({ page }) => {
   await control(page, '/remote-config', { entries: { show_ob_android: false } }, 'PUT');
 });
 
+/** Starts the app on the tabs; skips where the home header with its settings button is not built. */
+async function startOnTheTabs(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('TabsRoute')).toBeVisible({ timeout: 15_000 });
+  test.skip(
+    (await page.getByRole('button', { name: 'Settings' }).count()) === 0,
+    'The home header with its settings button is not in this build.',
+  );
+}
+
 /** Opens the settings from the home tab's header. */
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Settings' }).first().tap();
@@ -24,12 +34,7 @@ async function signInFromSettings(page: Page, email: string): Promise<void> {
 }
 
 test('the settings show the account, sign out, and delete the account', async ({ page }, testInfo) => {
-  await page.goto('/');
-  await expect(page.getByTestId('TabsRoute')).toBeVisible({ timeout: 15_000 });
-  test.skip(
-    (await page.getByRole('button', { name: 'Settings' }).count()) === 0,
-    'The home header with its settings button is not in this build.',
-  );
+  await startOnTheTabs(page);
   await openSettings(page);
   await page.screenshot({ path: testInfo.outputPath('settings-signed-out.png') });
   await page.getByRole('button', { name: 'Back' }).tap();
@@ -62,12 +67,7 @@ test('the settings show the account, sign out, and delete the account', async ({
 });
 
 test('the legal pages open in a new tab', async ({ page, context }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('TabsRoute')).toBeVisible({ timeout: 15_000 });
-  test.skip(
-    (await page.getByRole('button', { name: 'Settings' }).count()) === 0,
-    'The home header with its settings button is not in this build.',
-  );
+  await startOnTheTabs(page);
   await openSettings(page);
   for (const [label, path] of [
     ['Privacy policy', '/legal/privacy'],

@@ -11,6 +11,7 @@ import type { OverlayLoading } from '../../core/widgets/OverlayLoading';
 import { useCubitState } from '../../core/state/hooks';
 import type { AuthCubit } from './AuthCubit';
 import { CustomTextField } from './CustomTextField';
+import '../fadeIn.css';
 import './AuthScreenWidget.css';
 
 /** Props of `AuthScreenWidget`. */
@@ -121,7 +122,7 @@ export function AuthScreenWidget({
           onPressed={submit}
           testId="auth-main-button"
         >
-          <span key={state.authType} className="auth-screen__cross-fade">
+          <span key={state.authType} className="fade-in">
             {t(isSignIn ? 'auth.logIn' : 'auth.signUp')}
           </span>
         </CustomButton>

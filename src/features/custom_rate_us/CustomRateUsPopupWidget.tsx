@@ -6,6 +6,7 @@ import { Glyph } from '../../core/widgets/Glyph';
 import { Glyphs } from '../../core/widgets/glyphs';
 import type { RateUsInfoModel } from '../../services/RateUsService';
 import { StarRating } from './StarRating';
+import '../fadeIn.css';
 import './CustomRateUsPopupWidget.css';
 
 /** Props of `CustomRateUsPopupWidget`. */
@@ -68,7 +69,7 @@ export function CustomRateUsPopupWidget({ close }: CustomRateUsPopupWidgetProps)
         onPressed={submit}
         testId="rate-us-popup-button"
       >
-        <span key={buttonKey} className="rate-us-popup__fade">
+        <span key={buttonKey} className="fade-in">
           {t(buttonKey)}
         </span>
       </CustomButton>

@@ -56,35 +56,21 @@ export function DebugMenuWidget({
     <div className="debug-menu" data-testid="DebugMenuRoute">
       <SimpleAppBar title="Debug Menu" />
       <ul className="debug-menu__list">
-        <li>
-          <label className="debug-menu__row">
-            <span>
-              <span className="debug-menu__title">Device preview</span>
-              <span className="debug-menu__subtitle">Restart app to apply changes</span>
-            </span>
-            <input
-              type="checkbox"
-              role="switch"
-              checked={devicePreview}
-              onChange={(event) => {
-                preferences.setIsDevicePreviewEnabled(event.target.checked);
-              }}
-            />
-          </label>
-        </li>
-        <li>
-          <label className="debug-menu__row">
-            <span className="debug-menu__title">Enable onboarding video crash</span>
-            <input
-              type="checkbox"
-              role="switch"
-              checked={videoCrash}
-              onChange={(event) => {
-                preferences.setIsOnboardingVideoCrashEnabled(event.target.checked);
-              }}
-            />
-          </label>
-        </li>
+        <DebugSwitch
+          title="Device preview"
+          subtitle="Restart app to apply changes"
+          checked={devicePreview}
+          onChange={(enabled) => {
+            preferences.setIsDevicePreviewEnabled(enabled);
+          }}
+        />
+        <DebugSwitch
+          title="Enable onboarding video crash"
+          checked={videoCrash}
+          onChange={(enabled) => {
+            preferences.setIsOnboardingVideoCrashEnabled(enabled);
+          }}
+        />
         <li className="debug-menu__row debug-menu__row--column">
           <span className="debug-menu__title" id="token-test-value">
             &quot;test&quot; value for auth request
@@ -170,5 +156,37 @@ export function DebugMenuWidget({
         </div>
       )}
     </div>
+  );
+}
+
+/** One switch row of the menu: a title, an optional subtitle and the switch. */
+function DebugSwitch({
+  title,
+  subtitle,
+  checked,
+  onChange,
+}: {
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly checked: boolean;
+  readonly onChange: (checked: boolean) => void;
+}) {
+  return (
+    <li>
+      <label className="debug-menu__row">
+        <span>
+          <span className="debug-menu__title">{title}</span>
+          {subtitle !== undefined && <span className="debug-menu__subtitle">{subtitle}</span>}
+        </span>
+        <input
+          type="checkbox"
+          role="switch"
+          checked={checked}
+          onChange={(event) => {
+            onChange(event.target.checked);
+          }}
+        />
+      </label>
+    </li>
   );
 }

@@ -32,6 +32,29 @@ describe('settings screen', () => {
   let signOuts: number;
   let settingsCubit: SettingsCubit;
 
+  /** Shows the settings page as the only route, the debug menu allowed or not. */
+  const renderSettings = (overlay: OverlayController, debugMenuEnabled: boolean) => {
+    screen.render(
+      <OverlayHost controller={overlay}>
+        <RouterView
+          router={router}
+          screens={{
+            SettingsRoute: () => (
+              <SettingsWidget
+                cubit={settingsCubit}
+                preferences={preferences}
+                profile={profile}
+                router={router}
+                versionText="2.4.0 (7)"
+                debugMenuEnabled={debugMenuEnabled}
+              />
+            ),
+          }}
+        />
+      </OverlayHost>,
+    );
+  };
+
   beforeAll(async () => {
     await initTestTranslations();
   });
@@ -79,25 +102,7 @@ describe('settings screen', () => {
       privacyPolicyUrl: 'https://lumigra.test/privacy',
       termsOfUseUrl: 'https://lumigra.test/terms',
     });
-    screen.render(
-      <OverlayHost controller={overlay}>
-        <RouterView
-          router={router}
-          screens={{
-            SettingsRoute: () => (
-              <SettingsWidget
-                cubit={settingsCubit}
-                preferences={preferences}
-                profile={profile}
-                router={router}
-                versionText="2.4.0 (7)"
-                debugMenuEnabled={false}
-              />
-            ),
-          }}
-        />
-      </OverlayHost>,
-    );
+    renderSettings(overlay, false);
   });
   afterEach(() => {
     screen.unmount();
@@ -155,25 +160,7 @@ describe('settings screen', () => {
   ])('on the version text, %s of the debug menu', (_, enabled, holdMs, stack) => {
     vi.useFakeTimers();
     try {
-      screen.render(
-        <OverlayHost controller={new OverlayController()}>
-          <RouterView
-            router={router}
-            screens={{
-              SettingsRoute: () => (
-                <SettingsWidget
-                  cubit={settingsCubit}
-                  preferences={preferences}
-                  profile={profile}
-                  router={router}
-                  versionText="2.4.0 (7)"
-                  debugMenuEnabled={enabled}
-                />
-              ),
-            }}
-          />
-        </OverlayHost>,
-      );
+      renderSettings(new OverlayController(), enabled);
       const version = screen.container.querySelector<HTMLElement>('.settings-screen__version');
       expect(version?.textContent).toBe('Version 2.4.0 (7)');
       act(() => {
