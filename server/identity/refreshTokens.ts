@@ -1,9 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { join } from 'node:path';
 import type { Clock } from '../lib/clock';
 import { isJsonObject } from '../lib/jsonFile';
 import type { Logger } from '../lib/log';
-import { openPersistentDocument, type PersistentDocument } from '../lib/persistentDocument';
+import type { PersistentDocument } from '../lib/persistentDocument';
+import { openPrivateDocument } from '../auth/privateDocument';
 
 /** Whose session a refresh token renews. */
 export interface RefreshGrant {
@@ -28,14 +28,10 @@ export class RefreshTokens {
   ) {}
 
   static async open(dataDir: string, clock: Clock, logger: Logger): Promise<RefreshTokens> {
-    const document = await openPersistentDocument(
-      join(dataDir, 'identity-refresh-tokens.json'),
-      parseGrants,
-      {},
-      logger,
-      0o600,
+    return new RefreshTokens(
+      await openPrivateDocument(dataDir, 'identity-refresh-tokens.json', parseGrants, {}, logger),
+      clock,
     );
-    return new RefreshTokens(document, clock);
   }
 
   async issue(uid: string, email: string): Promise<string> {

@@ -1,9 +1,9 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import { join } from 'node:path';
 import type { Clock } from '../lib/clock';
 import { isJsonObject } from '../lib/jsonFile';
 import type { Logger } from '../lib/log';
-import { openPersistentDocument, type PersistentDocument } from '../lib/persistentDocument';
+import type { PersistentDocument } from '../lib/persistentDocument';
+import { openPrivateDocument } from '../auth/privateDocument';
 
 /** How long a sign-in link works. */
 export const signInLinkLifetimeMs = 15 * 60_000;
@@ -33,14 +33,10 @@ export class SignInLinks {
   ) {}
 
   static async open(dataDir: string, clock: Clock, logger: Logger): Promise<SignInLinks> {
-    const document = await openPersistentDocument(
-      join(dataDir, 'identity-sign-in-links.json'),
-      parseLinks,
-      [],
-      logger,
-      0o600,
+    return new SignInLinks(
+      await openPrivateDocument(dataDir, 'identity-sign-in-links.json', parseLinks, [], logger),
+      clock,
     );
-    return new SignInLinks(document, clock);
   }
 
   /** A new code for the address, or `undefined` when it was sent too many links this hour. */

@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { join } from 'node:path';
 import type { Clock } from '../lib/clock';
 import { isJsonObject } from '../lib/jsonFile';
 import type { Logger } from '../lib/log';
-import { openPersistentDocument, type PersistentDocument } from '../lib/persistentDocument';
+import type { PersistentDocument } from '../lib/persistentDocument';
+import { openPrivateDocument } from '../auth/privateDocument';
 
 /** One mail the backend sent. */
 export interface OutboxMail {
@@ -38,14 +38,10 @@ export class MailOutbox implements MailSender {
   ) {}
 
   static async open(dataDir: string, clock: Clock, logger: Logger): Promise<MailOutbox> {
-    const document = await openPersistentDocument(
-      join(dataDir, 'mail-outbox.json'),
-      parseMails,
-      [],
-      logger,
-      0o600,
+    return new MailOutbox(
+      await openPrivateDocument(dataDir, 'mail-outbox.json', parseMails, [], logger),
+      clock,
     );
-    return new MailOutbox(document, clock);
   }
 
   async send(mail: MailToSend): Promise<void> {
