@@ -1,5 +1,5 @@
-// Draws the sign-in and rate-us artwork as SVG and writes PNGs under public/assets/images:
-// the glowing background, the rating stars and the rate-us picture. Run once with
+// Draws the rate-us artwork as SVG and writes PNGs under public/assets/images: the rating stars
+// and the rate-us picture (the glowing background comes from generate-browse-assets.mjs). Run once with
 // `node scripts/generate-engagement-images.mjs`; the PNGs are committed.
 import { mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
@@ -15,27 +15,6 @@ function starSvg(body, size = 108) {
 }
 
 const images = {
-  // A dark page lit from the top by violet and blue glows.
-  bg_glow: `<svg xmlns="http://www.w3.org/2000/svg" width="540" height="1170" viewBox="0 0 1080 2340">
-    <defs>
-      <radialGradient id="violet" cx="0.2" cy="0.08" r="0.55">
-        <stop offset="0" stop-color="#7B4DFF" stop-opacity="0.55"/>
-        <stop offset="1" stop-color="#7B4DFF" stop-opacity="0"/>
-      </radialGradient>
-      <radialGradient id="blue" cx="0.9" cy="0.2" r="0.6">
-        <stop offset="0" stop-color="#3866EC" stop-opacity="0.5"/>
-        <stop offset="1" stop-color="#3866EC" stop-opacity="0"/>
-      </radialGradient>
-      <radialGradient id="floor" cx="0.5" cy="1.05" r="0.5">
-        <stop offset="0" stop-color="#3866EC" stop-opacity="0.22"/>
-        <stop offset="1" stop-color="#3866EC" stop-opacity="0"/>
-      </radialGradient>
-    </defs>
-    <rect width="1080" height="2340" fill="#09090B"/>
-    <rect width="1080" height="2340" fill="url(#violet)"/>
-    <rect width="1080" height="2340" fill="url(#blue)"/>
-    <rect width="1080" height="2340" fill="url(#floor)"/>
-  </svg>`,
   empty_star: starSvg(
     `<path d="${starPath}" fill="#2A2A3C" stroke="#4A4A63" stroke-width="3" stroke-linejoin="round"/>`,
   ),

@@ -35,6 +35,12 @@ import type { PreferencesStore } from './preferences/PreferencesStore';
 import { HttpRemoteConfig } from './remote_config/HttpRemoteConfig';
 import type { RemoteConfigPort } from './remote_config/RemoteConfigPort';
 import type { SqliteDriver } from './sqlite/SqliteDriver';
+import { DownloadGallerySaver } from './gallery_saver/DownloadGallerySaver';
+import type { GallerySaver } from './gallery_saver/GallerySaver';
+import type { ShareSheet } from './share/ShareSheet';
+import { WebShareSheet } from './share/WebShareSheet';
+import { IntersectionVisibilityDetector } from './visibility/IntersectionVisibilityDetector';
+import type { VisibilityDetector } from './visibility/VisibilityDetector';
 
 /** Every device capability the app uses, as ports; the browser build and the tests each provide one. */
 export interface Platform extends AnalyticsPorts {
@@ -55,6 +61,9 @@ export interface Platform extends AnalyticsPorts {
   readonly appSettings: AppSettingsOpener;
   readonly inAppReview: InAppReview;
   readonly videoPlayers: VideoPlayerFactory;
+  readonly visibility: VisibilityDetector;
+  readonly gallerySaver: GallerySaver;
+  readonly shareSheet: ShareSheet;
   /** Opens the project database; called once, on its first use. */
   readonly openDatabase: () => Promise<SqliteDriver>;
 }
@@ -93,6 +102,9 @@ export function createBrowserPlatform(openDatabase: () => Promise<SqliteDriver>)
     appSettings: new PresentedAppSettingsOpener(),
     inAppReview: new BrowserInAppReview(settings.storeListingUrl, linkLauncher),
     videoPlayers: new HtmlVideoPlayerFactory(import.meta.env.BASE_URL),
+    visibility: new IntersectionVisibilityDetector(),
+    gallerySaver: new DownloadGallerySaver(fileSystem),
+    shareSheet: new WebShareSheet(fileSystem),
     openDatabase,
   };
 }

@@ -5,6 +5,12 @@ import { HotStartDialogs } from '../features/hot_start/HotStartDialogs';
 import { AppRouter } from '../core/routing/AppRouter';
 import { OverlayLoading } from '../core/widgets/OverlayLoading';
 import { appOverlay } from '../core/widgets/overlay/appOverlay';
+import { AiPhotoCubit } from '../features/ai_photo/AiPhotoCubit';
+import { EffectPreviewSources } from '../features/home/EffectPreviewSources';
+import { ProjectsCubit } from '../features/projects/ProjectsCubit';
+import { ReadyProjectCubit } from '../features/ready_project/ReadyProjectCubit';
+import type { ProjectRequest } from '../core/models/ProjectRequest';
+import { throttles } from '../core/utils/throttles';
 import { StartupCubit } from '../features/startup/StartupCubit';
 import { createStartupDialogs } from '../features/startup/startupDialogs';
 import { AuthCubit } from '../features/auth/AuthCubit';
@@ -58,6 +64,8 @@ export async function configureDependencies(
   const bundleId = () => locator.get(PackageInfoProvider).packageInfo?.packageName ?? '';
 
   locator.registerSingleton(OrvixPlugin, orvixPlugin);
+  // 1
+  locator.registerFactory(AiPhotoCubit, () => new AiPhotoCubit());
 
   // 2
   locator.registerSingleton(OverlayLoading, new OverlayLoading());
@@ -110,6 +118,20 @@ export async function configureDependencies(
     new AppsFlyerProvider(locator.get(AmplitudeService), platform.attribution, locator.get(OrvixPlugin), () =>
       locator.get(DeepLinkHandler),
     ),
+  );
+  // 15
+  locator.registerFactoryParam(
+    ReadyProjectCubit,
+    (project: ProjectRequest) =>
+      new ReadyProjectCubit(project, {
+        paths: locator.get(FileService),
+        fileSystem: platform.fileSystem,
+        assets: platform.assets,
+        gallery: platform.gallerySaver,
+        share: platform.shareSheet,
+        appSettings: platform.appSettings,
+        throttles,
+      }),
   );
   // Between 15 and 16: the generated task ids, read from secure storage before registration goes on.
   await locator.registerSingletonAsync(KeychainCubit, () => KeychainCubit.create(platform.secureStorage));
@@ -228,6 +250,21 @@ export async function configureDependencies(
     HotStartDialogs,
     new HotStartDialogs(() => router.currentContext, technicalIssues),
   );
+  // 28: subscribed to the database from here on, so the list is current before it is first shown.
+  const projects = locator.registerSingleton(
+    ProjectsCubit,
+    new ProjectsCubit({
+      database: locator.get(AppDatabase),
+      hotStart,
+      keychain: locator.get(KeychainCubit),
+      files: fileService,
+      analytics: locator.get(AnalyticsService),
+      requests: locator.get(RequestsHelper),
+      effects: locator.get(EffectsServiceCubit),
+      haptics: platform.haptics,
+    }),
+  );
+  projects.setupVideos();
   // 33
   locator.registerSingleton(
     VideoEffectsProvider,
@@ -246,6 +283,13 @@ export async function configureDependencies(
       connection: hotStart,
       downloads: new PlainDownloadClient(platform.httpFetch, platform.fileSystem),
     }),
+  );
+  // Preview videos of effect cards: visibility, the cache and the stored files.
+  locator.registerSingleton(
+    EffectPreviewSources,
+    new EffectPreviewSources(platform.visibility, locator.get(VideoEffectsProvider), (path) =>
+      fileService.objectUrl(path),
+    ),
   );
   // 36
   locator.registerLazySingleton(

@@ -20,6 +20,9 @@ import {
 } from '../platform/preferences/InMemoryPreferencesStore';
 import { InMemoryRemoteConfig } from '../platform/remote_config/InMemoryRemoteConfig';
 import { MemorySqliteDriver } from '../platform/sqlite/MemorySqliteDriver';
+import { RecordingGallerySaver } from '../platform/gallery_saver/RecordingGallerySaver';
+import { RecordingShareSheet } from '../platform/share/RecordingShareSheet';
+import { ManualVisibilityDetector } from '../platform/visibility/ManualVisibilityDetector';
 import { FileAssetBundle } from './fileAssetBundle';
 import { createTestAnalyticsPorts, type TestAnalyticsPorts } from './testAnalyticsPorts';
 
@@ -50,6 +53,9 @@ export type TestPlatform = Platform &
     readonly appSettings: RecordingAppSettingsOpener;
     readonly inAppReview: RecordingInAppReview;
     readonly videoPlayers: InMemoryVideoPlayerFactory;
+    readonly visibility: ManualVisibilityDetector;
+    readonly gallerySaver: RecordingGallerySaver;
+    readonly shareSheet: RecordingShareSheet;
   };
 
 /**
@@ -89,6 +95,9 @@ export function createTestPlatform(
     appSettings: new RecordingAppSettingsOpener(),
     inAppReview: new RecordingInAppReview(),
     videoPlayers: new InMemoryVideoPlayerFactory(),
+    visibility: new ManualVisibilityDetector(),
+    gallerySaver: new RecordingGallerySaver(),
+    shareSheet: new RecordingShareSheet(),
     openDatabase: () => MemorySqliteDriver.open(),
   };
 }
