@@ -4,7 +4,13 @@ import { control } from './support';
 
 test.beforeEach(async ({ page }) => {
   await control(page, '/reset', {});
-  await control(page, '/remote-config', { entries: { show_ob_android: false } }, 'PUT');
+  // No rating prompt in the way: the shipped placements ask at the third start.
+  await control(
+    page,
+    '/remote-config',
+    { entries: { show_ob_android: false, placements_rateus_android: { native: [], custom: [] } } },
+    'PUT',
+  );
 });
 
 /** Starts the app on the tabs; skips where the home header with its settings button is not built. */
@@ -23,6 +29,12 @@ async function openSettings(page: Page): Promise<void> {
   await expect(page.getByTestId('SettingsRoute')).toBeVisible();
 }
 
+/** Goes back from the settings to the tabs. */
+async function closeSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(page.getByTestId('SettingsRoute')).toHaveCount(0);
+}
+
 /** Signs in from the settings through the mailed link; the link opens the app again, signed in. */
 async function signInFromSettings(page: Page, email: string): Promise<void> {
   await openSettings(page);
@@ -37,7 +49,7 @@ test('the settings show the account, sign out, and delete the account', async ({
   await startOnTheTabs(page);
   await openSettings(page);
   await page.screenshot({ path: testInfo.outputPath('settings-signed-out.png') });
-  await page.getByRole('button', { name: 'Back' }).tap();
+  await closeSettings(page);
 
   const email = uniqueAddress('settings');
   await signInFromSettings(page, email);
@@ -55,7 +67,7 @@ test('the settings show the account, sign out, and delete the account', async ({
   await expect(page.getByRole('button', { name: 'Sign up / Log in' })).toBeVisible();
   expect(await storedPreference(page, 'currentEmail')).toBeNull();
 
-  await page.getByRole('button', { name: 'Back' }).tap();
+  await closeSettings(page);
   await signInFromSettings(page, email);
   await openSettings(page);
   await page.getByRole('button', { name: 'Delete account' }).tap();
