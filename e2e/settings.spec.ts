@@ -13,14 +13,10 @@ test.beforeEach(async ({ page }) => {
   );
 });
 
-/** Starts the app on the tabs; skips where the home header with its settings button is not built. */
+/** Starts the app on the tabs. */
 async function startOnTheTabs(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('TabsRoute')).toBeVisible({ timeout: 15_000 });
-  test.skip(
-    (await page.getByRole('button', { name: 'Settings' }).count()) === 0,
-    'The home header with its settings button is not in this build.',
-  );
 }
 
 /** Opens the settings from the home tab's header. */
