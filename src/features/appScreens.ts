@@ -79,6 +79,7 @@ export const appScreens: ScreenRegistry = {
   ReadyProjectRoute: createReadyProjectScreen((project) => ({
     cubit: sl.getWithParam(ReadyProjectCubit, project),
     files: sl.get(FileService),
+    rateUs: sl.get(RateUsService),
   })),
   ReadyProjectPreviewRoute: ReadyProjectPreviewScreen,
 };

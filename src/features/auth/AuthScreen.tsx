@@ -1,6 +1,7 @@
 import { AppRouter } from '../../core/routing/AppRouter';
 import type { ScreenProps } from '../../core/routing/ScreenRegistry';
 import { OverlayLoading } from '../../core/widgets/OverlayLoading';
+import { PrivacyPolicyTermsWidget } from '../../core/widgets/PrivacyPolicyTermsWidget';
 import { sl } from '../../service_locator/ServiceLocator';
 import { useScreenCubit } from '../useScreenCubit';
 import { AuthCubit } from './AuthCubit';
@@ -15,6 +16,7 @@ export function AuthScreen({ args }: ScreenProps<'AuthRoute'>) {
       router={sl.get(AppRouter)}
       overlayLoading={sl.get(OverlayLoading)}
       initialEmail={args.initialEmail}
+      legalLine={<PrivacyPolicyTermsWidget variant="signIn" />}
     />
   );
 }

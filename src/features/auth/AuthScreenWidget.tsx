@@ -158,7 +158,6 @@ export function AuthScreenWidget({
             </>
           )}
         </button>
-        {/* The legal line (privacy policy and terms of use) of the sign-in variant goes here. */}
         <div className="auth-screen__legal" data-testid="auth-legal-slot">
           {legalLine}
         </div>
