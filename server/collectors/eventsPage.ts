@@ -1,17 +1,6 @@
 import type { CollectedEvent } from './eventLog';
 import { eventSources } from './eventLog';
-
-const escapes: Readonly<Record<string, string>> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (character) => escapes[character] ?? character);
-}
+import { escapeHtml } from '../lib/html';
 
 /** A small self-contained HTML page listing events, newest first. */
 export function renderEventsPage(events: readonly CollectedEvent[], source: string | undefined): string {
