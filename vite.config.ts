@@ -1,5 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { serviceWorkerOptions } from './build/appServiceWorker.ts';
+import { precompressPlugin } from './build/precompress.ts';
+import { sourceMapsAsidePlugin } from './build/sourceMapsAside.ts';
 import { appDefines } from './vite.shared.ts';
 
 /** The stage build starts from the stage entry point; every other build from production. */
@@ -13,12 +17,28 @@ function flavorEntry(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), flavorEntry(mode)],
+  plugins: [
+    react(),
+    flavorEntry(mode),
+    VitePWA({
+      strategies: 'generateSW',
+      // The page registers the worker itself and asks the user before a new version takes over.
+      injectRegister: false,
+      registerType: 'prompt',
+      // The manifest is public/manifest.webmanifest, linked from index.html.
+      manifest: false,
+      workbox: serviceWorkerOptions,
+    }),
+    // Both run after the service worker is written, in this order.
+    sourceMapsAsidePlugin(),
+    precompressPlugin(),
+  ],
   define: appDefines,
   build: {
     outDir: 'dist',
     target: 'es2023',
-    sourcemap: true,
+    // Full maps for crash symbolication, kept beside the build (dist-maps/); no script points at them.
+    sourcemap: 'hidden',
   },
   server: {
     port: 5173,

@@ -1,11 +1,9 @@
 import { Hono } from 'hono';
 import type { AppEnv } from '../lib/honoEnv';
 import { resolveInside } from '../lib/safePath';
+import { backendPathPrefixes } from './backendPaths';
 import { serveBuiltFile } from './builtFile';
 import { isWithheld } from './deliveryPolicy';
-
-/** Path prefixes that belong to the backend; the app's client-side routes never use them. */
-const backendPrefixes = ['/api/', '/account/', '/identity/', '/config/', '/collect/', '/media/', '/__'];
 
 const notBuilt = `<!doctype html><meta charset="utf-8"><title>Lumigra</title>
 <p>The app has not been built. Run <code>npm start</code>, which builds it into dist/ first.</p>`;
@@ -20,7 +18,7 @@ export function appFileRoutes(distDir: string | undefined): Hono<AppEnv> {
 
   routes.get('/*', async (c) => {
     const path = c.req.path;
-    if (backendPrefixes.some((prefix) => path.startsWith(prefix)))
+    if (backendPathPrefixes.some((prefix) => path.startsWith(prefix)))
       return c.json({ error: 'Not found.' }, 404);
     if (!distDir) return c.html(notBuilt, 404);
     if (isWithheld(path)) return c.text('Not found.', 404);

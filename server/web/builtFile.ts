@@ -1,6 +1,6 @@
 import { stat } from 'node:fs/promises';
 import type { Context } from 'hono';
-import { accepts, type Accept } from 'hono/accepts';
+import { accepts } from 'hono/accepts';
 import { contentTypeFor } from '../lib/contentTypes';
 import { serveFile } from '../lib/fileResponse';
 import { cacheControlFor } from './deliveryPolicy';
@@ -13,6 +13,12 @@ const precompressed = [
 
 type Encoding = (typeof precompressed)[number]['encoding'] | 'identity';
 
+/** One entry of a parsed Accept-Encoding header. */
+interface OfferedEncoding {
+  readonly type: string;
+  readonly q: number;
+}
+
 /** The best encoding the client accepts among `available`: ours by preference, then by its q. */
 function chooseEncoding(c: Context, available: readonly Encoding[]): Encoding {
   if (available.length === 0) return 'identity';
@@ -20,7 +26,7 @@ function chooseEncoding(c: Context, available: readonly Encoding[]): Encoding {
     header: 'Accept-Encoding',
     supports: [...available],
     default: 'identity',
-    match: (offered: Accept[]) => {
+    match: (offered: readonly OfferedEncoding[]) => {
       const weightOf = (encoding: string) =>
         offered.find((entry) => entry.type.toLowerCase() === encoding)?.q ??
         offered.find((entry) => entry.type === '*')?.q ??
