@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 
-const port = Number(process.env.LUMIGRA_E2E_PORT ?? 8787);
+// Not the backend's default port on purpose: the app must work wherever it is served.
+const port = Number(process.env.LUMIGRA_E2E_PORT ?? 19301);
 export const backendOrigin = `http://localhost:${port}`;
 
 // Every run starts from an empty backend data folder.

@@ -5,12 +5,15 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildSettingsDigest, recordBuildSettings, settingsChangedSinceBuild } from './buildStamp.mjs';
 import { ensureSharedPassword } from './localSecrets.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const builtIndex = join(root, 'dist', 'index.html');
 const buildInputs = ['src', 'public', 'index.html', 'vite.config.ts', '.env.local'];
 const sharedPassword = ensureSharedPassword(root);
+const buildEnv = { ...process.env, VITE_LUMIGRA_SHARED_PASSWORD: sharedPassword };
+const settingsDigest = buildSettingsDigest(buildEnv, root);
 
 /** Newest modification time of a file or of any file below a folder (0 when absent). */
 function newestChange(path) {
@@ -24,6 +27,7 @@ function newestChange(path) {
 
 function buildIsStale() {
   if (!existsSync(builtIndex)) return true;
+  if (settingsChangedSinceBuild(root, settingsDigest)) return true;
   const builtAt = statSync(builtIndex).mtimeMs;
   return buildInputs.some((input) => newestChange(join(root, input)) > builtAt);
 }
@@ -33,7 +37,7 @@ if (buildIsStale()) {
   const build = spawnSync('npx', ['vite', 'build'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, VITE_LUMIGRA_SHARED_PASSWORD: sharedPassword },
+    env: buildEnv,
   });
   if (build.status !== 0) {
     console.error('');
@@ -41,6 +45,7 @@ if (buildIsStale()) {
     console.error('Fix the errors above and run npm start again; the backend was not started.');
     process.exit(build.status || 1);
   }
+  recordBuildSettings(root, settingsDigest);
 } else {
   console.log('dist/ is up to date; skipping the build.');
 }

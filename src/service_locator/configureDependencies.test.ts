@@ -24,9 +24,7 @@ describe('configureDependencies', () => {
     expect(locator.get(DeviceInfoProvider).deviceInfo).toEqual(testDeviceInfo);
     expect(locator.get(PackageInfoProvider).packageInfo).toEqual(testPackageInfo);
     expect(locator.get(SharedPreferencesCubit).state.launchesCount).toBe(4);
-    expect(locator.get(RemoteConfigService).getString('backend_android')).toMatch(
-      /^http:\/\/localhost:8787\//,
-    );
+    expect(locator.get(RemoteConfigService).getString('backend_android')).toBe('/api/generation/');
     expect(locator.get(EffectsServiceCubit)).toBe(locator.get(EffectsServiceCubit));
   });
 

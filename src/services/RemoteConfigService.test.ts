@@ -117,6 +117,48 @@ describe('RemoteConfigService', () => {
     };
     expect(service.getAllEffectsConfig().sections).toHaveLength(shipped.sections.length);
     expect(service.getAllAIPhotoConfig().sections.length).toBeGreaterThan(0);
-    expect(service.getString('backend_android')).toMatch(/^http:\/\/localhost:8787\//);
+    expect(service.getString('backend_android')).toBe('/api/generation/');
+  });
+
+  describe('addresses relative to the backend origin', () => {
+    const origin = 'http://127.0.0.1:19301';
+
+    async function shippedWithOrigin(remote = new InMemoryRemoteConfig()) {
+      const service = new RemoteConfigService(remote, new FileAssetBundle(), origin);
+      await service.initializeDefaultConfig();
+      return { service, remote };
+    }
+
+    it('resolves the shipped backend addresses against the origin the app runs on', async () => {
+      const { service } = await shippedWithOrigin();
+      expect(service.getAddress('backend_android')).toBe(`${origin}/api/generation/`);
+      expect(service.getAddress('auth_domain_android')).toBe(`${origin}/account`);
+    });
+
+    it('resolves every preview of the shipped catalogues against the same origin', async () => {
+      const { service } = await shippedWithOrigin();
+      const effects = [
+        ...service.getAllEffectsConfig().sections,
+        ...service.getAllAIPhotoConfig().sections,
+      ].flatMap((section) => section.effects);
+      const previews = effects.flatMap((effect) =>
+        [
+          effect.cardVideo,
+          effect.cardVideoPreviewImage,
+          effect.headerVideo,
+          effect.headerVideoPreviewImage,
+        ].filter((address): address is string => address !== undefined),
+      );
+      expect(previews.length).toBeGreaterThan(100);
+      for (const preview of previews) expect(preview.startsWith(`${origin}/media/previews/`)).toBe(true);
+    });
+
+    it("keeps an operator's absolute addresses as they are", async () => {
+      const remote = new InMemoryRemoteConfig();
+      const { service } = await shippedWithOrigin(remote);
+      remote.remoteValues.set('backend_android', 'https://backend.example/api/');
+      await remote.fetchAndActivate();
+      expect(service.getAddress('backend_android')).toBe('https://backend.example/api/');
+    });
   });
 });

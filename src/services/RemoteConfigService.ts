@@ -1,10 +1,13 @@
 import { F } from '../core/constants/flavors';
 import { DefaultConfigAssets, RemoteConfigKeys } from '../core/constants/remoteConfigKeys';
+import { settings } from '../core/constants/settings';
 import {
   emptyEffectsWrapperModel,
   parseEffectsWrapperModel,
+  resolveCatalogueAddresses,
   type EffectsWrapperModel,
 } from '../core/models/catalogue';
+import { resolveBackendAddress } from '../core/utils/backendAddress';
 import { logger } from '../core/utils/logger';
 import type { AssetBundle } from '../platform/assets/AssetBundle';
 import type { RemoteConfigPort, RemoteDefaultValue } from '../platform/remote_config/RemoteConfigPort';
@@ -31,6 +34,7 @@ export class RemoteConfigService {
   constructor(
     private readonly _remoteConfig: RemoteConfigPort,
     private readonly _assets: AssetBundle,
+    private readonly _backendOrigin: string = settings.backendOrigin,
   ) {}
 
   /** The defaults that were installed; empty when installing them failed. */
@@ -117,6 +121,11 @@ export class RemoteConfigService {
     return this._remoteConfig.getValue(key).asString();
   }
 
+  /** The key's value as an address: one relative to the backend origin is made absolute. */
+  getAddress(key: string): string {
+    return resolveBackendAddress(this.getString(key), this._backendOrigin);
+  }
+
   /** The key's value decoded as a JSON object; undefined for anything else. Never throws. */
   getJson(key: string): JsonObject | undefined {
     try {
@@ -144,7 +153,9 @@ export class RemoteConfigService {
     const document = this.getJson(key);
     if (document === undefined) return emptyEffectsWrapperModel;
     try {
-      return parseEffectsWrapperModel(document);
+      return resolveCatalogueAddresses(parseEffectsWrapperModel(document), (address) =>
+        resolveBackendAddress(address, this._backendOrigin),
+      );
     } catch (error) {
       logger.warn(`Remote config: ${key} is not a valid catalogue: ${String(error)}`);
       return emptyEffectsWrapperModel;

@@ -21,7 +21,7 @@ export function createAuthStack(
   ]);
   const holder: { auth?: AuthService } = {};
   const network = new NetworkClient(
-    { getString: (key) => config.get(key) ?? '' },
+    { getAddress: (key) => config.get(key) ?? '' },
     () => {
       if (!holder.auth) throw new Error('The auth service is not built yet.');
       return holder.auth;

@@ -53,7 +53,7 @@ describe('NetworkClient and its interceptors', () => {
     ]);
     tokens = new ScriptedTokens('first-token', ['second-token']);
     network = new NetworkClient(
-      { getString: (key) => config.get(key) ?? '' },
+      { getAddress: (key) => config.get(key) ?? '' },
       () => tokens,
       () => 'com.lumigra.test',
     );

@@ -7,9 +7,9 @@ import { AuthRepository } from './repositories/AuthRepository';
 import { WebRepository } from './repositories/WebRepository';
 import { toHttpError } from './toHttpError';
 
-/** What the clients read their base URLs from. */
+/** What the clients read their base URLs from; relative addresses come back resolved. */
 export interface BaseUrlSource {
-  getString(key: string): string;
+  getAddress(key: string): string;
 }
 
 const timeoutMs = 60_000;
@@ -30,17 +30,17 @@ export class NetworkClient {
 
   /** The generation backend's client: credentials, one repeat after a 401, logging. */
   get requestsClient(): AxiosInstance {
-    return this._build(this._config.getString(RemoteConfigKeys.backend), true);
+    return this._build(this._config.getAddress(RemoteConfigKeys.backend), true);
   }
 
   /** The account service's profile calls, with credentials. */
   get webRepository(): WebRepository {
-    return new WebRepository(this._build(this._config.getString(RemoteConfigKeys.authDomain), true));
+    return new WebRepository(this._build(this._config.getAddress(RemoteConfigKeys.authDomain), true));
   }
 
   /** The account service's token endpoint, without credentials: it is what produces them. */
   get authRepository(): AuthRepository {
-    return new AuthRepository(this._build(this._config.getString(RemoteConfigKeys.authDomain), false));
+    return new AuthRepository(this._build(this._config.getAddress(RemoteConfigKeys.authDomain), false));
   }
 
   private _build(baseURL: string, withCredentials: boolean): AxiosInstance {

@@ -11,7 +11,7 @@ function readDocument(name: string): EffectsWrapperModel {
 
 const effectsTab = readDocument('default_effects_tab_config.json');
 const aiPhotoTab = readDocument('default_ai_photo_tab_config.json');
-const previewUrl = /^http:\/\/localhost:8787\/media\/previews\/(cards|headers)\/[A-Za-z0-9_]+\.(mp4|jpg)$/;
+const previewUrl = /^\/media\/previews\/(cards|headers)\/[A-Za-z0-9_]+\.(mp4|jpg)$/;
 
 describe.each([
   ['effects tab', effectsTab, featureTypes.slice(0, 30), 'video'],

@@ -29,5 +29,6 @@ export {
   serializeServerSettingsModel,
   type ServerSettingsModel,
 } from './ServerSettingsModel';
+export { resolveCatalogueAddresses } from './resolveCatalogueAddresses';
 export type { TutorialModel } from './TutorialModel';
 export { getEffectEnumType } from '../../enums/FeatureType';
