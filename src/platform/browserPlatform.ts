@@ -30,6 +30,8 @@ import { createLocalStoragePreferencesStore } from './preferences/LocalStoragePr
 import type { PreferencesStore } from './preferences/PreferencesStore';
 import { HttpRemoteConfig } from './remote_config/HttpRemoteConfig';
 import type { RemoteConfigPort } from './remote_config/RemoteConfigPort';
+import type { AppUpdates } from './service_worker/AppUpdates';
+import { BrowserAppUpdates } from './service_worker/BrowserAppUpdates';
 import type { SqliteDriver } from './sqlite/SqliteDriver';
 
 /** Every device capability the app uses, as ports; the browser build and the tests each provide one. */
@@ -49,6 +51,7 @@ export interface Platform extends AnalyticsPorts {
   readonly clipboard: Clipboard;
   readonly haptics: Haptics;
   readonly appSettings: AppSettingsOpener;
+  readonly appUpdates: AppUpdates;
   /** Opens the project database; called once, on its first use. */
   readonly openDatabase: () => Promise<SqliteDriver>;
 }
@@ -83,6 +86,7 @@ export function createBrowserPlatform(openDatabase: () => Promise<SqliteDriver>)
     clipboard: new BrowserClipboard(),
     haptics: new BrowserHaptics(),
     appSettings: new PresentedAppSettingsOpener(),
+    appUpdates: new BrowserAppUpdates(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.PROD),
     openDatabase,
   };
 }

@@ -3,6 +3,8 @@ import { settings } from '../core/constants/settings';
 import { TechnicalIssuesPopup } from '../core/ui_utils/TechnicalIssuesPopup';
 import { HotStartDialogs } from '../features/hot_start/HotStartDialogs';
 import { AppRouter } from '../core/routing/AppRouter';
+import { BusySignal } from '../core/state/BusySignal';
+import { AppUpdateCubit } from '../core/widgets/AppUpdateCubit';
 import { OverlayLoading } from '../core/widgets/OverlayLoading';
 import { appOverlay } from '../core/widgets/overlay/appOverlay';
 import { StartupCubit } from '../features/startup/StartupCubit';
@@ -49,6 +51,8 @@ export async function configureDependencies(
   const bundleId = () => locator.get(PackageInfoProvider).packageInfo?.packageName ?? '';
 
   locator.registerSingleton(OrvixPlugin, orvixPlugin);
+  // Raised by flows whose work a reload would break; a new version of the app waits for it.
+  const busy = locator.registerSingleton(BusySignal, new BusySignal());
 
   // 2
   locator.registerSingleton(OverlayLoading, new OverlayLoading());
@@ -139,8 +143,10 @@ export async function configureDependencies(
       files: fileService,
       requests: locator.get(RequestsHelper),
       effects: locator.get(EffectsServiceCubit),
-      downloads: new PlainDownloadClient(platform.httpFetch, platform.fileSystem),
-      audio: () => platform.videoProcessor,
+      downloads: whileBusy(busy, new PlainDownloadClient(platform.httpFetch, platform.fileSystem)),
+      audio: () => ({
+        removeAudio: (input, output) => busy.during(() => platform.videoProcessor.removeAudio(input, output)),
+      }),
       lifecycle: platform.lifecycle,
     }),
   );
@@ -218,7 +224,7 @@ export async function configureDependencies(
       },
       effects: locator.get(EffectsServiceCubit),
       connection: hotStart,
-      downloads: new PlainDownloadClient(platform.httpFetch, platform.fileSystem),
+      downloads: whileBusy(busy, new PlainDownloadClient(platform.httpFetch, platform.fileSystem)),
     }),
   );
   // 36
@@ -253,4 +259,16 @@ export async function configureDependencies(
         dialogs: createStartupDialogs(() => router.currentContext, technicalIssues),
       }),
   );
+  // Offers new versions of the app; installs the service worker once the page has loaded.
+  locator
+    .registerSingleton(
+      AppUpdateCubit,
+      new AppUpdateCubit({ updates: platform.appUpdates, busy, lifecycle: platform.lifecycle }),
+    )
+    .initialize();
+}
+
+/** The download client with the busy signal raised for each download. */
+function whileBusy(busy: BusySignal, client: PlainDownloadClient): Pick<PlainDownloadClient, 'download'> {
+  return { download: (url, path, signal) => busy.during(() => client.download(url, path, signal)) };
 }

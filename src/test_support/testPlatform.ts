@@ -17,6 +17,7 @@ import {
   InMemoryTextStorage,
 } from '../platform/preferences/InMemoryPreferencesStore';
 import { InMemoryRemoteConfig } from '../platform/remote_config/InMemoryRemoteConfig';
+import { ManualAppUpdates } from '../platform/service_worker/ManualAppUpdates';
 import { MemorySqliteDriver } from '../platform/sqlite/MemorySqliteDriver';
 import { FileAssetBundle } from './fileAssetBundle';
 import { createTestAnalyticsPorts, type TestAnalyticsPorts } from './testAnalyticsPorts';
@@ -46,6 +47,7 @@ export type TestPlatform = Platform &
     readonly clipboard: InMemoryClipboard;
     readonly haptics: RecordingHaptics;
     readonly appSettings: RecordingAppSettingsOpener;
+    readonly appUpdates: ManualAppUpdates;
   };
 
 /**
@@ -83,6 +85,7 @@ export function createTestPlatform(
     clipboard: new InMemoryClipboard(),
     haptics: new RecordingHaptics(),
     appSettings: new RecordingAppSettingsOpener(),
+    appUpdates: new ManualAppUpdates(),
     openDatabase: () => MemorySqliteDriver.open(),
   };
 }

@@ -1,0 +1,64 @@
+import { Workbox } from 'workbox-window';
+import { logger } from '../../core/utils/logger';
+import type { AppUpdates } from './AppUpdates';
+
+/**
+ * The app's service worker through Workbox's window library. Where the browser has no service
+ * workers (or in a development build, which has none) nothing is installed and no update is ever
+ * announced.
+ */
+export class BrowserAppUpdates implements AppUpdates {
+  private _workbox: Workbox | undefined;
+  private readonly _waitingListeners = new Set<() => void>();
+  private readonly _inControlListeners = new Set<() => void>();
+
+  /**
+   * @param _scriptUrl the generated worker, at the root so that it controls every page.
+   * @param _enabled false in development builds.
+   */
+  constructor(
+    private readonly _scriptUrl: string,
+    private readonly _enabled: boolean,
+    private readonly _window: Window = window,
+  ) {}
+
+  start(): void {
+    if (this._workbox || !this._enabled || !('serviceWorker' in this._window.navigator)) return;
+    const workbox = new Workbox(this._scriptUrl, { scope: '/' });
+    workbox.addEventListener('waiting', () => {
+      for (const listener of [...this._waitingListeners]) listener();
+    });
+    workbox.addEventListener('controlling', (event) => {
+      // The first installation also takes control, of a page that already runs its code.
+      if (event.isUpdate !== true) return;
+      for (const listener of [...this._inControlListeners]) listener();
+    });
+    this._workbox = workbox;
+    // Workbox waits for the page's load event, so the installation never competes with the start.
+    workbox.register().catch((error: unknown) => {
+      logger.warn(`The service worker could not be installed: ${String(error)}`);
+    });
+  }
+
+  onUpdateWaiting(listener: () => void): () => void {
+    this._waitingListeners.add(listener);
+    return () => this._waitingListeners.delete(listener);
+  }
+
+  onNewVersionInControl(listener: () => void): () => void {
+    this._inControlListeners.add(listener);
+    return () => this._inControlListeners.delete(listener);
+  }
+
+  async checkForUpdate(): Promise<void> {
+    await this._workbox?.update();
+  }
+
+  activateWaitingVersion(): void {
+    this._workbox?.messageSkipWaiting();
+  }
+
+  reload(): void {
+    this._window.location.reload();
+  }
+}
