@@ -28,9 +28,13 @@ export class BrowserAppUpdates implements AppUpdates {
     workbox.addEventListener('waiting', () => {
       for (const listener of [...this._waitingListeners]) listener();
     });
-    workbox.addEventListener('controlling', (event) => {
-      // The first installation also takes control, of a page that already runs its code.
-      if (event.isUpdate !== true) return;
+    const serviceWorkers = this._window.navigator.serviceWorker;
+    let controlled = serviceWorkers.controller !== null;
+    serviceWorkers.addEventListener('controllerchange', () => {
+      // The first installation takes control of a page that already runs its own code.
+      const replacedAVersion = controlled;
+      controlled = true;
+      if (!replacedAVersion) return;
       for (const listener of [...this._inControlListeners]) listener();
     });
     this._workbox = workbox;
