@@ -37,6 +37,8 @@ export const precachedFiles: readonly string[] = [
   'assets/jsons/**/*.json',
   'assets/lottie/**/*.json',
   'assets/translations/**/*.json',
+  // The browser reads the manifest's launcher icon on every start.
+  'icons/*-192.png',
 ];
 
 /** Files the precache globs would take but that load only on first use (or never, offline). */
