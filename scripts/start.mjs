@@ -10,7 +10,15 @@ import { ensureSharedPassword } from './localSecrets.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const builtIndex = join(root, 'dist', 'index.html');
-const buildInputs = ['src', 'public', 'index.html', 'vite.config.ts', 'vite.shared.ts', 'build', '.env.local'];
+const buildInputs = [
+  'src',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'vite.shared.ts',
+  'build',
+  '.env.local',
+];
 const sharedPassword = ensureSharedPassword(root);
 const buildEnv = { ...process.env, VITE_LUMIGRA_SHARED_PASSWORD: sharedPassword };
 const settingsDigest = buildSettingsDigest(buildEnv, root);
