@@ -1,8 +1,9 @@
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
-import { extname, join, resolve } from 'node:path';
+import { extname, join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { afterBuildPlugin } from './afterBuildPlugin';
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -95,22 +96,9 @@ export async function precompressFolder(folder: string): Promise<PrecompressRepo
 
 /** Compresses the finished build, after every other plugin (the service worker too) wrote into it. */
 export function precompressPlugin(): Plugin {
-  let outDir = '';
-  return {
-    name: 'lumigra-precompress',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    closeBundle: {
-      order: 'post',
-      async handler() {
-        const report = await precompressFolder(outDir);
-        const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-        this.info(
-          `compressed ${report.files} files: ${kb(report.originalBytes)} -> brotli ${kb(report.brotliBytes)}, gzip ${kb(report.gzipBytes)}`,
-        );
-      },
-    },
-  };
+  return afterBuildPlugin('lumigra-precompress', async (outDir) => {
+    const report = await precompressFolder(outDir);
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+    return `compressed ${report.files} files: ${kb(report.originalBytes)} -> brotli ${kb(report.brotliBytes)}, gzip ${kb(report.gzipBytes)}`;
+  });
 }

@@ -1,6 +1,7 @@
 import { mkdir, readdir, rename, rm } from 'node:fs/promises';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import type { Plugin } from 'vite';
+import { afterBuildPlugin } from './afterBuildPlugin';
 
 /**
  * Moves every source map of the build out of the served folder into `mapsDir`, keeping their
@@ -31,20 +32,9 @@ export function sourceMapsFolderFor(outDir: string): string {
  * build, in {@link sourceMapsFolderFor} its folder, instead of inside it.
  */
 export function sourceMapsAsidePlugin(): Plugin {
-  let outDir = '';
-  return {
-    name: 'lumigra-source-maps-aside',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    closeBundle: {
-      order: 'post',
-      async handler() {
-        const mapsDir = sourceMapsFolderFor(outDir);
-        const moved = await moveSourceMaps(outDir, mapsDir);
-        this.info(`moved ${moved} source maps to ${mapsDir}`);
-      },
-    },
-  };
+  return afterBuildPlugin('lumigra-source-maps-aside', async (outDir) => {
+    const mapsDir = sourceMapsFolderFor(outDir);
+    const moved = await moveSourceMaps(outDir, mapsDir);
+    return `moved ${moved} source maps to ${mapsDir}`;
+  });
 }

@@ -1,5 +1,6 @@
 import { Workbox } from 'workbox-window';
 import { logger } from '../../core/utils/logger';
+import { AppUpdateEvents } from './AppUpdateEvents';
 import type { AppUpdates } from './AppUpdates';
 
 /**
@@ -7,10 +8,8 @@ import type { AppUpdates } from './AppUpdates';
  * workers (or in a development build, which has none) nothing is installed and no update is ever
  * announced.
  */
-export class BrowserAppUpdates implements AppUpdates {
+export class BrowserAppUpdates extends AppUpdateEvents implements AppUpdates {
   private _workbox: Workbox | undefined;
-  private readonly _waitingListeners = new Set<() => void>();
-  private readonly _inControlListeners = new Set<() => void>();
 
   /**
    * @param _scriptUrl the generated worker, at the root so that it controls every page.
@@ -20,13 +19,15 @@ export class BrowserAppUpdates implements AppUpdates {
     private readonly _scriptUrl: string,
     private readonly _enabled: boolean,
     private readonly _window: Window = window,
-  ) {}
+  ) {
+    super();
+  }
 
   start(): void {
     if (this._workbox || !this._enabled || !('serviceWorker' in this._window.navigator)) return;
     const workbox = new Workbox(this._scriptUrl, { scope: '/' });
     workbox.addEventListener('waiting', () => {
-      for (const listener of [...this._waitingListeners]) listener();
+      this.notifyUpdateWaiting();
     });
     const serviceWorkers = this._window.navigator.serviceWorker;
     let controlled = serviceWorkers.controller !== null;
@@ -35,23 +36,13 @@ export class BrowserAppUpdates implements AppUpdates {
       const replacedAVersion = controlled;
       controlled = true;
       if (!replacedAVersion) return;
-      for (const listener of [...this._inControlListeners]) listener();
+      this.notifyNewVersionInControl();
     });
     this._workbox = workbox;
     // Workbox waits for the page's load event, so the installation never competes with the start.
     workbox.register().catch((error: unknown) => {
       logger.warn(`The service worker could not be installed: ${String(error)}`);
     });
-  }
-
-  onUpdateWaiting(listener: () => void): () => void {
-    this._waitingListeners.add(listener);
-    return () => this._waitingListeners.delete(listener);
-  }
-
-  onNewVersionInControl(listener: () => void): () => void {
-    this._inControlListeners.add(listener);
-    return () => this._inControlListeners.delete(listener);
   }
 
   async checkForUpdate(): Promise<void> {

@@ -1,26 +1,15 @@
+import { AppUpdateEvents } from './AppUpdateEvents';
 import type { AppUpdates } from './AppUpdates';
 
 /** App versions driven by hand, for tests: announce versions, and see what the app asked for. */
-export class ManualAppUpdates implements AppUpdates {
+export class ManualAppUpdates extends AppUpdateEvents implements AppUpdates {
   started = false;
   checks = 0;
   activations = 0;
   reloads = 0;
-  private readonly _waitingListeners = new Set<() => void>();
-  private readonly _inControlListeners = new Set<() => void>();
 
   start(): void {
     this.started = true;
-  }
-
-  onUpdateWaiting(listener: () => void): () => void {
-    this._waitingListeners.add(listener);
-    return () => this._waitingListeners.delete(listener);
-  }
-
-  onNewVersionInControl(listener: () => void): () => void {
-    this._inControlListeners.add(listener);
-    return () => this._inControlListeners.delete(listener);
   }
 
   checkForUpdate(): Promise<void> {
@@ -38,11 +27,11 @@ export class ManualAppUpdates implements AppUpdates {
 
   /** A new version finished installing and waits. */
   announceWaiting(): void {
-    for (const listener of [...this._waitingListeners]) listener();
+    this.notifyUpdateWaiting();
   }
 
   /** A new version took control of the page. */
   announceNewVersionInControl(): void {
-    for (const listener of [...this._inControlListeners]) listener();
+    this.notifyNewVersionInControl();
   }
 }
