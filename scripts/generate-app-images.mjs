@@ -122,9 +122,13 @@ function logoSvg(size = logoSize, { maskable = false } = {}) {
 </svg>`;
 }
 
-async function writePng(name, svg, folder = outDir) {
+// The logo and launcher icons are gradients: a dithered 256-colour palette looks the same and is
+// about a third of the size, which a phone's first start and the offline cache both download.
+const gradientPng = { palette: true, quality: 100, effort: 10, compressionLevel: 9 };
+
+async function writePng(name, svg, folder = outDir, options = { compressionLevel: 9 }) {
   const path = `${folder}${name}.png`;
-  await sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toFile(path);
+  await sharp(Buffer.from(svg)).png(options).toFile(path);
   console.log(`wrote ${path}`);
 }
 
@@ -159,11 +163,11 @@ async function writeIco(path, sizes) {
 
 await mkdir(outDir, { recursive: true });
 for (const [name, body] of Object.entries(tabIcons)) await writePng(name, tabIconSvg(body));
-await writePng('logo', logoSvg());
+await writePng('logo', logoSvg(), outDir, gradientPng);
 
 await mkdir(iconsDir, { recursive: true });
 for (const size of [192, 512]) {
-  await writePng(`icon-${size}`, logoSvg(size), iconsDir);
-  await writePng(`maskable-${size}`, logoSvg(size, { maskable: true }), iconsDir);
+  await writePng(`icon-${size}`, logoSvg(size), iconsDir, gradientPng);
+  await writePng(`maskable-${size}`, logoSvg(size, { maskable: true }), iconsDir, gradientPng);
 }
 await writeIco(faviconPath, [16, 32, 48]);
