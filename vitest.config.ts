@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
+import { transferTestRoutes } from './src/test_support/transferTestRoutes.ts';
 import { appDefines } from './vite.shared.ts';
 
 const browserTests = '**/*.browser.test.{ts,tsx}';
@@ -28,6 +29,7 @@ export default defineConfig({
       },
       {
         extends: true,
+        plugins: [transferTestRoutes()],
         test: {
           name: 'browser',
           include: [`src/${browserTests}`],

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { control, firstEvent, sendToBackgroundAndBack } from './support';
+import { backendOrigin, control, firstEvent, sendToBackgroundAndBack } from './support';
 
 test.beforeEach(async ({ page }) => {
   await control(page, '/reset', {});
@@ -10,6 +10,7 @@ test('a first start with the onboarding switch on ends on the onboarding above t
 }, testInfo) => {
   await page.goto('/');
   await expect(page.getByTestId('StartupRoute')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveAttribute('aria-valuenow', /^\d+$/);
   await page.screenshot({ path: testInfo.outputPath('start-screen.png') });
   await expect(page.getByTestId('OnboardingRoute')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('TabsRoute')).toBeAttached();
@@ -56,6 +57,7 @@ test('a start without internet shows the popup, counts it and still reaches the 
   await page.screenshot({ path: testInfo.outputPath('popup-no-internet.png') });
   const counted = await page.evaluate(() => localStorage.getItem('lumigra.prefs.internetRequiredShownCount'));
   expect(counted).toBe('1');
+  await expect(popup.getByRole('button', { name: 'Got it' })).toBeFocused();
   await popup.getByRole('button', { name: 'Got it' }).click();
   await expect(page.getByTestId('TabsRoute')).toBeAttached();
   await expect(page.getByTestId('OnboardingRoute')).toBeVisible();
@@ -104,4 +106,29 @@ test('a remote configuration whose every value is malformed still starts to the 
   );
   await page.goto('/');
   await expect(page.getByTestId('TabsRoute')).toBeVisible({ timeout: 15_000 });
+});
+
+test('a start whose translations do not load shows the start-failure screen, reports it and starts on retry', async ({
+  page,
+}, testInfo) => {
+  await control(page, '/faults', {
+    method: 'GET',
+    pathPrefix: '/assets/translations/',
+    action: { kind: 'status', status: 503 },
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Something went wrong' })).toBeVisible({ timeout: 15_000 });
+  const retry = page.getByRole('button', { name: 'Try again' });
+  await expect(retry).toBeFocused();
+  await page.screenshot({ path: testInfo.outputPath('start-failure.png') });
+  await expect
+    .poll(async () => {
+      const response = await page.request.get(`${backendOrigin}/__events.json?source=crash&limit=10`);
+      return JSON.stringify(await response.json());
+    })
+    .toContain('start-up');
+  await control(page, '/faults', {}, 'DELETE');
+  await retry.click();
+  await expect(page.getByTestId('StartupRoute')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('TabsRoute')).toBeAttached({ timeout: 15_000 });
 });

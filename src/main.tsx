@@ -12,6 +12,7 @@ import { createBrowserPlatform, type Platform } from './platform/browserPlatform
 import { installCrashHandlers } from './platform/crash_reporting/installCrashHandlers';
 import { applySystemColors, lockPortrait } from './platform/orientation/lockPortrait';
 import { toolkitErrorHandlers } from './platform/crash_reporting/toolkitErrorHandlers';
+import { startOrShowFailure } from './features/startup/startOrShowFailure';
 import { configureDependencies } from './service_locator/configureDependencies';
 import { sl } from './service_locator/ServiceLocator';
 import { OrvixAnalyticsLogger } from './services/analytics/orvix/OrvixAnalyticsLogger';
@@ -43,25 +44,34 @@ function applyTheme(root: HTMLElement): void {
   for (const [name, value] of Object.entries(themeCssVariables())) root.style.setProperty(name, value);
 }
 
-/** Starts the app: platform and registry first, then the UI tree. */
+/** Starts the app: platform and registry first, then the UI tree (or the start-failure screen). */
 export async function main(): Promise<void> {
   const platform = createBrowserPlatform(async () =>
     // The worker and its SQLite build load only when the database is first used.
     (await import('./services/database/openWorkerDatabase')).openWorkerDatabase(),
   );
-  await _initApp(platform);
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
   applyTheme(document.documentElement);
-  // Read once: the switch takes effect at the next start.
-  const devicePreview = sl.get(SharedPreferencesCubit).state.debugIsDevicePreviewEnabled;
-  createRoot(container, toolkitErrorHandlers(platform.crashReporter)).render(
-    <StrictMode>
-      <DevicePreviewFrame enabled={devicePreview}>
-        <MainApp appAnalytics={platform.appAnalytics} />
-      </DevicePreviewFrame>
-    </StrictMode>,
-  );
+  await startOrShowFailure({
+    root: createRoot(container, toolkitErrorHandlers(platform.crashReporter)),
+    crashReporter: platform.crashReporter,
+    initialize: () => _initApp(platform),
+    app: () => {
+      // Read once: the switch takes effect at the next start.
+      const devicePreview = sl.get(SharedPreferencesCubit).state.debugIsDevicePreviewEnabled;
+      return (
+        <StrictMode>
+          <DevicePreviewFrame enabled={devicePreview}>
+            <MainApp appAnalytics={platform.appAnalytics} />
+          </DevicePreviewFrame>
+        </StrictMode>
+      );
+    },
+    restart: () => {
+      window.location.reload();
+    },
+  });
 }
 
 export function runMain(): void {

@@ -59,13 +59,14 @@ export interface Platform extends AnalyticsPorts {
 /** The real browser implementations of every port; the database opener comes from the app's entry. */
 export function createBrowserPlatform(openDatabase: () => Promise<SqliteDriver>): Platform {
   const preferences = createLocalStoragePreferencesStore();
-  const analyticsPorts = createBrowserAnalyticsPorts(preferences);
+  const deviceData = createLocalStoragePreferencesStore('deviceData');
+  const analyticsPorts = createBrowserAnalyticsPorts(deviceData);
   const fileSystem = new OpfsFileSystem();
   return {
     ...analyticsPorts,
     assets: new HttpAssetBundle(),
     preferences,
-    remoteConfig: new HttpRemoteConfig(settings.remoteConfigUrl, preferences),
+    remoteConfig: new HttpRemoteConfig(settings.remoteConfigUrl, deviceData),
     packageInfo: new BuildPackageInfoSource({
       appName: 'Lumigra',
       packageName: settings.packageName,

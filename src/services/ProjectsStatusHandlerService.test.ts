@@ -45,6 +45,8 @@ describe('ProjectsStatusHandlerService against the local backend', () => {
   let fileSystem: InMemoryFileSystem;
   let files: FileService;
   let plainDownloads: PlainDownloadClient;
+  /** Replaces the real download of the calls it is given; none by default. */
+  let interceptDownload: ((path: string) => Promise<void> | undefined) | undefined;
 
   beforeAll(async () => {
     logger.setConsoleEnabled(false);
@@ -72,6 +74,7 @@ describe('ProjectsStatusHandlerService against the local backend', () => {
     files = new FileService(fileSystem);
     await files.initialize();
     plainDownloads = new PlainDownloadClient((url, init) => fetch(url, init), fileSystem);
+    interceptDownload = undefined;
     handler = new ProjectsStatusHandlerService({
       database,
       analytics: { logEvent: (name, parameters) => events.push({ name, parameters }) },
@@ -81,7 +84,7 @@ describe('ProjectsStatusHandlerService against the local backend', () => {
       downloads: {
         download: (url, path) => {
           downloads.push({ url, path });
-          return plainDownloads.download(url, path);
+          return interceptDownload?.(path) ?? plainDownloads.download(url, path);
         },
       },
       // FFmpeg itself runs in the browser tests; here the output is the input's bytes.
@@ -182,6 +185,32 @@ describe('ProjectsStatusHandlerService against the local backend', () => {
     expect(fileSystem.filePaths.filter((path) => path.includes(taskId))).toEqual(
       urls.map((_, index) => `/documents/image_effects/${taskId}_${index}.jpg`),
     );
+  });
+
+  it('keeps a photo task queued until every download settled when one of them fails', async () => {
+    const taskId = await submit(bwWoman);
+    await control(backend.origin, `/tasks/${taskId}/outcome`, { outcome: 'complete' }, 'PUT');
+    let releaseOthers: () => void = () => undefined;
+    const othersHeld = new Promise<void>((resolve) => {
+      releaseOthers = resolve;
+    });
+    interceptDownload = (path) =>
+      path.endsWith('_0.jpg') ? Promise.reject(new Error('disk full')) : othersHeld;
+    handler.initialize();
+    await checkUntil(() => downloads.length > 1);
+    await settle();
+    expect(handler.queue.get(taskId)).toBe('downloading');
+    const started = downloads.length;
+    clock += 6000;
+    handler.updateProjects();
+    await settle();
+    expect(downloads).toHaveLength(started);
+    releaseOthers();
+    await checkUntil(() => !handler.queue.has(taskId));
+    expect(events.map((event) => [event.name, event.parameters.error_message])).toEqual([
+      ['downloading_failed', 'Error: disk full'],
+    ]);
+    expect((await rowOf(taskId))?.isDownloaded).toBe(false);
   });
 
   it('leaves a running task waiting and checks at most once within 5 s', async () => {

@@ -221,11 +221,15 @@ export class ProjectsStatusHandlerService {
     if (!this._queue.has(taskId)) return;
     this._setStatus(taskId, 'downloading');
     try {
-      await Promise.all(
+      // Every download settles before the task leaves the queue, so a later check cannot start a
+      // second download of a file that is still being written.
+      const outcomes = await Promise.allSettled(
         urls.map((url, index) =>
           this._deps.downloads.download(url, this._deps.files.savedImageEffectPath(`${taskId}_${index}.jpg`)),
         ),
       );
+      const failure = outcomes.find((outcome) => outcome.status === 'rejected');
+      if (failure) throw failure.reason;
       await this._deps.database.setDownloaded(taskId);
     } catch (error) {
       this._logDownloadFailure(error, taskId, type);

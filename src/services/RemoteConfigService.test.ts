@@ -55,6 +55,24 @@ describe('RemoteConfigService', () => {
     expect(Object.keys(service.defaults)).toHaveLength(5);
   });
 
+  it('keeps an effect\'s "params" in the order the fetched document gives them', async () => {
+    const { service, remote } = await serviceWith();
+    const effect =
+      '{"effect": "hugging", "group_name": "Hugs", "server_settings": ' +
+      '{"path": "video/hugging/", "params": {"style": "soft", "2": "second", "1": "first"}}}';
+    remote.remoteValues.set(
+      'effects_tab_config_android',
+      `{"sections": [{"sectionName": "Trending", "effects": [${effect}]}]}`,
+    );
+    await remote.fetchAndActivate();
+    const params = service.getAllEffectsConfig().sections[0]?.effects[0]?.serverSettings.params;
+    expect([...(params ?? [])]).toEqual([
+      ['style', 'soft'],
+      ['2', 'second'],
+      ['1', 'first'],
+    ]);
+  });
+
   it.each([
     [Flavor.prod, 1_800_000, 'http://backend.test/'],
     [Flavor.stage, 60_000, 'http://stage.test/'],

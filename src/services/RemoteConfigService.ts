@@ -4,6 +4,7 @@ import { settings } from '../core/constants/settings';
 import {
   emptyEffectsWrapperModel,
   parseEffectsWrapperModel,
+  parseJsonInDocumentOrder,
   resolveCatalogueAddresses,
   type EffectsWrapperModel,
 } from '../core/models/catalogue';
@@ -134,7 +135,8 @@ export class RemoteConfigService {
         logger.warn(`Remote config: ${key} is ${text.length} characters long; it is ignored.`);
         return undefined;
       }
-      const value: unknown = JSON.parse(text);
+      // Document order matters: an effect's "params" go out in it.
+      const value: unknown = parseJsonInDocumentOrder(text);
       return isJsonObject(value) ? value : undefined;
     } catch {
       return undefined;

@@ -5,6 +5,8 @@ import { page } from 'vitest/browser';
 import { initLocalization } from '../core/localization/localization';
 import { themeCssVariables } from '../core/ui/theme/appTheme';
 import '../core/ui/theme/appStyles';
+import { OverlayController } from '../core/widgets/overlay/OverlayController';
+import { OverlayHost } from '../core/widgets/overlay/OverlayHost';
 import { InMemoryAssetBundle } from '../platform/assets/InMemoryAssetBundle';
 import english from '../../public/assets/translations/en.json';
 
@@ -92,4 +94,24 @@ export function tap(element: HTMLElement | null | undefined): void {
   act(() => {
     element.click();
   });
+}
+
+/** Runs `show` (which opens a dialog) inside `act` and hands back the promise of its result. */
+export function showInAct<T>(show: () => Promise<T>): Promise<T> {
+  let shown: Promise<T> | undefined;
+  act(() => {
+    shown = show();
+  });
+  if (!shown) throw new Error('Nothing was shown.');
+  return shown;
+}
+
+/** A phone screen drawing `behind` under a fresh overlay, as the app draws its routes. */
+export async function mountOverlayScreen(
+  behind: ReactNode,
+): Promise<{ screen: PhoneScreen; overlay: OverlayController }> {
+  const screen = await mountPhoneScreen();
+  const overlay = new OverlayController();
+  screen.render(<OverlayHost controller={overlay}>{behind}</OverlayHost>);
+  return { screen, overlay };
 }

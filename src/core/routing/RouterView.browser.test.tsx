@@ -1,5 +1,6 @@
 import { act, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import {
   initTestTranslations,
   mountPhoneScreen,
@@ -53,6 +54,15 @@ const screens: ScreenRegistry = {
   TabsRoute: TabsScreenStub,
   HomeRoute: CounterTab,
 };
+
+/** The options sheet that asks before leaving an edit. */
+const leaveEditingSheet = () =>
+  ModalWithOptionsRoute({
+    title: 'Are you sure?',
+    subtitle: 'If you leave now, all of your progress will be lost.',
+    firstButtonText: 'Yes, quit editing',
+    secondButtonText: 'No, go back',
+  });
 
 function inAct<T>(run: () => T): T {
   let result: { value: T } | undefined;
@@ -131,17 +141,7 @@ describe('RouterView', () => {
 
   it('answers the options sheet with true, false, or nothing when the barrier is tapped', async () => {
     mount();
-    const ask = () =>
-      inAct(() =>
-        router.push<boolean>(
-          ModalWithOptionsRoute({
-            title: 'Are you sure?',
-            subtitle: 'If you leave now, all of your progress will be lost.',
-            firstButtonText: 'Yes, quit editing',
-            secondButtonText: 'No, go back',
-          }),
-        ),
-      );
+    const ask = () => inAct(() => router.push<boolean>(leaveEditingSheet()));
     const click = async (selector: string) => {
       await settle();
       tap(screen.container.querySelector<HTMLElement>(`.route-page:not([data-leaving]) ${selector}`));
@@ -161,6 +161,25 @@ describe('RouterView', () => {
     await click('[data-testid="modal-sheet-barrier"]');
     await expect(dismissed).resolves.toBeUndefined();
     expect(router.stackNames()).toEqual(['TabsRoute']);
+  });
+
+  it('moves focus into the options sheet, dismisses it on Escape and gives focus back', async () => {
+    mount();
+    await settle();
+    const opener = screen.container.querySelector<HTMLElement>('[data-testid="next-tab"]');
+    opener?.focus();
+    const answer = inAct(() => router.push<boolean>(leaveEditingSheet()));
+    await settle();
+    // The primary answer takes the focus; Tab goes round the sheet's two buttons.
+    expect(document.activeElement?.getAttribute('data-testid')).toBe('modal-second-button');
+    await userEvent.keyboard('{Tab}');
+    expect(document.activeElement?.getAttribute('data-testid')).toBe('modal-first-button');
+    await userEvent.keyboard('{Tab}');
+    expect(document.activeElement?.getAttribute('data-testid')).toBe('modal-second-button');
+    await userEvent.keyboard('{Escape}');
+    await expect(answer).resolves.toBeUndefined();
+    await settle();
+    expect(document.activeElement).toBe(opener);
   });
 
   it('pops on browser back, except on a route that refuses and while a guard says no', async () => {

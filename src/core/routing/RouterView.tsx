@@ -125,7 +125,9 @@ function RoutePage({ entry, isTop, leaving, onDismiss, children }: RoutePageProp
       inert={!isTop || leaving}
     >
       <RouteEntryContext value={{ entry, isTop: isTop && !leaving }}>
-        {transition === 'modalSheet' ? modalSheetBuilder({ child: children, onDismiss }) : children}
+        {transition === 'modalSheet'
+          ? modalSheetBuilder({ child: children, onDismiss, isActive: isTop && !leaving })
+          : children}
       </RouteEntryContext>
     </div>
   );

@@ -1,25 +1,31 @@
 import type { ReactNode } from 'react';
+import { ModalFocusScope } from '../widgets/overlay/ModalFocusScope';
 import './modalSheetBuilder.css';
 
 /** What `modalSheetBuilder` wraps. */
 export interface ModalSheetSettings {
   /** The sheet's content. */
   readonly child: ReactNode;
-  /** Called when the barrier above the sheet is tapped. */
+  /** Called when the barrier above the sheet is tapped, or on Escape. */
   readonly onDismiss: () => void;
+  /** Whether the sheet takes input (false once another route covers it or it is leaving). */
+  readonly isActive?: boolean | undefined;
 }
 
 /**
  * The presentation of bottom-sheet routes: a dimming barrier that closes the sheet when tapped and
- * a panel rising from the bottom, at most 86 % of the screen high, with rounded top corners.
+ * a panel rising from the bottom, at most 86 % of the screen high, with rounded top corners. The
+ * sheet keeps the keyboard focus while it takes input; Escape dismisses it like the barrier.
  */
-export function modalSheetBuilder({ child, onDismiss }: ModalSheetSettings): ReactNode {
+export function modalSheetBuilder({ child, onDismiss, isActive = true }: ModalSheetSettings): ReactNode {
   return (
-    <div className="modal-sheet">
-      <div className="modal-sheet__barrier" data-testid="modal-sheet-barrier" onClick={onDismiss} />
-      <div className="modal-sheet__panel" role="dialog" aria-modal="true">
-        {child}
+    <ModalFocusScope active={isActive} onEscape={onDismiss}>
+      <div className="modal-sheet">
+        <div className="modal-sheet__barrier" data-testid="modal-sheet-barrier" onClick={onDismiss} />
+        <div className="modal-sheet__panel" role="dialog" aria-modal="true">
+          {child}
+        </div>
       </div>
-    </div>
+    </ModalFocusScope>
   );
 }

@@ -2,16 +2,16 @@ import { act } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   initTestTranslations,
-  mountPhoneScreen,
+  mountOverlayScreen,
   settle,
+  showInAct,
   tap,
   type PhoneScreen,
 } from '../../test_support/phoneScreen';
 import { AppRouter } from '../routing/AppRouter';
 import { SettingsRoute, TabsRoute } from '../routing/routes';
 import { Glyphs } from '../widgets/glyphs';
-import { OverlayController } from '../widgets/overlay/OverlayController';
-import { OverlayHost } from '../widgets/overlay/OverlayHost';
+import type { OverlayController } from '../widgets/overlay/OverlayController';
 import { OverlayLoading } from '../widgets/OverlayLoading';
 import { showCommonErrorPopup } from './commonScreenActions';
 import { NotificationPresenter } from './NotificationPresenter';
@@ -34,26 +34,13 @@ describe('popups', () => {
   let screen: PhoneScreen;
   let overlay: OverlayController;
   const find = (selector: string) => screen.container.querySelector<HTMLElement>(selector);
-  const open = <T,>(show: () => Promise<T>): Promise<T> => {
-    let shown: Promise<T> | undefined;
-    act(() => {
-      shown = show();
-    });
-    if (!shown) throw new Error('Nothing was shown.');
-    return shown;
-  };
+  const open = showInAct;
 
   beforeAll(async () => {
     await initTestTranslations();
   });
   beforeEach(async () => {
-    screen = await mountPhoneScreen();
-    overlay = new OverlayController();
-    screen.render(
-      <OverlayHost controller={overlay}>
-        <BehindThePopup />
-      </OverlayHost>,
-    );
+    ({ screen, overlay } = await mountOverlayScreen(<BehindThePopup />));
   });
   afterEach(() => {
     screen.unmount();

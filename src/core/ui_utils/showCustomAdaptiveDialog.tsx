@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { DialogContext } from '../widgets/overlay/DialogContext';
 import { adaptiveAction } from './adaptiveAction';
@@ -13,14 +14,10 @@ export interface AdaptiveDialogCallbacks {
 
 function PermissionAlert({ onOk, onOpenSettings, close }: AdaptiveDialogCallbacks & { close: () => void }) {
   const { t } = useTranslation();
+  const titleId = useId();
   return (
-    <div
-      className="adaptive-dialog"
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby="adaptive-dialog-title"
-    >
-      <h2 id="adaptive-dialog-title" className="adaptive-dialog__title">
+    <div className="adaptive-dialog" role="alertdialog" aria-modal="true" aria-labelledby={titleId}>
+      <h2 id={titleId} className="adaptive-dialog__title">
         {t('errors.permissionToStorage')}
       </h2>
       <div className="adaptive-dialog__actions">

@@ -6,7 +6,8 @@ export type DialogBuilder<T> = (close: (result?: T) => void) => ReactNode;
 
 /**
  * Shows a dialog in the overlay of `context` and completes with the value it is closed with, or
- * `undefined` when it is dismissed (system back, or the barrier where the dialog allows it).
+ * `undefined` when it is dismissed (system back, or the barrier where the dialog allows it). The app
+ * below is inert while it is shown; a dialog built on `ModalBarrierDialog` also takes the focus.
  * Closing twice keeps the first result.
  */
 export function showDialog<T>(context: DialogContext, build: DialogBuilder<T>): Promise<T | undefined> {
@@ -23,6 +24,7 @@ export function showDialog<T>(context: DialogContext, build: DialogBuilder<T>): 
       onBack: () => {
         close(undefined);
       },
+      modal: true,
     });
   });
 }

@@ -18,6 +18,8 @@ export interface CustomButtonProps {
   readonly textColor?: string | undefined;
   readonly className?: string | undefined;
   readonly testId?: string | undefined;
+  /** Takes the keyboard focus when the dialog or sheet around it opens. */
+  readonly isInitialFocus?: boolean | undefined;
 }
 
 /** The app's filled button in its four sizes; a disabled one ignores presses. */
@@ -32,6 +34,7 @@ export function CustomButton({
   textColor,
   className,
   testId,
+  isInitialFocus = false,
 }: CustomButtonProps) {
   const metrics = buttonMetrics[size];
   const colors = buttonColors({ isPrimary, isDisabled, size, backgroundColor, borderColor });
@@ -51,6 +54,7 @@ export function CustomButton({
       style={style}
       disabled={isDisabled}
       data-testid={testId}
+      data-autofocus={isInitialFocus || undefined}
       onClick={onPressed}
     >
       {children}

@@ -17,6 +17,7 @@ export function ModalWithOptionsScreen({ args }: ScreenProps<'ModalWithOptionsRo
       <CustomButton
         size="large"
         isPrimary={args.firstButtonIsPrimary}
+        isInitialFocus={args.firstButtonIsPrimary && !args.secondButtonIsPrimary}
         backgroundColor="#111F47"
         borderColor="#111F47"
         textColor="#3866EC"
@@ -30,6 +31,7 @@ export function ModalWithOptionsScreen({ args }: ScreenProps<'ModalWithOptionsRo
       <CustomButton
         size="large"
         isPrimary={args.secondButtonIsPrimary}
+        isInitialFocus={args.secondButtonIsPrimary}
         className="modal-with-options__second"
         testId="modal-second-button"
         onPressed={() => {

@@ -23,7 +23,7 @@ export class OverlayLoading {
 
   showLoading(context: DialogContext): void {
     if (this._count === 0) {
-      this._entry = context.overlay.insert(() => createElement(OverlayEntryLoading));
+      this._entry = context.overlay.insert(() => createElement(OverlayEntryLoading), { modal: true });
     }
     this._count += 1;
   }

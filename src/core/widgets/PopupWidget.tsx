@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TextStyles, type TextStyleName } from '../ui/theme/textStyles';
 import { CustomButton } from './CustomButton';
@@ -47,8 +47,9 @@ export function PopupWidget<T>({
 }: PopupWidgetProps<T>) {
   const { t } = useTranslation();
   const hasVisual = iconPath !== undefined || lottiePath !== undefined;
+  const titleId = useId();
   return (
-    <div className="popup-widget" role="dialog" aria-modal="true" aria-labelledby="popup-title">
+    <div className="popup-widget" role="dialog" aria-modal="true" aria-labelledby={titleId}>
       {lottiePath !== undefined && (
         <div className="popup-widget__animation">
           <LottieAnimation path={lottiePath} />
@@ -80,14 +81,16 @@ export function PopupWidget<T>({
         )
       )}
       <div style={{ height: hasVisual ? 24 : 8 }} />
-      <h2 id="popup-title" className="popup-widget__title" style={textStyleOf(titleStyle)}>
+      <h2 id={titleId} className="popup-widget__title" style={textStyleOf(titleStyle)}>
         {t(titleKey)}
       </h2>
       {subtitleKey !== undefined && <p className="popup-widget__subtitle">{t(subtitleKey)}</p>}
       {subtitleWidget !== undefined && <div className="popup-widget__subtitle-widget">{subtitleWidget}</div>}
       <div className="popup-widget__button">
+        {/* The main button takes the focus first: the close button of an error popup may discard work. */}
         <CustomButton
           isPrimary
+          isInitialFocus
           size="large"
           testId="popup-main-button"
           onPressed={() => {

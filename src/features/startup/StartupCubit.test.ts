@@ -163,6 +163,27 @@ describe('StartupCubit', () => {
     expect(h.stacks).toEqual([['TabsRoute', 'OnboardingRoute']]);
   });
 
+  it('reports an offline start only after the start screen had its 2 s', async () => {
+    h.online = false;
+    let endMinimum: () => void = () => undefined;
+    h.deps = {
+      ...h.deps,
+      delay: () =>
+        new Promise<void>((resolve) => {
+          endMinimum = resolve;
+        }),
+    };
+    const started = new StartupCubit(h.deps).initState();
+    await flush();
+    expect(h.errorsShown).toEqual([]);
+    expect(h.stacks).toEqual([]);
+    endMinimum();
+    await started;
+    await flush();
+    expect(h.errorsShown).toEqual([ErrorType.internetConnection]);
+    expect(h.stacks).toEqual([['TabsRoute', 'OnboardingRoute']]);
+  });
+
   it('reports "-1" as the configuration delay when no fetch finished', async () => {
     h.fetchFails = true;
     await new StartupCubit(h.deps).initState();
@@ -185,6 +206,8 @@ describe('StartupCubit', () => {
     [new HttpError(HttpErrorKind.badResponse, 'bad', { status: 500, data: {} }), ErrorType.commonError],
     [new HttpError(HttpErrorKind.badCertificate, 'cert'), ErrorType.commonError],
     [new HttpError(HttpErrorKind.cancel, 'cancel'), ErrorType.commonError],
+    [new DOMException('The operation timed out.', 'TimeoutError'), ErrorType.internetConnection],
+    [new DOMException('The operation was aborted.', 'AbortError'), ErrorType.commonError],
     [new RangeError('bug'), ErrorType.commonError],
   ])('classifies %s as %s', (error, type) => {
     expect(classifyStartupError(error)).toBe(type);

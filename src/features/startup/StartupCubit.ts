@@ -77,12 +77,17 @@ const internetErrorKinds: ReadonlySet<HttpErrorKind> = new Set([
   HttpErrorKind.other,
 ]);
 
+/** A time-out: ours, or the browser's `DOMException` "TimeoutError" (as `AbortSignal.timeout` raises). */
+function isTimeoutError(error: unknown): boolean {
+  return (error instanceof Error || error instanceof DOMException) && error.name === 'TimeoutError';
+}
+
 /** How a start failure is reported to the user. */
 export function classifyStartupError(error: unknown): ErrorType {
   if (error instanceof HttpError) {
     return internetErrorKinds.has(error.kind) ? ErrorType.internetConnection : ErrorType.commonError;
   }
-  if (error instanceof NoInternetTimeoutError) return ErrorType.internetConnection;
+  if (isTimeoutError(error)) return ErrorType.internetConnection;
   if (error instanceof TypeError && /fetch|network/i.test(error.message)) return ErrorType.internetConnection;
   return ErrorType.commonError;
 }
@@ -103,10 +108,10 @@ export class StartupCubit extends Cubit<StartupState> {
     if (this._started) return;
     this._started = true;
     const delay = this._deps.delay ?? wait;
-    try {
-      await Promise.all([this._initialize(), delay(minimumShowTimeMs)]);
-    } catch (error) {
-      await this._onError(error);
+    // A failure is reported only once the start screen has had its 2 s, like a success.
+    const [start] = await Promise.allSettled([this._initialize(), delay(minimumShowTimeMs)]);
+    if (start.status === 'rejected') {
+      await this._onError(start.reason);
       return;
     }
     this._redirectActions().catch((error: unknown) => {

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useProgressValue } from './useProgressValue';
 import { assetUrl } from '../../core/widgets/assetUrl';
 import './StartupWidget.css';
 
@@ -15,6 +16,9 @@ export function StartupWidget({ onShown }: Props) {
     shown.current = true;
     onShown();
   }, [onShown]);
+  const fill = useRef<HTMLDivElement>(null);
+  const progress = useRef<HTMLDivElement>(null);
+  useProgressValue(fill, progress);
   return (
     <div className="startup" data-testid="StartupRoute">
       <div className="startup__logo-area">
@@ -26,8 +30,16 @@ export function StartupWidget({ onShown }: Props) {
           height={156}
         />
       </div>
-      <div className="startup__progress" role="progressbar" aria-label="Lumigra">
-        <div className="startup__progress-fill" />
+      <div
+        ref={progress}
+        className="startup__progress"
+        role="progressbar"
+        aria-label="Lumigra"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={0}
+      >
+        <div ref={fill} className="startup__progress-fill" />
       </div>
       <div className="startup__bottom-space" />
     </div>

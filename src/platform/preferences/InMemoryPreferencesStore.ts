@@ -1,5 +1,5 @@
 import type { PreferencesStore } from './PreferencesStore';
-import { createEncodedPreferences, type TextStorage } from './encodedPreferences';
+import { createEncodedPreferences, type PreferencesScope, type TextStorage } from './encodedPreferences';
 
 /** Text storage in a Map, for tests; `entries` shows exactly what was written. */
 export class InMemoryTextStorage implements TextStorage {
@@ -20,6 +20,9 @@ export class InMemoryTextStorage implements TextStorage {
 }
 
 /** A preferences store over in-memory text storage, encoded exactly like the browser's. */
-export function createInMemoryPreferencesStore(storage = new InMemoryTextStorage()): PreferencesStore {
-  return createEncodedPreferences(storage, '');
+export function createInMemoryPreferencesStore(
+  storage = new InMemoryTextStorage(),
+  scope: PreferencesScope = 'userPreferences',
+): PreferencesStore {
+  return createEncodedPreferences(storage, '', scope);
 }

@@ -36,4 +36,15 @@ describe('LocalStoragePreferencesStore', () => {
     expect(store.containsKey('b')).toBe(false);
     expect(localStorage.getItem('someone-else')).toBe('keep');
   });
+
+  it.each([
+    ['userPreferences', ['remoteConfig.activeValues', 'attribution.appsFlyerId', 'orvix.deviceId']],
+    ['deviceData', ['launchesCount']],
+  ] as const)('clears only the keys of the %s scope', async (scope, kept) => {
+    const keys = ['launchesCount', 'remoteConfig.activeValues', 'attribution.appsFlyerId', 'orvix.deviceId'];
+    const store = createLocalStoragePreferencesStore(scope);
+    for (const key of keys) await store.setString(key, 'x');
+    await store.clear();
+    expect(keys.filter((key) => store.containsKey(key))).toEqual(kept);
+  });
 });

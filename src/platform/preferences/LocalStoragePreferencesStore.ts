@@ -1,5 +1,5 @@
 import type { PreferencesStore } from './PreferencesStore';
-import { createEncodedPreferences, type TextStorage } from './encodedPreferences';
+import { createEncodedPreferences, type PreferencesScope, type TextStorage } from './encodedPreferences';
 
 const keyPrefix = 'lumigra.prefs.';
 
@@ -16,7 +16,12 @@ function localStorageText(): TextStorage {
   };
 }
 
-/** The browser's preferences store: the origin's localStorage (writes are synchronous). */
-export function createLocalStoragePreferencesStore(): PreferencesStore {
-  return createEncodedPreferences(localStorageText(), keyPrefix);
+/**
+ * The browser's preferences store: the origin's localStorage (writes are synchronous). The user's
+ * preferences and the device data share the key prefix; each store's `clear` removes only its scope.
+ */
+export function createLocalStoragePreferencesStore(
+  scope: PreferencesScope = 'userPreferences',
+): PreferencesStore {
+  return createEncodedPreferences(localStorageText(), keyPrefix, scope);
 }

@@ -1,5 +1,6 @@
 import { isAxiosError } from 'axios';
 import { HttpError, HttpErrorKind } from './HttpError';
+import { connectTimeoutCode, receiveTimeoutCode } from './transferTimeouts';
 
 const certificateCodes = new Set([
   'CERT_HAS_EXPIRED',
@@ -20,7 +21,10 @@ const connectionCodes = new Set([
 function kindOf(code: string | undefined, hasResponse: boolean): HttpErrorKind {
   if (hasResponse) return HttpErrorKind.badResponse;
   if (code === 'ERR_CANCELED') return HttpErrorKind.cancel;
-  if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') return HttpErrorKind.receiveTimeout;
+  if (code === connectTimeoutCode) return HttpErrorKind.connectionTimeout;
+  if (code === receiveTimeoutCode || code === 'ECONNABORTED' || code === 'ETIMEDOUT') {
+    return HttpErrorKind.receiveTimeout;
+  }
   if (code !== undefined && certificateCodes.has(code)) return HttpErrorKind.badCertificate;
   if (code !== undefined && connectionCodes.has(code)) return HttpErrorKind.connectionError;
   return HttpErrorKind.other;

@@ -152,6 +152,23 @@ describe('SharedPreferencesCubit', () => {
     expect(storage.entries.size).toBe(0);
   });
 
+  it('keeps both of two counter updates made in the same turn', async () => {
+    const cubit = await load();
+    now = new Date(2024, 4, 18, 9, 0, 0, 0);
+    await Promise.all([
+      cubit.incrementInternetRequiredShownCount(),
+      cubit.incrementInternetRequiredShownCount(),
+      cubit.calculateUsageDays(),
+      cubit.setLastAppLaunchDate(),
+      cubit.calculateUsageDays(),
+    ]);
+    expect(cubit.state.internetRequiredShownCount).toBe(2);
+    expect(stored('internetRequiredShownCount')).toBe(2);
+    // The second day is counted once: the launch date written between the two checks is today.
+    expect(cubit.state.numberOfAppUsageDays).toBe(1);
+    expect(stored('numberOfAppUsageDays')).toBe(1);
+  });
+
   it('fails the load on a stored date it cannot read', async () => {
     await store.setString('lastLaunchesDay', 'last tuesday');
     await expect(load()).rejects.toThrow(/date-time/);

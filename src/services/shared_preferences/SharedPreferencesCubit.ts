@@ -27,6 +27,9 @@ function logWriteFailure(key: string): (error: unknown) => void {
  * store are started and not awaited, so the state is the source of truth while the process runs.
  */
 export class SharedPreferencesCubit extends Cubit<SharedPreferencesState> {
+  /** The tail of the awaited read-modify-write operations, which run one after another. */
+  private _pending: Promise<unknown> = Promise.resolve();
+
   constructor(
     private readonly _store: PreferencesStore,
     private readonly _now: () => Date = () => new Date(),
@@ -71,10 +74,12 @@ export class SharedPreferencesCubit extends Cubit<SharedPreferencesState> {
     this._update({ launchesCount });
   }
 
-  async incrementInternetRequiredShownCount(): Promise<void> {
-    const internetRequiredShownCount = this.state.internetRequiredShownCount + 1;
-    await this._store.setInt(Keys.internetRequiredShownCount, internetRequiredShownCount);
-    this._update({ internetRequiredShownCount });
+  incrementInternetRequiredShownCount(): Promise<void> {
+    return this._serialised(async () => {
+      const internetRequiredShownCount = this.state.internetRequiredShownCount + 1;
+      await this._store.setInt(Keys.internetRequiredShownCount, internetRequiredShownCount);
+      this._update({ internetRequiredShownCount });
+    });
   }
 
   /** Adds one to the placement's counter and returns the new count. */
@@ -100,18 +105,22 @@ export class SharedPreferencesCubit extends Cubit<SharedPreferencesState> {
     this._update({ dateOfFirstAppUsage: now });
   }
 
-  async setLastAppLaunchDate(): Promise<void> {
-    const now = this._now();
-    await this._store.setString(Keys.lastLaunchesDate, formatLocalDateTime(now));
-    this._update({ lastLaunchesDate: now });
+  setLastAppLaunchDate(): Promise<void> {
+    return this._serialised(async () => {
+      const now = this._now();
+      await this._store.setString(Keys.lastLaunchesDate, formatLocalDateTime(now));
+      this._update({ lastLaunchesDate: now });
+    });
   }
 
   /** Counts a new calendar day of use when the last start was on another day. */
-  async calculateUsageDays(): Promise<void> {
-    if (isSameLocalDay(this.state.lastLaunchesDate, this._now())) return;
-    const numberOfAppUsageDays = this.state.numberOfAppUsageDays + 1;
-    await this._store.setInt(Keys.numberOfAppUsageDays, numberOfAppUsageDays);
-    this._update({ numberOfAppUsageDays });
+  calculateUsageDays(): Promise<void> {
+    return this._serialised(async () => {
+      if (isSameLocalDay(this.state.lastLaunchesDate, this._now())) return;
+      const numberOfAppUsageDays = this.state.numberOfAppUsageDays + 1;
+      await this._store.setInt(Keys.numberOfAppUsageDays, numberOfAppUsageDays);
+      this._update({ numberOfAppUsageDays });
+    });
   }
 
   setIsDevicePreviewEnabled(enabled: boolean): void {
@@ -140,9 +149,21 @@ export class SharedPreferencesCubit extends Cubit<SharedPreferencesState> {
   }
 
   /** Empties the whole store and reloads: every field returns to its default. */
-  async clear(): Promise<void> {
-    await this._store.clear();
-    this.emit(SharedPreferencesCubit._load(this._store, this._now()));
+  clear(): Promise<void> {
+    return this._serialised(async () => {
+      await this._store.clear();
+      this.emit(SharedPreferencesCubit._load(this._store, this._now()));
+    });
+  }
+
+  /**
+   * Runs an operation that awaits its write after the ones started before it have settled, so each
+   * reads the state the previous one left and two updates in the same turn do not lose one.
+   */
+  private _serialised(operation: () => Promise<void>): Promise<void> {
+    const result = this._pending.then(operation);
+    this._pending = result.catch(() => undefined);
+    return result;
   }
 
   private _update(change: Partial<SharedPreferencesState>): void {

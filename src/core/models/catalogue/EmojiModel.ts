@@ -4,9 +4,9 @@ import { expectJsonObject, readBool, readRequiredString, readString, type JsonOb
 export interface EmojiModel {
   readonly title: string;
   readonly isEnabled: boolean;
-  /** ARGB colour text, "0x" and eight hexadecimal digits. */
+  /** ARGB colour text: "0x" and eight hexadecimal digits, or the decimal integer. */
   readonly textColor: string;
-  /** ARGB colour text, "0x" and eight hexadecimal digits. */
+  /** ARGB colour text: "0x" and eight hexadecimal digits, or the decimal integer. */
   readonly bgColor: string;
 }
 

@@ -6,16 +6,29 @@ describe('parseArgbColor', () => {
     ['0xFFEF4444', 0xffef4444],
     ['0x00000000', 0],
     ['0xffffffff', 0xffffffff],
+    ['4294901760', 0xffff0000],
+    ['4294967295', 0xffffffff],
+    ['0', 0],
   ])('reads %s', (text, expected) => {
     expect(parseArgbColor(text, badgeTextColorFallback)).toBe(expected);
   });
 
-  it.each(['red', '', '0x', '0xFFF', '0xFFEF44441', 'FFEF4444', '0xGGEF4444', ' 0xFFEF4444'])(
-    'falls back for %j',
-    (text) => {
-      expect(parseArgbColor(text, badgeBackgroundColorFallback)).toBe(badgeBackgroundColorFallback);
-    },
-  );
+  it.each([
+    'red',
+    '',
+    '0x',
+    '0xFFF',
+    '0xFFEF44441',
+    'FFEF4444',
+    '0xGGEF4444',
+    ' 0xFFEF4444',
+    '4294967296',
+    '-1',
+    '1.5',
+    '12345678901',
+  ])('falls back for %j', (text) => {
+    expect(parseArgbColor(text, badgeBackgroundColorFallback)).toBe(badgeBackgroundColorFallback);
+  });
 });
 
 describe('argbToCss', () => {

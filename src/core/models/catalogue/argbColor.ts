@@ -4,14 +4,19 @@ export const badgeTextColorFallback = 0xffffffff;
 /** Badge background colour used when the catalogue's "bgColor" does not parse: opaque black. */
 export const badgeBackgroundColorFallback = 0xff000000;
 
-const argbPattern = /^0x[0-9a-fA-F]{8}$/;
+const hexArgbPattern = /^0x[0-9a-fA-F]{8}$/;
+const decimalPattern = /^[0-9]{1,10}$/;
+const maxArgb = 0xffffffff;
 
 /**
- * A 32-bit ARGB colour written as "0x" and eight hexadecimal digits (alpha first), as an unsigned
- * number; `fallback` for any other text.
+ * A 32-bit ARGB colour (alpha first) written as "0x" and eight hexadecimal digits, or as its decimal
+ * integer ("4294901760"), as an unsigned number; `fallback` for any other text.
  */
 export function parseArgbColor(text: string, fallback: number): number {
-  return argbPattern.test(text) ? Number.parseInt(text.slice(2), 16) : fallback;
+  if (hexArgbPattern.test(text)) return Number.parseInt(text.slice(2), 16);
+  if (!decimalPattern.test(text)) return fallback;
+  const value = Number.parseInt(text, 10);
+  return value <= maxArgb ? value : fallback;
 }
 
 /** The CSS `#RRGGBBAA` form of an ARGB colour number. */

@@ -24,6 +24,7 @@ export {
   serializeGenerationPreviewSettingsModel,
   type GenerationPreviewSettingsModel,
 } from './GenerationPreviewSettingsModel';
+export { entriesInDocumentOrder, parseJsonInDocumentOrder } from './orderedJson';
 export {
   parseServerSettingsModel,
   serializeServerSettingsModel,

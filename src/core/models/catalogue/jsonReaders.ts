@@ -1,4 +1,5 @@
 import { CatalogueParseError } from './CatalogueParseError';
+import { entriesInDocumentOrder } from './orderedJson';
 
 /** A parsed JSON object: the value of `JSON.parse` when the text holds an object. */
 export type JsonObject = Readonly<Record<string, unknown>>;
@@ -122,17 +123,15 @@ export function readObjectList<T>(
 const emptyStringMap: ReadonlyMap<string, string> = new Map();
 
 /**
- * The object of texts under `key` as a map in the object's key order; absent or null is empty. Every
- * value must be a string.
+ * The object of texts under `key` as a map in document order (for an object decoded with
+ * `parseJsonInDocumentOrder`); absent or null is empty. Every value must be a string.
  */
 export function readStringMap(json: JsonObject, key: string): ReadonlyMap<string, string> {
   const value = json[key];
   if (value === undefined || value === null) return emptyStringMap;
   if (!isJsonObject(value)) throw wrongType(key, 'a JSON object', value);
   const result = new Map<string, string>();
-  for (const entryKey in value) {
-    if (!Object.hasOwn(value, entryKey)) continue;
-    const entryValue = value[entryKey];
+  for (const [entryKey, entryValue] of entriesInDocumentOrder(value)) {
     if (typeof entryValue !== 'string') throw wrongType(`${key}.${entryKey}`, 'a string', entryValue);
     result.set(entryKey, entryValue);
   }

@@ -7,6 +7,11 @@ export interface OverlayEntryOptions {
    * (a dialog closes itself without a result). Entries without it let back through to the router.
    */
   readonly onBack?: (() => void) | undefined;
+  /**
+   * A modal entry (a dialog, the loading veil) keeps everything below it out of reach of the
+   * keyboard and of assistive technology while it is shown. Banners are not modal.
+   */
+  readonly modal?: boolean | undefined;
 }
 
 /** An entry as the host draws it. */
