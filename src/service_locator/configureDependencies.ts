@@ -270,5 +270,8 @@ export async function configureDependencies(
 
 /** The download client with the busy signal raised for each download. */
 function whileBusy(busy: BusySignal, client: PlainDownloadClient): Pick<PlainDownloadClient, 'download'> {
-  return { download: (url, path, signal) => busy.during(() => client.download(url, path, signal)) };
+  return {
+    download: (...request: Parameters<PlainDownloadClient['download']>) =>
+      busy.during(() => client.download(...request)),
+  };
 }
