@@ -1,7 +1,7 @@
 import { mkdir, readdir, rename, rm } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
 import type { Plugin } from 'vite';
-import { afterBuildPlugin } from './afterBuildPlugin';
+import { afterBuildPlugin } from './afterBuildPlugin.ts';
 
 /**
  * Moves every source map of the build out of the served folder into `mapsDir`, keeping their
