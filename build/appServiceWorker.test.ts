@@ -89,7 +89,7 @@ describe('navigations', () => {
     expect(leftToNetwork(path)).toBe(false);
   });
 
-  it.each([...backendAnswers, '/__events', '/bench-bare.html', '/assets/x.json'])(
+  it.each([...backendAnswers, '/__events', '/legal/privacy', '/bench-bare.html', '/assets/x.json'])(
     'leaves %s to the network',
     (path) => {
       expect(leftToNetwork(path)).toBe(true);
