@@ -90,13 +90,18 @@ describe('AppUpdateCubit', () => {
     expect(cubit.state.phase).toBe('ready');
   });
 
-  it('looks for a new version each time the user comes back to the app', () => {
-    const { updates, lifecycle } = setUp();
+  it('looks for a new version each time the user comes back to the app, and hourly while it stays open', () => {
+    const { updates, lifecycle, cubit } = setUp();
     lifecycle.emit('hidden');
     lifecycle.emit('resumed');
     lifecycle.emit('paused');
     lifecycle.emit('resumed');
     expect(updates.checks).toBe(2);
+    vi.advanceTimersByTime(2 * 60 * 60 * 1000);
+    expect(updates.checks).toBe(4);
+    cubit.close();
+    vi.advanceTimersByTime(2 * 60 * 60 * 1000);
+    expect(updates.checks).toBe(4);
   });
 
   it('stops following versions and work once closed', () => {

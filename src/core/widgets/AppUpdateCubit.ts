@@ -28,6 +28,8 @@ export interface AppUpdateDeps {
 }
 
 const defaultSettleMs = 1000;
+/** How often an app left open in the foreground looks for a new version. */
+const checkIntervalMs = 60 * 60 * 1000;
 
 /**
  * Offers a new version of the app once it is installed, and reloads into it when the user asks,
@@ -39,13 +41,17 @@ export class AppUpdateCubit extends Cubit<AppUpdateState> {
   private readonly _subscriptions: (() => void)[] = [];
   private _afterWork: (() => void) | undefined;
   private _settleTimer: ReturnType<typeof setTimeout> | undefined;
+  private _checkTimer: ReturnType<typeof setInterval> | undefined;
 
   constructor(private readonly _deps: AppUpdateDeps) {
     super({ phase: 'none' });
     this._settleMs = _deps.settleMs ?? defaultSettleMs;
   }
 
-  /** Installs the service worker and follows new versions; looks for one on every return to the app. */
+  /**
+   * Installs the service worker and follows new versions; looks for one on every return to the
+   * app, and every hour while it stays open.
+   */
   initialize(): void {
     if (this._subscriptions.length > 0) return;
     const { updates, busy, lifecycle } = this._deps;
@@ -60,13 +66,16 @@ export class AppUpdateCubit extends Cubit<AppUpdateState> {
         });
       }),
       lifecycle.onChange((state) => {
-        if (state === 'resumed') void updates.checkForUpdate().catch(() => undefined);
+        if (state === 'resumed') this._checkForUpdate();
       }),
       busy.subscribe(() => {
         this._onWorkChanged();
       }),
     );
     updates.start();
+    this._checkTimer = setInterval(() => {
+      this._checkForUpdate();
+    }, checkIntervalMs);
   }
 
   /** The user asked for the new version: it takes over now, or once the running work has finished. */
@@ -80,6 +89,11 @@ export class AppUpdateCubit extends Cubit<AppUpdateState> {
   /** The user put the offer away; it comes back with the next version installed. */
   dismiss(): void {
     if (this.state.phase === 'ready') this.emit({ phase: 'none' });
+  }
+
+  private _checkForUpdate(): void {
+    // Offline, or the server is away: the next check will do.
+    this._deps.updates.checkForUpdate().catch(() => undefined);
   }
 
   private _updateWhenIdle(update: () => void): void {
@@ -111,6 +125,7 @@ export class AppUpdateCubit extends Cubit<AppUpdateState> {
 
   protected override onClose(): void {
     clearTimeout(this._settleTimer);
+    clearInterval(this._checkTimer);
     for (const unsubscribe of this._subscriptions.splice(0)) unsubscribe();
   }
 }
