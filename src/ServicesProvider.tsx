@@ -10,12 +10,14 @@ import { ProfileCubit } from './services/profile_service/ProfileCubit';
 import { ProjectsStatusHandlerService } from './services/ProjectsStatusHandlerService';
 import { SharedPreferencesCubit } from './services/shared_preferences/SharedPreferencesCubit';
 import { TabsCubit } from './features/tabs/TabsCubit';
+import { ProjectsCubit } from './features/projects/ProjectsCubit';
 
 /** The app-wide services handed to the UI tree, in this order; the registry owns them. */
 export const providedServices: readonly ServiceType<unknown>[] = [
   SharedPreferencesCubit,
   AnalyticsService,
   HotStartCubit,
+  ProjectsCubit,
   FileService,
   AuthService,
   OverlayLoading,

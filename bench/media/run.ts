@@ -1,21 +1,24 @@
-// Measures the media foundations in the system Chromium against a Vite dev server started here:
-// (a) audio removal of a 20 MB MP4 vs reading and writing the same bytes through OPFS,
-// (b) resizeImage of a 4000 x 3000 JPEG vs the bare createImageBitmap + convertToBlob work,
-// (c) inserting 10,000 project rows and the latency of a watch delivery after one update.
+// Measures the media foundations in the system Chromium on a persistent profile (real files on
+// disk), each against the true floor of its work measured in the same run:
+// (a) files written and read through FileService vs a synchronous access handle in a worker,
+// (b) audio removal of a 20 MB MP4 vs FFmpeg's exec alone on its in-memory file system,
+// (c) resizeImage of a 4000 x 3000 JPEG vs the bare createImageBitmap + convertToBlob work,
+// (d) the project database vs the bare statements inside a worker on the same engine and settings.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright';
 import { createServer } from 'vite';
-import { chromiumArgs, findChromium, missingChromiumMessage } from '../../scripts/chromium.mjs';
+import { launchPersistentChromium } from '../support/persistentChromium';
+import type { MediaBench } from './page';
 
-const rounds = { audio: 7, resize: 15, watch: 21 };
+const rounds = { files: 15, audio: 9, resize: 15, watch: 21, inserts: 5 };
 const rowCount = 10_000;
-/** Sections to run (audio, resize, database); all when none is named. */
+const port = Number(process.env.LUMIGRA_BENCH_PORT ?? 5191);
+/** Sections to run (files, audio, resize, database); all when none is named. */
 const wanted = new Set(process.argv.slice(2));
 const runs = (section: string): boolean => wanted.size === 0 || wanted.has(section);
-const targets = { audio: 3, resize: 1.3, watchMs: 20 };
+const targets = { files: 1.5, audio: 1.8, resize: 1.3, watch: 3, firstDelivery: 1.5, inserts: 1.1 };
 const ffmpegBinary = join(process.cwd(), 'node_modules/@ffmpeg-installer/linux-x64/ffmpeg');
 
 function median(samples: readonly number[]): number {
@@ -23,16 +26,16 @@ function median(samples: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-/** A 20 MB H.264 + AAC MP4 made with the native FFmpeg. */
+/** A 20 MB portrait 1080 x 1920 H.264 + AAC MP4, like a generated result, made with the native FFmpeg. */
 function makeVideo(folder: string): Buffer {
   const path = join(folder, 'bench-input.mp4');
   const result = spawnSync(
     ffmpegBinary,
     [
       ...['-hide_banner', '-loglevel', 'error', '-y'],
-      ...['-f', 'lavfi', '-i', 'testsrc2=size=1280x720:rate=30'],
+      ...['-f', 'lavfi', '-i', 'testsrc2=size=1080x1920:rate=30'],
       ...['-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=44100'],
-      ...['-t', '20', '-c:v', 'libx264', '-preset', 'ultrafast', '-b:v', '7800k'],
+      ...['-t', '20', '-c:v', 'libx264', '-preset', 'ultrafast', '-b:v', '8000k'],
       ...['-c:a', 'aac', '-b:a', '128k', '-movflags', '+faststart', path],
     ],
     { stdio: 'inherit' },
@@ -41,46 +44,33 @@ function makeVideo(folder: string): Buffer {
   return readFileSync(path);
 }
 
-interface Bench {
-  audioRemoval(rounds: number): Promise<{ removal: number[]; copy: number[]; bytes: number }>;
-  resize(rounds: number): Promise<{ resize: number[]; bare: number[] }>;
-  database(rows: number, rounds: number): Promise<{ insert: number; watch: number[]; bareUpdate: number[] }>;
-  cleanUp(): Promise<void>;
+function ratioLine(label: string, app: number, floor: number, target: number): string {
+  const ratio = app / floor;
+  const verdict = ratio <= target ? 'PASS' : 'ABOVE TARGET';
+  return `    ${label}: ${ratio.toFixed(2)} (target at most ${target}) ${verdict}`;
 }
 
-const verdict = (pass: boolean): string => (pass ? 'PASS' : 'ABOVE TARGET');
-
-const executablePath = process.env.CHROMIUM_PATH ?? findChromium() ?? '/usr/bin/chromium';
-try {
-  statSync(executablePath);
-} catch {
-  console.error(missingChromiumMessage);
-  process.exit(1);
-}
+const ms = (value: number): string => `${value.toFixed(1)} ms`;
 
 const folder = mkdtempSync(join(tmpdir(), 'lumigra-bench-'));
-const server = await createServer({
-  configFile: 'vite.config.ts',
-  logLevel: 'error',
-  server: { port: 5191 },
-});
-const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
+const server = await createServer({ configFile: 'vite.config.ts', logLevel: 'error', server: { port } });
+const browser = await launchPersistentChromium();
 try {
   const video = makeVideo(folder);
   await server.listen();
   const url = server.resolvedUrls?.local[0];
   if (url === undefined) throw new Error('The dev server has no address');
-  const page = await browser.newPage();
+  const page = await browser.context.newPage();
   page.on('pageerror', (error) => {
     console.error(`page error: ${error.message}`);
   });
   await page.route('**/bench-input.mp4', (route) => route.fulfill({ body: video, contentType: 'video/mp4' }));
   await page.goto(new URL('bench/media/index.html', url).href);
   await page.waitForFunction(() => document.title === 'ready', undefined, { timeout: 120_000 });
-  const run = <K extends keyof Bench>(
+  const run = <K extends keyof MediaBench>(
     name: K,
-    ...args: Parameters<Bench[K]>
-  ): Promise<Awaited<ReturnType<Bench[K]>>> =>
+    ...args: Parameters<MediaBench[K]>
+  ): Promise<Awaited<ReturnType<MediaBench[K]>>> =>
     page.evaluate(
       ([method, values]) => {
         const bench = (
@@ -91,47 +81,79 @@ try {
         return work(...values);
       },
       [name, args] as const,
-    ) as Promise<Awaited<ReturnType<Bench[K]>>>;
+    ) as Promise<Awaited<ReturnType<MediaBench[K]>>>;
 
+  if (runs('files')) {
+    const io = await run('fileIo', rounds.files);
+    const floorMs = median(io.floor);
+    const handedOverMs = median(io.handedOver);
+    const copiedMs = median(io.copied);
+    console.log(
+      `(a) ${(io.bytes / 1e6).toFixed(1)} MB written, flushed and read back (median of ${rounds.files})`,
+    );
+    console.log(`    floor, a synchronous access handle inside a worker: ${ms(floorMs)}`);
+    console.log(
+      `    bytes the app hands over (a download, FFmpeg's output), read with FileService.readBytes: ${ms(handedOverMs)}`,
+    );
+    console.log(ratioLine('ratio', handedOverMs, floorMs, targets.files));
+    console.log(
+      `    bytes the caller keeps, FileService.saveSourceImage + readBytes (one copy more): ${ms(copiedMs)}`,
+    );
+    console.log(ratioLine('ratio', copiedMs, floorMs, targets.files));
+    const downloadedMs = median(io.downloaded);
+    console.log(
+      `    a download streamed in 64 KiB chunks (PlainDownloadClient) + readBytes: ${ms(downloadedMs)}`,
+    );
+    console.log(ratioLine('ratio', downloadedMs, floorMs, targets.files));
+  }
   if (runs('audio')) {
     const audio = await run('audioRemoval', rounds.audio);
+    const execMs = median(audio.exec);
     const removalMs = median(audio.removal);
-    const copyMs = median(audio.copy);
     console.log(
-      `(a) audio removal of a ${(audio.bytes / 1e6).toFixed(1)} MB MP4 (median of ${rounds.audio})`,
+      `(b) audio removal of a ${(audio.bytes / 1e6).toFixed(1)} MB MP4 (median of ${rounds.audio})`,
     );
-    console.log(`    OPFS read + write of the same bytes: ${copyMs.toFixed(1)} ms`);
-    console.log(`    FFmpeg -c:v copy -an, OPFS in and out: ${removalMs.toFixed(1)} ms`);
-    const audioRatio = removalMs / copyMs;
-    console.log(
-      `    ratio: ${audioRatio.toFixed(2)} (target at most ${targets.audio}) ${verdict(audioRatio <= targets.audio)}`,
-    );
+    console.log(`    floor, FFmpeg's exec alone (-c:v copy -an) on its in-memory files: ${ms(execMs)}`);
+    console.log(`    removeAudio, from the stored download to the stored result: ${ms(removalMs)}`);
+    console.log(ratioLine('ratio', removalMs, execMs, targets.audio));
   }
   if (runs('resize')) {
     const images = await run('resize', rounds.resize);
     const bareMs = median(images.bare);
     const resizeMs = median(images.resize);
-    const resizeRatio = resizeMs / bareMs;
-    console.log(`(b) 4000 x 3000 JPEG to 1024 x 768 (median of ${rounds.resize})`);
-    console.log(`    createImageBitmap (resized) + convertToBlob: ${bareMs.toFixed(1)} ms`);
-    console.log(`    resizeImage: ${resizeMs.toFixed(1)} ms`);
-    console.log(
-      `    ratio: ${resizeRatio.toFixed(2)} (target at most ${targets.resize}) ${verdict(resizeRatio <= targets.resize)}`,
-    );
+    console.log(`(c) 4000 x 3000 JPEG to 1024 x 768 (median of ${rounds.resize})`);
+    console.log(`    floor, createImageBitmap (resized) + convertToBlob: ${ms(bareMs)}`);
+    console.log(`    resizeImage: ${ms(resizeMs)}`);
+    console.log(ratioLine('ratio', resizeMs, bareMs, targets.resize));
   }
   if (runs('database')) {
-    const database = await run('database', rowCount, rounds.watch);
-    const bareUpdateMs = median(database.bareUpdate);
-    const watchMs = median(database.watch);
-    console.log(`(c) project database on its worker thread (OPFS)`);
-    console.log(`    insert of ${rowCount} rows in one transaction: ${database.insert.toFixed(1)} ms`);
+    const db = await run('database', rowCount, rounds.watch, rounds.inserts);
+    console.log(`(d) project database on its worker thread, ${rowCount} rows`);
+    console.log(`    settings read back from the engine: ${JSON.stringify(db.settings)}`);
+    console.log(`    floor worker, same engine, storage and settings: ${JSON.stringify(db.floorSettings)}`);
+    const insertMs = median(db.insert);
+    const memoryMs = median(db.memoryInsert);
+    console.log(`    ${rowCount} inserts in one transaction (median of ${rounds.inserts})`);
+    console.log(`      floor, the same inserts on the in-memory engine in a worker: ${ms(memoryMs)}`);
     console.log(
-      `    watch delivery after one update, ${rowCount} rows present: median ${watchMs.toFixed(1)} ms of ${rounds.watch}, ` +
-        `max ${Math.max(...database.watch).toFixed(1)} ms (target under ${targets.watchMs} ms) ${verdict(watchMs < targets.watchMs)}`,
+      `      for comparison, the same inserts inside a worker on the durable storage: ${ms(median(db.durableInsert))}`,
     );
+    console.log(`      through the app's database thread, durable: ${ms(insertMs)}`);
+    console.log(ratioLine('  ratio', insertMs, memoryMs, targets.inserts));
+    const bareMs = median(db.bareUpdate);
+    const watchMs = median(db.watch);
     console.log(
-      `    of which the commit itself (the same update sent straight to the connection): median ${bareUpdateMs.toFixed(1)} ms`,
+      `    watch delivery after one update (median of ${rounds.watch}, max ${ms(Math.max(...db.watch))})`,
     );
+    console.log(`      floor, the bare durable UPDATE inside the worker: ${ms(bareMs)}`);
+    console.log(`      setProjectToSeen until the watch delivers the list: ${ms(watchMs)}`);
+    console.log(ratioLine('  ratio', watchMs, bareMs, targets.watch));
+    const jsonMs = median(db.jsonRead);
+    const firstMs = median(db.firstDelivery);
+    console.log(`    first delivery of a new watch (median of ${rounds.watch})`);
+    console.log(`      floor, the JSON-built read + JSON.parse inside the worker: ${ms(jsonMs)}`);
+    console.log(`      subscribe until the list is delivered: ${ms(firstMs)}`);
+    console.log(ratioLine('  ratio', firstMs, jsonMs, targets.firstDelivery));
   }
   await run('cleanUp');
 } finally {

@@ -4,6 +4,19 @@ import type { ScreenRegistry } from '../core/routing/ScreenRegistry';
 import { OverlayLoading } from '../core/widgets/OverlayLoading';
 import { sl } from '../service_locator/ServiceLocator';
 import { EffectsServiceCubit } from '../services/effects_service/EffectsServiceCubit';
+import { FileService } from '../services/FileService';
+import { AiPhotoCubit } from './ai_photo/AiPhotoCubit';
+import { createAiPhotoScreen } from './ai_photo/AiPhotoScreen';
+import { createSelectEffectScreen } from './create_project/select_effect/SelectEffectScreen';
+import { EffectPreviewSources } from './home/EffectPreviewSources';
+import { createHomeScreen } from './home/HomeScreen';
+import { showDeleteConfirmationPopup } from './projects/DeleteConfirmationPopup';
+import { ProjectsCubit } from './projects/ProjectsCubit';
+import { projectsListBinding } from './projects/projectsListBinding';
+import { createProjectsScreen } from './projects/ProjectsScreen';
+import { ReadyProjectCubit } from './ready_project/ReadyProjectCubit';
+import { createReadyProjectScreen } from './ready_project/ReadyProjectScreen';
+import { ReadyProjectPreviewScreen } from './ready_project_preview/ReadyProjectPreviewScreen';
 import { StartupScreen } from './startup/StartupScreen';
 import { TabsCubit } from './tabs/TabsCubit';
 import { createTabsScreen } from './tabs/TabsScreen';
@@ -17,5 +30,31 @@ export const appScreens: ScreenRegistry = {
     router: sl.get(AppRouter),
     effects: sl.get(EffectsServiceCubit),
     overlayLoading: sl.get(OverlayLoading),
+    projects: projectsListBinding(sl.get(ProjectsCubit), () =>
+      showDeleteConfirmationPopup(sl.get(AppRouter).currentContext),
+    ),
   })),
+  HomeRoute: createHomeScreen(() => ({
+    effects: sl.get(EffectsServiceCubit),
+    sources: sl.get(EffectPreviewSources),
+  })),
+  AiPhotoRoute: createAiPhotoScreen(() => ({
+    cubit: sl.get(AiPhotoCubit),
+    effects: sl.get(EffectsServiceCubit),
+    sources: sl.get(EffectPreviewSources),
+  })),
+  ProjectsRoute: createProjectsScreen(() => ({
+    cubit: sl.get(ProjectsCubit),
+    effects: sl.get(EffectsServiceCubit),
+    files: sl.get(FileService),
+  })),
+  SelectEffectRoute: createSelectEffectScreen(() => ({
+    effects: sl.get(EffectsServiceCubit),
+    sources: sl.get(EffectPreviewSources),
+  })),
+  ReadyProjectRoute: createReadyProjectScreen((project) => ({
+    cubit: sl.getWithParam(ReadyProjectCubit, project),
+    files: sl.get(FileService),
+  })),
+  ReadyProjectPreviewRoute: ReadyProjectPreviewScreen,
 };

@@ -33,6 +33,12 @@ import type { RemoteConfigPort } from './remote_config/RemoteConfigPort';
 import type { AppUpdates } from './service_worker/AppUpdates';
 import { BrowserAppUpdates } from './service_worker/BrowserAppUpdates';
 import type { SqliteDriver } from './sqlite/SqliteDriver';
+import { DownloadGallerySaver } from './gallery_saver/DownloadGallerySaver';
+import type { GallerySaver } from './gallery_saver/GallerySaver';
+import type { ShareSheet } from './share/ShareSheet';
+import { WebShareSheet } from './share/WebShareSheet';
+import { IntersectionVisibilityDetector } from './visibility/IntersectionVisibilityDetector';
+import type { VisibilityDetector } from './visibility/VisibilityDetector';
 
 /** Every device capability the app uses, as ports; the browser build and the tests each provide one. */
 export interface Platform extends AnalyticsPorts {
@@ -52,6 +58,9 @@ export interface Platform extends AnalyticsPorts {
   readonly haptics: Haptics;
   readonly appSettings: AppSettingsOpener;
   readonly appUpdates: AppUpdates;
+  readonly visibility: VisibilityDetector;
+  readonly gallerySaver: GallerySaver;
+  readonly shareSheet: ShareSheet;
   /** Opens the project database; called once, on its first use. */
   readonly openDatabase: () => Promise<SqliteDriver>;
 }
@@ -88,6 +97,9 @@ export function createBrowserPlatform(openDatabase: () => Promise<SqliteDriver>)
     haptics: new BrowserHaptics(),
     appSettings: new PresentedAppSettingsOpener(),
     appUpdates: new BrowserAppUpdates(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.PROD),
+    visibility: new IntersectionVisibilityDetector(),
+    gallerySaver: new DownloadGallerySaver(fileSystem),
+    shareSheet: new WebShareSheet(fileSystem),
     openDatabase,
   };
 }

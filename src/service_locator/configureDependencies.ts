@@ -7,6 +7,12 @@ import { BusySignal } from '../core/state/BusySignal';
 import { AppUpdateCubit } from '../core/widgets/AppUpdateCubit';
 import { OverlayLoading } from '../core/widgets/OverlayLoading';
 import { appOverlay } from '../core/widgets/overlay/appOverlay';
+import { AiPhotoCubit } from '../features/ai_photo/AiPhotoCubit';
+import { EffectPreviewSources } from '../features/home/EffectPreviewSources';
+import { ProjectsCubit } from '../features/projects/ProjectsCubit';
+import { ReadyProjectCubit } from '../features/ready_project/ReadyProjectCubit';
+import type { ProjectRequest } from '../core/models/ProjectRequest';
+import { throttles } from '../core/utils/throttles';
 import { StartupCubit } from '../features/startup/StartupCubit';
 import { createStartupDialogs } from '../features/startup/startupDialogs';
 import { TabsCubit } from '../features/tabs/TabsCubit';
@@ -53,6 +59,8 @@ export async function configureDependencies(
   locator.registerSingleton(OrvixPlugin, orvixPlugin);
   // Raised by flows whose work a reload would break; a new version of the app waits for it.
   const busy = locator.registerSingleton(BusySignal, new BusySignal());
+  // 1
+  locator.registerFactory(AiPhotoCubit, () => new AiPhotoCubit());
 
   // 2
   locator.registerSingleton(OverlayLoading, new OverlayLoading());
@@ -108,6 +116,20 @@ export async function configureDependencies(
     new AppsFlyerProvider(locator.get(AmplitudeService), platform.attribution, locator.get(OrvixPlugin), () =>
       locator.get(DeepLinkHandler),
     ),
+  );
+  // 15
+  locator.registerFactoryParam(
+    ReadyProjectCubit,
+    (project: ProjectRequest) =>
+      new ReadyProjectCubit(project, {
+        paths: locator.get(FileService),
+        fileSystem: platform.fileSystem,
+        assets: platform.assets,
+        gallery: platform.gallerySaver,
+        share: platform.shareSheet,
+        appSettings: platform.appSettings,
+        throttles,
+      }),
   );
   // Between 15 and 16: the generated task ids, read from secure storage before registration goes on.
   await locator.registerSingletonAsync(KeychainCubit, () => KeychainCubit.create(platform.secureStorage));
@@ -208,6 +230,21 @@ export async function configureDependencies(
     HotStartDialogs,
     new HotStartDialogs(() => router.currentContext, technicalIssues),
   );
+  // 28: subscribed to the database from here on, so the list is current before it is first shown.
+  const projects = locator.registerSingleton(
+    ProjectsCubit,
+    new ProjectsCubit({
+      database: locator.get(AppDatabase),
+      hotStart,
+      keychain: locator.get(KeychainCubit),
+      files: fileService,
+      analytics: locator.get(AnalyticsService),
+      requests: locator.get(RequestsHelper),
+      effects: locator.get(EffectsServiceCubit),
+      haptics: platform.haptics,
+    }),
+  );
+  projects.setupVideos();
   // 33
   locator.registerSingleton(
     VideoEffectsProvider,
@@ -226,6 +263,13 @@ export async function configureDependencies(
       connection: hotStart,
       downloads: whileBusy(busy, new PlainDownloadClient(platform.httpFetch, platform.fileSystem)),
     }),
+  );
+  // Preview videos of effect cards: visibility, the cache and the stored files.
+  locator.registerSingleton(
+    EffectPreviewSources,
+    new EffectPreviewSources(platform.visibility, locator.get(VideoEffectsProvider), (path) =>
+      fileService.objectUrl(path),
+    ),
   );
   // 36
   locator.registerLazySingleton(

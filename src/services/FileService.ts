@@ -60,10 +60,8 @@ export class FileService implements ProjectMediaPaths {
    */
   async saveSourceImage(bytes: Uint8Array, name: string): Promise<void> {
     try {
-      const path = this.savedImagePath(name);
-      if (!(await this._fileSystem.exists(this._imageDirectory)))
-        await this._fileSystem.createFolder(this._imageDirectory);
-      await this._fileSystem.writeFile(path, bytes);
+      // Writing creates the folder again when it was cleared.
+      await this._fileSystem.writeFile(this.savedImagePath(name), bytes);
     } catch (error) {
       logger.error(`Could not save the source photo "${name}"`, error);
     }
@@ -98,6 +96,11 @@ export class FileService implements ProjectMediaPaths {
   /** A stored photo or video as a Blob; fails with `FileSystemError` when the file is missing. */
   readFile(path: string): Promise<Blob> {
     return this._fileSystem.readBlob(path);
+  }
+
+  /** A stored file's bytes, read whole; fails with `FileSystemError` when the file is missing. */
+  readBytes(path: string): Promise<Uint8Array> {
+    return this._fileSystem.readBytes(path);
   }
 
   /** An object URL for showing a stored photo or playing a stored video; the caller revokes it. */

@@ -13,4 +13,12 @@ export class FileAssetBundle implements AssetBundle {
       throw new AssetNotFoundError(`No asset at ${path}`, { cause: error });
     }
   }
+
+  async loadBytes(path: string): Promise<Uint8Array> {
+    try {
+      return new Uint8Array(await readFile(publicDir + path));
+    } catch (error) {
+      throw new AssetNotFoundError(`No asset at ${path}`, { cause: error });
+    }
+  }
 }

@@ -19,6 +19,9 @@ import {
 import { InMemoryRemoteConfig } from '../platform/remote_config/InMemoryRemoteConfig';
 import { ManualAppUpdates } from '../platform/service_worker/ManualAppUpdates';
 import { MemorySqliteDriver } from '../platform/sqlite/MemorySqliteDriver';
+import { RecordingGallerySaver } from '../platform/gallery_saver/RecordingGallerySaver';
+import { RecordingShareSheet } from '../platform/share/RecordingShareSheet';
+import { ManualVisibilityDetector } from '../platform/visibility/ManualVisibilityDetector';
 import { FileAssetBundle } from './fileAssetBundle';
 import { createTestAnalyticsPorts, type TestAnalyticsPorts } from './testAnalyticsPorts';
 
@@ -48,6 +51,9 @@ export type TestPlatform = Platform &
     readonly haptics: RecordingHaptics;
     readonly appSettings: RecordingAppSettingsOpener;
     readonly appUpdates: ManualAppUpdates;
+    readonly visibility: ManualVisibilityDetector;
+    readonly gallerySaver: RecordingGallerySaver;
+    readonly shareSheet: RecordingShareSheet;
   };
 
 /**
@@ -86,6 +92,9 @@ export function createTestPlatform(
     haptics: new RecordingHaptics(),
     appSettings: new RecordingAppSettingsOpener(),
     appUpdates: new ManualAppUpdates(),
+    visibility: new ManualVisibilityDetector(),
+    gallerySaver: new RecordingGallerySaver(),
+    shareSheet: new RecordingShareSheet(),
     openDatabase: () => MemorySqliteDriver.open(),
   };
 }

@@ -2,6 +2,8 @@
 export interface AssetBundle {
   /** The text of the asset; rejects when it does not exist or cannot be read. */
   loadString(path: string): Promise<string>;
+  /** The bytes of the asset; rejects when it does not exist or cannot be read. */
+  loadBytes(path: string): Promise<Uint8Array>;
 }
 
 export class AssetNotFoundError extends Error {

@@ -9,4 +9,10 @@ export class HttpAssetBundle implements AssetBundle {
     if (!response.ok) throw new AssetNotFoundError(`Asset ${path} answered ${response.status}`);
     return response.text();
   }
+
+  async loadBytes(path: string): Promise<Uint8Array> {
+    const response = await fetch(`${this._baseUrl}${path}`);
+    if (!response.ok) throw new AssetNotFoundError(`Asset ${path} answered ${response.status}`);
+    return new Uint8Array(await response.arrayBuffer());
+  }
 }

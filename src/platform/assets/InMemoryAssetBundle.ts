@@ -14,4 +14,8 @@ export class InMemoryAssetBundle implements AssetBundle {
       ? Promise.reject(new AssetNotFoundError(`No asset at ${path}`))
       : Promise.resolve(text);
   }
+
+  loadBytes(path: string): Promise<Uint8Array> {
+    return this.loadString(path).then((text) => new TextEncoder().encode(text));
+  }
 }

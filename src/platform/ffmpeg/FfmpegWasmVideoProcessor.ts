@@ -23,11 +23,18 @@ export class FfmpegWasmVideoProcessor implements VideoProcessor {
   }
 
   private async _removeAudio(inputPath: string, outputPath: string): Promise<number | undefined> {
-    const input = await this._fileSystem.readBytes(inputPath);
-    const ffmpeg = await this._load();
+    const [input, ffmpeg] = await Promise.all([this._fileSystem.readBytes(inputPath), this._load()]);
     const run = ++this._runs;
     const inputName = `input-${run}.mp4`;
     const outputName = `output-${run}.mp4`;
+    let forgotten: Promise<unknown> | undefined;
+    // Frees FFmpeg's in-memory copies, once.
+    const forget = () =>
+      (forgotten ??= Promise.all(
+        [inputName, outputName].map((name) => ffmpeg.deleteFile(name).catch(() => undefined)),
+      ));
+    // The bytes move between threads without a copy: the input to FFmpeg's worker, the output back
+    // from it and on to the file thread.
     await ffmpeg.writeFile(inputName, input);
     try {
       // An argument vector, never a command line: each name is exactly one argument, so no file
@@ -37,11 +44,10 @@ export class FfmpegWasmVideoProcessor implements VideoProcessor {
       if (code !== 0) return code;
       const output = await ffmpeg.readFile(outputName);
       if (typeof output === 'string') throw new TypeError('FFmpeg returned text instead of the video.');
-      await this._fileSystem.writeFile(outputPath, output);
+      await Promise.all([this._fileSystem.writeFile(outputPath, output, { transferBytes: true }), forget()]);
       return code;
     } finally {
-      await ffmpeg.deleteFile(inputName).catch(() => undefined);
-      await ffmpeg.deleteFile(outputName).catch(() => undefined);
+      await forget();
     }
   }
 

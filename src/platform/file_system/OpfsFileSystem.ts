@@ -3,16 +3,38 @@ import { documentsDirectoryPath } from './documentsDirectory';
 import { FileSystemError, FileSystemErrorKind } from './FileSystemError';
 import type { FileSystemEntry } from './FileSystemEntry';
 import { fileSystemErrorFrom } from './fileSystemErrorFrom';
-import type { FileContent, FileSystemPort } from './FileSystemPort';
+import type { FileContent, FileSystemPort, WriteFileOptions } from './FileSystemPort';
+import { writeOnFileThread } from './fileThreadWrites';
+import { OpfsFileThread } from './OpfsFileThread';
 
-/** The file-system port on the browser's origin-private file system (OPFS). */
+/**
+ * The file-system port on the browser's origin-private file system (OPFS). File content is written
+ * and read on a file thread through synchronous access handles, the fastest way to the disk; where
+ * the browser lacks them, through writable streams on the page.
+ */
 export class OpfsFileSystem implements FileSystemPort {
   readonly documentsDirectory = documentsDirectoryPath;
+  private _thread: Promise<OpfsFileThread | undefined> | undefined;
 
-  /** @param baseFolder OPFS folder names under which every path lives; tests use their own. */
-  constructor(private readonly _baseFolder: readonly string[] = []) {}
+  /**
+   * @param _baseFolder OPFS folder names under which every path lives; tests use their own.
+   * @param _startThread starts the file thread; resolving with undefined keeps to writable streams.
+   */
+  constructor(
+    private readonly _baseFolder: readonly string[] = [],
+    private readonly _startThread: () => Promise<OpfsFileThread | undefined> = () => OpfsFileThread.start(),
+  ) {}
 
-  async writeFile(path: string, content: FileContent): Promise<void> {
+  async writeFile(path: string, content: FileContent, options: WriteFileOptions = {}): Promise<void> {
+    const thread = await this._fileThread();
+    if (thread === undefined) return this._writeThroughStream(path, content);
+    const segments = [...this._baseFolder, ...this._segments(path)];
+    if (segments.length === this._baseFolder.length)
+      throw new FileSystemError(FileSystemErrorKind.invalidPath, path, 'A file path needs a name.');
+    return writeOnFileThread(thread, segments, path, content, options);
+  }
+
+  private async _writeThroughStream(path: string, content: FileContent): Promise<void> {
     const { folderNames, fileName } = this._split(path);
     let created = false;
     let writable: FileSystemWritableFileStream | undefined;
@@ -48,6 +70,15 @@ export class OpfsFileSystem implements FileSystemPort {
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
+    const thread = await this._fileThread();
+    if (thread !== undefined) {
+      const segments = [...this._baseFolder, ...this._segments(path)];
+      try {
+        return await thread.send({ type: 'read', path: segments });
+      } catch (error) {
+        throw fileSystemErrorFrom(error, path, 'read');
+      }
+    }
     const blob = await this.readBlob(path);
     try {
       return new Uint8Array(await blob.arrayBuffer());
@@ -123,6 +154,22 @@ export class OpfsFileSystem implements FileSystemPort {
       const failure = fileSystemErrorFrom(error, path, 'delete');
       if (failure.kind !== FileSystemErrorKind.notFound) throw failure;
     }
+  }
+
+  private _fileThread(): Promise<OpfsFileThread | undefined> {
+    const current = this._thread;
+    if (current !== undefined) {
+      // A thread that died is replaced by a new one on the next call.
+      return current.then((thread) =>
+        thread === undefined || thread.isAlive ? thread : this._restartThread(),
+      );
+    }
+    return this._restartThread();
+  }
+
+  private _restartThread(): Promise<OpfsFileThread | undefined> {
+    this._thread = this._startThread();
+    return this._thread;
   }
 
   private _segments(path: string): string[] {

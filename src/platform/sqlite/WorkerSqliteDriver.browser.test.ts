@@ -6,13 +6,21 @@ import { WorkerSqliteDriver } from './WorkerSqliteDriver';
 let poolDirectory: string;
 let driver: WorkerSqliteDriver;
 
+const openDriver = () =>
+  WorkerSqliteDriver.open({ fileName: 'db.sqlite', poolDirectory, damagedCopyFolder: ['documents'] });
+
+async function settingsOf(connection: WorkerSqliteDriver): Promise<Record<string, unknown>> {
+  const read = async (name: string) => (await connection.exec(`PRAGMA ${name}`)).rows[0]?.[0];
+  return {
+    journalMode: await read('journal_mode'),
+    synchronous: await read('synchronous'),
+    lockingMode: await read('locking_mode'),
+  };
+}
+
 beforeEach(async () => {
   poolDirectory = `test-pool-${crypto.randomUUID()}`;
-  driver = await WorkerSqliteDriver.open({
-    fileName: 'db.sqlite',
-    poolDirectory,
-    damagedCopyFolder: ['documents'],
-  });
+  driver = await openDriver();
   await driver.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, flag INTEGER NOT NULL CHECK (flag IN (0, 1)))');
 });
 
@@ -46,6 +54,32 @@ describe('WorkerSqliteDriver', () => {
       ]),
     ).rejects.toBeInstanceOf(SqliteError);
     expect((await driver.exec('SELECT COUNT(*) FROM t')).rows).toEqual([[0]]);
+  });
+
+  it('commits durably: a write-ahead log, EXCLUSIVE locking and synchronous FULL, also when opened again', async () => {
+    const durable = { journalMode: 'wal', synchronous: 2, lockingMode: 'exclusive' };
+    expect(await settingsOf(driver)).toEqual(durable);
+    await driver.exec('INSERT INTO t (flag) VALUES (1)');
+    await driver.close();
+
+    driver = await openDriver();
+    expect(await settingsOf(driver)).toEqual(durable);
+    expect((await driver.exec('SELECT COUNT(*) FROM t')).rows).toEqual([[1]]);
+    expect((await driver.exec('PRAGMA integrity_check')).rows).toEqual([['ok']]);
+  });
+
+  it('answers a large batch with the counts of every statement and the rows of those that return them', async () => {
+    const statements = Array.from({ length: 2000 }, (_, index) => ({
+      sql: 'INSERT INTO t (flag) VALUES (?)',
+      params: [index % 2],
+    }));
+    const results = await driver.batch([
+      ...statements,
+      { sql: 'SELECT COUNT(*) AS n FROM t WHERE flag = ?', params: [1] },
+    ]);
+    expect(results).toHaveLength(2001);
+    expect(results[1999]).toEqual({ columns: [], rows: [], changes: 1, lastInsertRowId: 2000 });
+    expect(results[2000]).toMatchObject({ columns: ['n'], rows: [[1000]] });
   });
 
   it('keeps the user version and refuses calls once closed', async () => {

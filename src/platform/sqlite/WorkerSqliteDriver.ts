@@ -1,3 +1,5 @@
+import { packStatements, unpackResults } from './batchMessages';
+import { WorkerRequestChannel, type WithoutRequestId } from '../worker/WorkerRequestChannel';
 import type { SqliteDriver } from './SqliteDriver';
 import { SqliteError } from './SqliteError';
 import type { SqliteResult } from './SqliteResult';
@@ -7,21 +9,12 @@ import type {
   SqliteOpenReport,
   SqliteWorkerOpenOptions,
   SqliteWorkerRequest,
-  SqliteWorkerResponse,
+  SqliteWorkerFailure,
   SqliteWorkerValues,
 } from './sqliteWorkerProtocol';
 import { readUserVersionSql, writeUserVersionStatement } from './userVersion';
 
-type RequestBody = SqliteWorkerRequest extends infer R
-  ? R extends { id: number }
-    ? Omit<R, 'id'>
-    : never
-  : never;
-
-interface Pending {
-  resolve(value: unknown): void;
-  reject(error: SqliteError): void;
-}
+type RequestBody = WithoutRequestId<SqliteWorkerRequest>;
 
 function startDatabaseWorker(): Worker {
   return new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'database' });
@@ -32,14 +25,16 @@ function startDatabaseWorker(): Worker {
  * origin-private file system through the "opfs-sahpool" storage.
  */
 export class WorkerSqliteDriver implements SqliteDriver {
-  private readonly _pending = new Map<number, Pending>();
-  private _nextId = 1;
-  private _closed = false;
-
+  private readonly _channel: WorkerRequestChannel<SqliteWorkerFailure>;
   private _openReport: SqliteOpenReport = {};
 
-  private constructor(private readonly _worker: Worker) {
-    this._listen();
+  private constructor(worker: Worker) {
+    this._channel = new WorkerRequestChannel(worker, 'database thread', {
+      fromFailure: (failure) => new SqliteError(failure.message, failure.code),
+      closed: () => new SqliteError('The database connection is closed.', 'CONNECTION_CLOSED'),
+      workerFailed: (message) => new SqliteError(message, 'CONNECTION_CLOSED'),
+    });
+    this._channel.listen();
   }
 
   /** What opening found, for example a damaged file that was moved aside. */
@@ -60,7 +55,7 @@ export class WorkerSqliteDriver implements SqliteDriver {
       driver._openReport = await driver._send<'open'>({ type: 'open', options });
       return driver;
     } catch (error) {
-      driver._terminate();
+      driver._channel.close();
       throw error;
     }
   }
@@ -69,8 +64,10 @@ export class WorkerSqliteDriver implements SqliteDriver {
     return this._send<'exec'>({ type: 'exec', statement: { sql, params } });
   }
 
-  batch(statements: readonly SqliteStatement[]): Promise<SqliteResult[]> {
-    return this._send<'batch'>({ type: 'batch', statements });
+  async batch(statements: readonly SqliteStatement[]): Promise<SqliteResult[]> {
+    return unpackResults(
+      await this._send<'batch'>({ type: 'batch', statements: packStatements(statements) }),
+    );
   }
 
   async getUserVersion(): Promise<number> {
@@ -84,54 +81,18 @@ export class WorkerSqliteDriver implements SqliteDriver {
   }
 
   async close(): Promise<void> {
-    if (this._closed) return;
+    if (this._channel.isClosed) return;
     try {
       await this._send<'close'>({ type: 'close' });
     } finally {
-      this._terminate();
+      this._channel.close();
     }
   }
 
   private _send<K extends keyof SqliteWorkerValues>(
     body: RequestBody & { type: K },
+    transfer: Transferable[] = [],
   ): Promise<SqliteWorkerValues[K]> {
-    if (this._closed) {
-      return Promise.reject(new SqliteError('The database connection is closed.', 'CONNECTION_CLOSED'));
-    }
-    const id = this._nextId++;
-    return new Promise<SqliteWorkerValues[K]>((resolve, reject) => {
-      this._pending.set(id, { resolve: resolve, reject });
-      this._worker.postMessage({ ...body, id });
-    });
-  }
-
-  private _listen(): void {
-    this._worker.onmessage = (event: MessageEvent<SqliteWorkerResponse>) => {
-      const response = event.data;
-      const pending = this._pending.get(response.id);
-      if (pending === undefined) return;
-      this._pending.delete(response.id);
-      if (response.ok) pending.resolve(response.value);
-      else pending.reject(new SqliteError(response.error.message, response.error.code));
-    };
-    this._worker.onerror = (event: ErrorEvent) => {
-      event.preventDefault();
-      this._failAll(`The database thread failed: ${event.message || 'unknown error'}`);
-    };
-    this._worker.onmessageerror = () => {
-      this._failAll('A message from the database thread could not be read.');
-    };
-  }
-
-  private _failAll(message: string): void {
-    this._terminate();
-    for (const pending of this._pending.values())
-      pending.reject(new SqliteError(message, 'CONNECTION_CLOSED'));
-    this._pending.clear();
-  }
-
-  private _terminate(): void {
-    this._closed = true;
-    this._worker.terminate();
+    return this._channel.send(body, transfer);
   }
 }

@@ -1,5 +1,7 @@
 // The database's own thread: sqlite-wasm on the "opfs-sahpool" storage, serving one connection.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { packResults, packedResultsTransfer, unpackStatements, type PackedResults } from './batchMessages';
+import { applyDurableSettings } from './durableSettings';
 import { SqliteEngineConnection } from './SqliteEngineConnection';
 import { SqliteError } from './SqliteError';
 import type {
@@ -11,7 +13,7 @@ import type {
 } from './sqliteWorkerProtocol';
 
 interface WorkerScope {
-  postMessage(message: SqliteWorkerResponse): void;
+  postMessage(message: SqliteWorkerResponse, transfer?: Transferable[]): void;
   onmessage: ((event: MessageEvent<SqliteWorkerRequest>) => void) | null;
 }
 
@@ -31,11 +33,7 @@ function isDamage(error: SqliteError): boolean {
 function openChecked(sqlite3: Sqlite3Static, pool: SAHPoolUtil, path: string): SqliteEngineConnection {
   const connection = new SqliteEngineConnection(sqlite3, new pool.OpfsSAHPoolDb(path));
   try {
-    connection.run({ sql: 'PRAGMA temp_store = MEMORY' });
-    // Only this thread ever opens the file (the pool holds its access handles), so it keeps its lock
-    // between transactions; a truncated journal saves creating and deleting a pool file per commit.
-    connection.run({ sql: 'PRAGMA locking_mode = EXCLUSIVE' });
-    connection.run({ sql: 'PRAGMA journal_mode = TRUNCATE' });
+    applyDurableSettings(connection);
     // Reading the file now turns a damaged file into an error at open, not at some later query.
     const verdict = connection.run({ sql: 'PRAGMA quick_check(1)' }).rows[0]?.[0];
     if (verdict !== 'ok')
@@ -63,7 +61,9 @@ async function moveAside(pool: SAHPoolUtil, path: string, options: SqliteWorkerO
   const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
   await writable.write(new Uint8Array(bytes));
   await writable.close();
-  pool.unlink(path);
+  // A log or journal left by the damaged file would otherwise be replayed into the new one.
+  for (const companion of [path, `${path}-wal`, `${path}-journal`])
+    if (pool.getFileNames().includes(companion)) pool.unlink(companion);
   return `/${[...options.damagedCopyFolder, name].join('/')}`;
 }
 
@@ -97,7 +97,7 @@ async function handle(request: SqliteWorkerRequest): Promise<SqliteWorkerValues[
     case 'exec':
       return opened().connection.run(request.statement);
     case 'batch':
-      return opened().connection.runBatch(request.statements);
+      return packResults(opened().connection.runBatch(unpackStatements(request.statements)));
     case 'close': {
       const database = current;
       current = undefined;
@@ -125,7 +125,11 @@ scope.onmessage = (event) => {
   const request = event.data;
   queue = queue.then(async () => {
     try {
-      scope.postMessage({ id: request.id, ok: true, value: await handle(request) });
+      const value = await handle(request);
+      scope.postMessage(
+        { id: request.id, ok: true, value },
+        request.type === 'batch' ? packedResultsTransfer(value as PackedResults) : [],
+      );
     } catch (error) {
       scope.postMessage({ id: request.id, ok: false, error: toFailure(error) });
     }

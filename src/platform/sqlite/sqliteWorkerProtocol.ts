@@ -1,3 +1,4 @@
+import type { PackedResults, PackedStatements } from './batchMessages';
 import type { SqliteResult } from './SqliteResult';
 import type { SqliteStatement } from './SqliteStatement';
 
@@ -23,14 +24,14 @@ export interface SqliteOpenReport {
 export type SqliteWorkerRequest =
   | { readonly id: number; readonly type: 'open'; readonly options: SqliteWorkerOpenOptions }
   | { readonly id: number; readonly type: 'exec'; readonly statement: SqliteStatement }
-  | { readonly id: number; readonly type: 'batch'; readonly statements: readonly SqliteStatement[] }
+  | { readonly id: number; readonly type: 'batch'; readonly statements: PackedStatements }
   | { readonly id: number; readonly type: 'close' };
 
 /** The value answered to each request type. */
 export interface SqliteWorkerValues {
   readonly open: SqliteOpenReport;
   readonly exec: SqliteResult;
-  readonly batch: SqliteResult[];
+  readonly batch: PackedResults;
   readonly close: null;
 }
 

@@ -6,6 +6,7 @@ import { writeVersion1Database } from '../../test_support/projectDatabaseFixture
 import { ResultRecorder } from '../../test_support/resultRecorder';
 import { AppDatabase } from './AppDatabase';
 import { openWorkerDatabase } from './openWorkerDatabase';
+import { WorkerSqliteDriver } from '../../platform/sqlite/WorkerSqliteDriver';
 
 let poolDirectory: string;
 let opened: AppDatabase[] = [];
@@ -67,6 +68,38 @@ describe('AppDatabase on the database thread', () => {
     await database.close();
     const check = await openWorkerDatabase(poolDirectory);
     expect(await check.getUserVersion()).toBe(3);
+    await check.close();
+  });
+
+  it('starts empty after moving a damaged file aside, without replaying the log the file left behind', async () => {
+    let worker: Worker | undefined;
+    const raw = await WorkerSqliteDriver.open(
+      { fileName: 'db.sqlite', poolDirectory, damagedCopyFolder: [documentsFolderName] },
+      () => {
+        worker = new Worker(new URL('../../platform/sqlite/sqlite.worker.ts', import.meta.url), {
+          type: 'module',
+        });
+        return worker;
+      },
+    );
+    await raw.exec('CREATE TABLE kept (value TEXT)');
+    await raw.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+    await raw.exec("INSERT INTO kept VALUES ('from the log')");
+    // The thread ends without closing: the commits stay in the write-ahead log.
+    worker?.terminate();
+    await overwritePoolDatabase(
+      poolDirectory,
+      '/db.sqlite',
+      new TextEncoder().encode('not a database '.repeat(300)),
+    );
+
+    const database = openDatabase();
+    expect(await database.getRecentProjectsIds()).toEqual([]);
+    await database.close();
+    const check = await openWorkerDatabase(poolDirectory);
+    expect((await check.exec("SELECT name FROM sqlite_master WHERE name = 'kept'")).rows).toEqual([]);
+    expect(await check.getUserVersion()).toBe(3);
+    expect((await check.exec('PRAGMA integrity_check')).rows).toEqual([['ok']]);
     await check.close();
   });
 

@@ -1,11 +1,12 @@
 import type { Kysely, UpdateObject } from 'kysely';
-import { ProjectContentType } from '../../core/enums/ProjectContentType';
+import type { ProjectContentType } from '../../core/enums/ProjectContentType';
 import type { ProjectRequest } from '../../core/models/ProjectRequest';
 import { logger } from '../../core/utils/logger';
 import type { SqliteDriver } from '../../platform/sqlite/SqliteDriver';
 import { SqliteError } from '../../platform/sqlite/SqliteError';
 import { writeUserVersionStatement } from '../../platform/sqlite/userVersion';
 import type { AppDatabaseOperations } from './AppDatabaseOperations';
+import { allProjectsJsonSql, projectRowsFromJson, unfinishedProjectsJsonSql } from './projectListJson';
 import { projectRequestFromRow } from './projectRequestFromRow';
 import {
   createProjectRequestsSql,
@@ -216,43 +217,19 @@ export class AppDatabase implements AppDatabaseOperations {
     });
   }
 
-  private async _selectAllProjects(): Promise<ProjectRequest[]> {
-    const db = await this._db();
-    const rows = await db.selectFrom('project_requests').selectAll().orderBy('database_id', 'desc').execute();
-    return rows.map(projectRequestFromRow);
+  private _selectAllProjects(): Promise<ProjectRequest[]> {
+    return this._selectJson(allProjectsJsonSql);
   }
 
-  private async _selectUnfinishedProjects(): Promise<ProjectRequest[]> {
-    const db = await this._db();
-    const rows = await db
-      .selectFrom('project_requests')
-      .selectAll()
-      .where((eb) =>
-        eb.or([
-          eb.and([
-            eb('content_type', '=', ProjectContentType.video),
-            eb('video_url', 'is', null),
-            eb('error', 'is', null),
-          ]),
-          eb.and([
-            eb('content_type', '=', ProjectContentType.video),
-            eb('video_url', 'is not', null),
-            eb('is_downloaded', '=', 0),
-          ]),
-          eb.and([
-            eb('content_type', '=', ProjectContentType.photo),
-            eb('photo_urls', 'is', null),
-            eb('error', 'is', null),
-          ]),
-          eb.and([
-            eb('content_type', '=', ProjectContentType.photo),
-            eb('photo_urls', 'is not', null),
-            eb('is_downloaded', '=', 0),
-          ]),
-        ]),
-      )
-      .execute();
-    return rows.map(projectRequestFromRow);
+  private _selectUnfinishedProjects(): Promise<ProjectRequest[]> {
+    return this._selectJson(unfinishedProjectsJsonSql);
+  }
+
+  /** A whole list, built by SQLite as one JSON text and parsed once on this side. */
+  private async _selectJson(sqlText: string): Promise<ProjectRequest[]> {
+    const driver = await this._connection();
+    const result = await driver.exec(sqlText);
+    return projectRowsFromJson(result.rows[0]?.[0]).map(projectRequestFromRow);
   }
 
   private _updateByDatabaseId(

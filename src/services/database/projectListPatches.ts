@@ -12,11 +12,32 @@ export function isUnfinishedProject(project: ProjectRequest): boolean {
   return result === undefined ? project.error === undefined : !project.isDownloaded;
 }
 
+/**
+ * Where the project with `databaseId` is, or belongs, in a list ordered by `order`: a binary search,
+ * so a one-row change to a long list costs a copy of the list and no walk through it.
+ */
+function positionOf(
+  list: readonly ProjectRequest[],
+  databaseId: number,
+  order: (a: number, b: number) => number,
+): { index: number; found: boolean } {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    const id = list[middle]?.databaseId ?? databaseId;
+    if (id === databaseId) return { index: middle, found: true };
+    if (order(id, databaseId) < 0) low = middle + 1;
+    else high = middle;
+  }
+  return { index: low, found: false };
+}
+
 function patch(
   current: readonly ProjectRequest[],
   change: ProjectTableChange,
   keep: (project: ProjectRequest) => boolean,
-  order: (a: ProjectRequest, b: ProjectRequest) => number,
+  order: (a: number, b: number) => number,
 ): ProjectRequest[] {
   switch (change.kind) {
     case 'clear':
@@ -26,18 +47,18 @@ function patch(
       return current.filter((project) => !deleted.has(project.databaseId));
     }
     case 'upsert': {
-      const changed = new Map(change.rows.map((row) => [row.database_id, projectRequestFromRow(row)]));
-      const next: ProjectRequest[] = [];
-      for (const project of current) {
-        const update = changed.get(project.databaseId);
-        if (update === undefined) next.push(project);
-        else {
-          changed.delete(project.databaseId);
-          if (keep(update)) next.push(update);
+      const next = current.slice();
+      for (const row of change.rows) {
+        const update = projectRequestFromRow(row);
+        const { index, found } = positionOf(next, update.databaseId, order);
+        if (found) {
+          if (keep(update)) next[index] = update;
+          else next.splice(index, 1);
+        } else if (keep(update)) {
+          next.splice(index, 0, update);
         }
       }
-      const added = [...changed.values()].filter(keep);
-      return added.length === 0 ? next : [...next, ...added].sort(order);
+      return next;
     }
   }
 }
@@ -51,7 +72,7 @@ export function patchAllProjects(
     current,
     change,
     () => true,
-    (a, b) => b.databaseId - a.databaseId,
+    (a, b) => b - a,
   );
 }
 
@@ -60,5 +81,5 @@ export function patchUnfinishedProjects(
   current: readonly ProjectRequest[],
   change: ProjectTableChange,
 ): ProjectRequest[] {
-  return patch(current, change, isUnfinishedProject, (a, b) => a.databaseId - b.databaseId);
+  return patch(current, change, isUnfinishedProject, (a, b) => a - b);
 }

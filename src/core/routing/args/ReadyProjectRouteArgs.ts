@@ -1,7 +1,8 @@
-import type { RoutedProjectRequest } from './laterFeatureTypes';
+import type { ProjectRequest } from '../../models/ProjectRequest';
 import type { RouteArgsBase } from './RouteArgsBase';
 
 /** Arguments of "ReadyProjectRoute". */
 export interface ReadyProjectRouteArgs extends RouteArgsBase {
-  readonly projectRequest: RoutedProjectRequest;
+  /** The finished project as the list showed it. */
+  readonly projectRequest: ProjectRequest;
 }

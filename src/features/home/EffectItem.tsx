@@ -1,0 +1,81 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { EffectSectionType } from '../../core/enums/EffectSectionType';
+import type { EffectModel } from '../../core/models/catalogue';
+import {
+  effectTitleKey,
+  getEffectTextImage,
+  headerVideoThumbnails,
+  videoThumbnails,
+} from '../../core/utils/effectTables';
+import { assetUrl } from '../../core/widgets/assetUrl';
+import { BadgeWidget } from '../../core/widgets/BadgeWidget';
+import { ImageWrapper } from '../../core/widgets/ImageWrapper';
+import type { EffectPreviewSources } from './EffectPreviewSources';
+import { PreviewVideo } from './PreviewVideo';
+import { cardPreviewSource } from './previewVideoSource';
+import { usePreviewPlayer } from './usePreviewPlayer';
+
+/** Props of `EffectItem`. */
+export interface EffectItemProps {
+  readonly effect: EffectModel;
+  readonly sectionType: string;
+  readonly sources: EffectPreviewSources;
+  readonly onTap: (effect: EffectModel) => void;
+}
+
+/** The effect's name as the card shows it: its title, else the built-in name of its identifier. */
+export function useEffectDisplayTitle(effect: EffectModel): string {
+  const { t } = useTranslation();
+  if (effect.title !== undefined) return effect.title;
+  const key = effectTitleKey(effect.effect);
+  return key === '' ? effect.effect : t(key);
+}
+
+/** An effect card: its preview image, its looping preview while fully visible, badge and title. */
+export function EffectItem({ effect, sectionType, sources, onTap }: EffectItemProps) {
+  const isLarge = sectionType === EffectSectionType.horizontalLarge;
+  const { ref, videoUrl } = usePreviewPlayer(sources, () => cardPreviewSource(effect, sectionType, sources));
+  const title = useEffectDisplayTitle(effect);
+  const textImage = getEffectTextImage(effect.effect);
+  const [textImageFailed, setTextImageFailed] = useState(false);
+
+  return (
+    <button
+      ref={ref}
+      type="button"
+      className={`effect-item effect-item--${sectionType}`}
+      aria-label={title}
+      data-effect={effect.effect}
+      onClick={() => {
+        onTap(effect);
+      }}
+    >
+      <ImageWrapper
+        url={(isLarge ? effect.headerVideoPreviewImage : effect.cardVideoPreviewImage) ?? ''}
+        placeholderPath={isLarge ? headerVideoThumbnails(effect.effect) : videoThumbnails(effect.effect)}
+      />
+      {videoUrl !== undefined && <PreviewVideo className="effect-item__video" url={videoUrl} loop />}
+      <span className="effect-item__shade" aria-hidden="true" />
+      {effect.badge?.isEnabled === true && (
+        <span className="effect-item__badge">
+          <BadgeWidget badge={effect.badge} />
+        </span>
+      )}
+      <span className="effect-item__title" aria-hidden="true">
+        {textImage !== undefined && !textImageFailed ? (
+          <img
+            className="effect-item__text-image"
+            src={assetUrl(textImage)}
+            alt=""
+            onError={() => {
+              setTextImageFailed(true);
+            }}
+          />
+        ) : (
+          <span className="text-title-small">{title}</span>
+        )}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,82 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { EffectModel } from '../../core/models/catalogue';
+import { BouncingButton } from '../../core/widgets/BouncingButton';
+import type { EffectPreviewSources } from './EffectPreviewSources';
+import { HomeCarouselItem } from './HomeCarouselItem';
+import { PageDots } from './PageDots';
+import { useSelectedSnap } from './useSelectedSnap';
+
+/** Props of `HomeCarousel`. */
+export interface HomeCarouselProps {
+  readonly effects: readonly EffectModel[];
+  readonly sources: EffectPreviewSources;
+  readonly onTryEffect: (effect: EffectModel) => void;
+}
+
+/**
+ * The banner carousel at the top of the home tab: swipes either way and wraps around, moves on when
+ * a banner's video ends, and its button opens the current banner's effect.
+ */
+export function HomeCarousel({ effects, sources, onTryEffect }: HomeCarouselProps) {
+  const { t } = useTranslation();
+  const [viewportRef, embla] = useEmblaCarousel({ loop: effects.length > 1, duration: 20 });
+  const selected = useSelectedSnap(embla);
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  const [onScreen, setOnScreen] = useState(false);
+
+  useEffect(() => {
+    if (!element) return undefined;
+    return sources.visibility.observe(element, (fraction) => {
+      setOnScreen(fraction > 0);
+    });
+  }, [element, sources]);
+
+  const onVideoCompleted = useCallback(() => {
+    embla?.scrollNext();
+  }, [embla]);
+
+  const current = effects[selected];
+  return (
+    <section
+      ref={setElement}
+      className="home-carousel"
+      aria-roledescription="carousel"
+      data-testid="home-carousel"
+      data-selected={selected}
+    >
+      <div className="home-carousel__viewport" ref={viewportRef}>
+        <div className="home-carousel__container">
+          {effects.map((effect, index) => (
+            <div
+              key={effect.effect}
+              className="home-carousel__slide"
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${index + 1} / ${effects.length}`}
+              aria-hidden={index !== selected}
+            >
+              <HomeCarouselItem
+                effect={effect}
+                sources={sources}
+                isActive={onScreen && index === selected}
+                onVideoCompleted={onVideoCompleted}
+              />
+            </div>
+          ))}
+        </div>
+      </div>
+      <div className="home-carousel__button">
+        <BouncingButton
+          text={t('keywords.tryItNow')}
+          testId="home-carousel-try"
+          onTap={() => {
+            if (current) onTryEffect(current);
+          }}
+        />
+      </div>
+      <PageDots className="home-carousel__dots" count={effects.length} selected={selected} expanding />
+    </section>
+  );
+}

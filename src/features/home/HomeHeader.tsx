@@ -1,0 +1,20 @@
+import { assetUrl } from '../../core/widgets/assetUrl';
+import { SettingsButton } from './SettingsButton';
+import './HomeHeader.css';
+
+/** The fixed header over the home and AI photo tabs: a fading gradient, the logo and the settings button. */
+export function HomeHeader() {
+  return (
+    <header className="home-header">
+      <span className="home-header__gradient" aria-hidden="true" />
+      <div className="home-header__row">
+        <img
+          className="home-header__logo"
+          src={assetUrl('assets/images/app_logo_navbar.png')}
+          alt="Lumigra"
+        />
+        <SettingsButton className="home-header__settings" />
+      </div>
+    </header>
+  );
+}

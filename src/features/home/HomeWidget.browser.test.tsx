@@ -1,0 +1,176 @@
+import { act } from 'react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { parseEffectModel, type EffectModel, type EffectSectionModel } from '../../core/models/catalogue';
+import { AppRouter } from '../../core/routing/AppRouter';
+import { RouterContext } from '../../core/routing/routerContexts';
+import { Cubit } from '../../core/state/Cubit';
+import { OverlayController } from '../../core/widgets/overlay/OverlayController';
+import { IntersectionVisibilityDetector } from '../../platform/visibility/IntersectionVisibilityDetector';
+import type { EffectsServiceState } from '../../services/effects_service/EffectsServiceState';
+import {
+  initTestTranslations,
+  mountPhoneScreen,
+  settle,
+  type PhoneScreen,
+} from '../../test_support/phoneScreen';
+import tinyVideoUrl from '../../test_support/fixtures/tiny-h264-aac.mp4?url';
+import { EffectPreviewSources } from './EffectPreviewSources';
+import { HomeWidget } from './HomeWidget';
+
+class CatalogueCubit extends Cubit<EffectsServiceState> {
+  static of(state: EffectsServiceState): CatalogueCubit {
+    return new CatalogueCubit(state);
+  }
+}
+
+const effect = (id: string, extra: Record<string, unknown> = {}): EffectModel =>
+  parseEffectModel({
+    effect: id,
+    group_name: id,
+    title: id,
+    server_settings: { path: `video/${id}/` },
+    card_video: `https://previews.test/cards/${id}.mp4`,
+    header_video: `https://previews.test/headers/${id}.mp4`,
+    ...extra,
+  });
+
+const section = (name: string, sectionType: string, ids: string[]): EffectSectionModel => ({
+  sectionName: name,
+  sectionType: sectionType as EffectSectionModel['sectionType'],
+  effects: ids.map((id) => effect(id)),
+});
+
+const sections = [
+  section('Trending', 'horizontalLarge', ['hugging', 'kiss', 'dancing']),
+  section('All effects', 'grid', ['livePhoto', 'retroMotion', 'muscular', 'squish', 'hulk', 'venom']),
+  section('Toys', 'horizontalSmall', ['realToy', 'doll', 'office']),
+  section('Later', 'somethingNew', ['golf']),
+];
+
+/** A cache that has every preview; the files are the tiny fixture video, played from its address. */
+function cachedSources(reportPeriodMs = 50) {
+  const downloads: number[] = [];
+  const sources = new EffectPreviewSources(
+    new IntersectionVisibilityDetector(reportPeriodMs),
+    {
+      getVideoFile: (url) => Promise.resolve(`/documents/effects/${url}`),
+      updateVideos: () => downloads.push(1),
+    },
+    () => Promise.resolve(tinyVideoUrl),
+  );
+  return { sources, downloads };
+}
+
+describe('HomeWidget in Chromium', () => {
+  let screen: PhoneScreen;
+  beforeAll(initTestTranslations);
+  afterEach(() => {
+    screen.unmount();
+  });
+
+  async function mount(state: Partial<EffectsServiceState>, width = 412) {
+    screen = await mountPhoneScreen();
+    await page.viewport(width, 915);
+    screen.container.style.width = `${width}px`;
+    const router = new AppRouter({ overlay: new OverlayController() });
+    const catalogue = CatalogueCubit.of({
+      allEffects: [],
+      headBannerEffects: [],
+      effectsSections: sections,
+      aiPhotoEffects: [],
+      ...state,
+    });
+    const { sources } = cachedSources();
+    screen.render(
+      <RouterContext value={router}>
+        <HomeWidget effects={catalogue} sources={sources} />
+      </RouterContext>,
+    );
+    await settle();
+    return router;
+  }
+
+  const rectOf = (element: Element) => element.getBoundingClientRect();
+  const cardsOf = (type: string) => [
+    ...screen.container.querySelectorAll<HTMLElement>(`[data-section-type="${type}"] > .effect-item`),
+  ];
+  const scroller = () => screen.container.querySelector<HTMLElement>('[data-testid="home-scroll"]');
+
+  it.each([412, 360])('lays the sections out in their aspects at %d px wide', async (width) => {
+    await mount({}, width);
+    const [large] = cardsOf('horizontalLarge');
+    const [grid, gridSecond] = cardsOf('grid');
+    const [small] = cardsOf('horizontalSmall');
+    if (!large || !grid || !gridSecond || !small) throw new Error('missing cards');
+    const near = (actual: number, expected: number) => {
+      expect(Math.abs(actual - expected)).toBeLessThan(1.5);
+    };
+    near(rectOf(large).height, (width * 184) / 375);
+    near(rectOf(large).width / rectOf(large).height, 162 / 92);
+    near(rectOf(small).height, (width * 238) / 375);
+    near(rectOf(small).width / rectOf(small).height, 155 / 238);
+    near(rectOf(grid).width, (width - 48 - 16) / 2);
+    near(rectOf(grid).width / rectOf(grid).height, 155 / 238);
+    near(rectOf(gridSecond).left - rectOf(grid).right, 16);
+    // A section of an unknown type shows only its name; nothing runs past the screen's edge.
+    const later = screen.container.querySelector('section[aria-label="Later"]');
+    expect(later?.querySelectorAll('.effect-item')).toHaveLength(0);
+    const overflowing = [
+      ...screen.container.querySelectorAll('h2, .effects-grid .effect-item__title'),
+    ].filter((node) => rectOf(node).right > width + 0.5);
+    expect(overflowing).toEqual([]);
+    await screen.screenshot(`home-sections-${width}`);
+  });
+
+  it('plays only the fully visible cards and frees a card scrolled half out of view', async () => {
+    await mount({});
+    const playing = () => [...screen.container.querySelectorAll('video')].filter((video) => !video.paused);
+    const fullyVisibleCards = () =>
+      [...screen.container.querySelectorAll<HTMLElement>('.effect-item')].filter((card) => {
+        const rect = rectOf(card);
+        const row = card.parentElement ? rectOf(card.parentElement) : rect;
+        return (
+          rect.top >= 0 && rect.bottom <= 915 && rect.left >= row.left - 0.5 && rect.right <= row.right + 0.5
+        );
+      });
+    await expect.poll(() => playing().length, { timeout: 5000 }).toBeGreaterThan(0);
+    await expect.poll(() => playing().length).toBe(fullyVisibleCards().length);
+    const everyVideoInAFullCard = playing().every((video) =>
+      fullyVisibleCards().some((card) => card === video.parentElement),
+    );
+    expect(everyVideoInAFullCard).toBe(true);
+    expect(screen.container.querySelectorAll('video').length).toBeLessThan(
+      screen.container.querySelectorAll('.effect-item').length,
+    );
+
+    const [firstGrid] = cardsOf('grid');
+    const scroll = scroller();
+    if (!firstGrid || !scroll) throw new Error('no grid');
+    await expect.poll(() => firstGrid.querySelector('video') !== null).toBe(true);
+    // Scroll the grid's first card half out over the top edge, then fully back in.
+    act(() => {
+      scroll.scrollTop += rectOf(firstGrid).top + rectOf(firstGrid).height / 2;
+    });
+    await expect.poll(() => firstGrid.querySelector('video')).toBeNull();
+    act(() => {
+      scroll.scrollTop += rectOf(firstGrid).top - 10;
+    });
+    await expect.poll(() => firstGrid.querySelector('video') !== null).toBe(true);
+  });
+
+  it('moves the carousel on when the banner video ends, and wraps to the first', async () => {
+    await mount({ headBannerEffects: [effect('hugging'), effect('kiss')], effectsSections: [] });
+    const carousel = screen.container.querySelector<HTMLElement>('[data-testid="home-carousel"]');
+    expect(carousel?.dataset.selected).toBe('0');
+    // One second before the banner's player starts, then the one-second video.
+    await expect.poll(() => carousel?.dataset.selected, { timeout: 6000 }).toBe('1');
+    await expect.poll(() => carousel?.dataset.selected, { timeout: 6000 }).toBe('0');
+  });
+
+  it('starts with the first section when there are no banners', async () => {
+    await mount({ headBannerEffects: [] });
+    expect(screen.container.querySelector('[data-testid="home-carousel"]')).toBeNull();
+    expect(screen.container.querySelector('section h2')?.textContent).toBe('Trending');
+  });
+});

@@ -1,0 +1,49 @@
+import type { EffectModel } from '../../core/models/catalogue';
+import { SelectPhotoRoute } from '../../core/routing/routes';
+import { useRouter } from '../../core/routing/routerHooks';
+import { useCubitState } from '../../core/state/hooks';
+import type { Cubit } from '../../core/state/Cubit';
+import type { EffectsServiceState } from '../../services/effects_service/EffectsServiceState';
+import type { EffectPreviewSources } from './EffectPreviewSources';
+import { EffectSectionBlocks } from './EffectSections';
+import { HomeCarousel } from './HomeCarousel';
+import { HomeHeader } from './HomeHeader';
+import './HomeWidget.css';
+
+/** What the home tab works with. */
+export interface HomeDependencies {
+  /** The catalogue. */
+  readonly effects: Cubit<EffectsServiceState>;
+  readonly sources: EffectPreviewSources;
+}
+
+/** The effects tab: the banner carousel, then every catalogue section in its layout. */
+export function HomeWidget({ effects, sources }: HomeDependencies) {
+  const router = useRouter();
+  const sections = useCubitState(effects, (state) => state.effectsSections);
+  const banners = useCubitState(effects, (state) => state.headBannerEffects);
+  const openEffect = (effect: EffectModel) => {
+    void router.push(SelectPhotoRoute({ effect }));
+  };
+
+  return (
+    <div className="home-widget" data-testid="HomeScreen">
+      <div className="home-widget__scroll" data-testid="home-scroll">
+        <div className="home-widget__content">
+          {banners.length > 0 && (
+            <HomeCarousel
+              key={banners.map((effect) => effect.effect).join(',')}
+              effects={banners}
+              sources={sources}
+              onTryEffect={openEffect}
+            />
+          )}
+          {banners.length === 0 && <div className="home-widget__top-space" />}
+          <EffectSectionBlocks sections={sections} sources={sources} onTap={openEffect} />
+          <div className="home-widget__end" />
+        </div>
+      </div>
+      <HomeHeader />
+    </div>
+  );
+}

@@ -1,0 +1,163 @@
+import { useTranslation } from 'react-i18next';
+import { ProjectState } from '../../../core/enums/ProjectState';
+import type { ProjectRequest } from '../../../core/models/ProjectRequest';
+import { assetUrl } from '../../../core/widgets/assetUrl';
+import { CustomButton } from '../../../core/widgets/CustomButton';
+import { Glyph } from '../../../core/widgets/Glyph';
+import { Glyphs } from '../../../core/widgets/glyphs';
+import type { ProjectItemRatio } from '../ProjectItemRatio';
+import { ProjectPhotoBox } from './ProjectPhotoBox';
+import type { ProjectPhotoFiles } from './useProjectPhoto';
+
+/** What every card gets. */
+export interface ProjectCardProps {
+  readonly project: ProjectRequest;
+  readonly state: ProjectState;
+  readonly ratio: ProjectItemRatio;
+  /** Position in its section, from 0. */
+  readonly index: number;
+  readonly files: ProjectPhotoFiles;
+  readonly onTap: () => void;
+  readonly onTapError: () => void;
+}
+
+function CreatingVeil({ large }: { large: boolean }) {
+  return (
+    <span className="project-card__veil" aria-hidden="true">
+      {large ? (
+        <Glyph glyph={Glyphs.creating} size={92} color="#FFFFFF" />
+      ) : (
+        <img
+          className="project-card__veil-logo"
+          src={assetUrl('assets/images/logo_transparent.png')}
+          alt=""
+        />
+      )}
+    </span>
+  );
+}
+
+function CardTitle({ state, index }: { state: ProjectState; index: number }) {
+  const { t } = useTranslation();
+  if (state === ProjectState.creating)
+    return (
+      <span className="project-card__title project-card__title--creating">
+        <Glyph glyph={Glyphs.creating} size={16} />
+        <span>{t('projectType.creating')}</span>
+      </span>
+    );
+  return (
+    <span className={`project-card__title project-card__title--${state}`}>
+      {t('projectType.projectNumber', { number: index + 1 })}
+    </span>
+  );
+}
+
+function ErrorBody({ project, onTapError }: { project: ProjectRequest; onTapError: () => void }) {
+  const { t } = useTranslation();
+  const hasMessage = project.error !== undefined && project.error !== '';
+  return (
+    <span className="project-card__veil project-card__error">
+      <span className="project-card__error-text">
+        {t(hasMessage ? 'errors.projectCreationFailed' : 'errors.yourPhotoWasNotUploaded')}
+      </span>
+      <CustomButton size="extraSmall" isPrimary onPressed={onTapError}>
+        {t(hasMessage ? 'keywords.learnMore' : 'keywords.tryAgain')}
+      </CustomButton>
+    </span>
+  );
+}
+
+function ErrorTitle({ project }: { project: ProjectRequest }) {
+  const { t } = useTranslation();
+  return (
+    <span className="project-card__title project-card__title--error">
+      {t(project.error === '' ? 'errors.oops' : 'errors.ohNo')}
+    </span>
+  );
+}
+
+/** A simple card of a project that did not fail: its photo (veiled while creating) and its title. */
+export function ProjectItemSuccess({ project, state, ratio, index, files, onTap }: ProjectCardProps) {
+  const { t } = useTranslation();
+  const isCreating = state === ProjectState.creating;
+  return (
+    <button
+      type="button"
+      className={`project-card project-card--simple${state === ProjectState.newVideo ? ' project-card--new' : ''}`}
+      aria-label={
+        isCreating ? t('projectType.creating') : t('projectType.projectNumber', { number: index + 1 })
+      }
+      onClick={onTap}
+    >
+      <ProjectPhotoBox project={project} files={files} isBlurred={isCreating} aspect={ratio.photo}>
+        {isCreating && <CreatingVeil large={false} />}
+      </ProjectPhotoBox>
+      <CardTitle state={state} index={index} />
+    </button>
+  );
+}
+
+/** A simple card of a failed project: the veiled photo, what went wrong and what to do. */
+export function ProjectItemError({ project, ratio, files, onTapError }: ProjectCardProps) {
+  return (
+    <div className="project-card project-card--simple project-card--failed">
+      <ProjectPhotoBox project={project} files={files} isBlurred aspect={ratio.photo}>
+        <ErrorBody project={project} onTapError={onTapError} />
+      </ProjectPhotoBox>
+      <ErrorTitle project={project} />
+    </div>
+  );
+}
+
+function Stack({ children }: { children: React.ReactNode }) {
+  return (
+    <span className="photoshoot-stack">
+      <span className="photoshoot-stack__card photoshoot-stack__card--back" aria-hidden="true" />
+      <span className="photoshoot-stack__card photoshoot-stack__card--middle" aria-hidden="true" />
+      <span className="photoshoot-stack__card photoshoot-stack__card--front">{children}</span>
+    </span>
+  );
+}
+
+/** A photo-shoot card: the photo on top of a fanned stack of cards. */
+export function ProjectPhotoshootsItemSuccess({ project, state, index, files, onTap }: ProjectCardProps) {
+  const { t } = useTranslation();
+  const isCreating = state === ProjectState.creating;
+  return (
+    <button
+      type="button"
+      className="project-card project-card--photoshoots"
+      aria-label={
+        isCreating ? t('projectType.creating') : t('projectType.projectNumber', { number: index + 1 })
+      }
+      onClick={onTap}
+    >
+      <Stack>
+        <ProjectPhotoBox
+          project={project}
+          files={files}
+          isBlurred={isCreating}
+          className="project-photo--fill"
+        >
+          {isCreating && <CreatingVeil large />}
+        </ProjectPhotoBox>
+      </Stack>
+      <CardTitle state={state} index={index} />
+    </button>
+  );
+}
+
+/** A failed photo-shoot card. */
+export function ProjectPhotoshootsItemError({ project, files, onTapError }: ProjectCardProps) {
+  return (
+    <div className="project-card project-card--photoshoots project-card--failed">
+      <Stack>
+        <ProjectPhotoBox project={project} files={files} isBlurred className="project-photo--fill">
+          <ErrorBody project={project} onTapError={onTapError} />
+        </ProjectPhotoBox>
+      </Stack>
+      <ErrorTitle project={project} />
+    </div>
+  );
+}

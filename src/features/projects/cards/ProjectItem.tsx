@@ -1,0 +1,105 @@
+import { useTranslation } from 'react-i18next';
+import { GenerationCardType } from '../../../core/enums/GenerationCardType';
+import { ProjectContentType } from '../../../core/enums/ProjectContentType';
+import { ProjectState } from '../../../core/enums/ProjectState';
+import { projectStateOf, type ProjectRequest } from '../../../core/models/ProjectRequest';
+import { assetUrl } from '../../../core/widgets/assetUrl';
+import type { ProjectItemRatio } from '../ProjectItemRatio';
+import {
+  ProjectItemError,
+  ProjectItemSuccess,
+  ProjectPhotoshootsItemError,
+  ProjectPhotoshootsItemSuccess,
+  type ProjectCardProps,
+} from './ProjectCards';
+import type { ProjectPhotoFiles } from './useProjectPhoto';
+
+/** What a card slot does on taps, selection included. */
+export interface ProjectItemHandlers {
+  readonly onTapProject: (project: ProjectRequest) => void;
+  readonly onTapError: (project: ProjectRequest) => void;
+  readonly onSelectProject: (databaseId: number) => void;
+}
+
+/** Props of `ProjectItem`. */
+export interface ProjectItemProps extends ProjectItemHandlers {
+  readonly project: ProjectRequest;
+  readonly ratio: ProjectItemRatio;
+  readonly style: GenerationCardType;
+  readonly index: number;
+  readonly files: ProjectPhotoFiles;
+  readonly isSelectingMode: boolean;
+  readonly isSelected: boolean;
+}
+
+/** The photo-shoot failure card keeps its own slot shape. */
+const photoshootErrorAspect = 31 / 48;
+
+/** One card slot: the card for the project's style and state, with the selection layer over it. */
+export function ProjectItem(props: ProjectItemProps) {
+  const { project, ratio, style, index, files, isSelectingMode, isSelected } = props;
+  const { t } = useTranslation();
+  const state = projectStateOf(project);
+  const isFailed = state === ProjectState.error;
+  const isPhotoshoot = style === GenerationCardType.photoshoots;
+  const cardProps: ProjectCardProps = {
+    project,
+    state,
+    ratio,
+    index,
+    files,
+    onTap: () => {
+      props.onTapProject(project);
+    },
+    onTapError: () => {
+      props.onTapError(project);
+    },
+  };
+  const Card = isPhotoshoot
+    ? isFailed
+      ? ProjectPhotoshootsItemError
+      : ProjectPhotoshootsItemSuccess
+    : isFailed
+      ? ProjectItemError
+      : ProjectItemSuccess;
+  const isSelectable = isSelectingMode && state !== ProjectState.creating;
+  const identity = `${project.modelId}:${isFailed ? 'error' : state}`;
+  const aspect = isPhotoshoot && isFailed ? photoshootErrorAspect : ratio.card;
+  const checkbox = isSelected
+    ? 'assets/images/ic_checkbox_selected.png'
+    : 'assets/images/ic_checkbox_unselected.png';
+
+  return (
+    <div
+      className="project-item"
+      style={{ aspectRatio: aspect }}
+      data-testid="project-item"
+      data-project-state={isFailed ? 'error' : state}
+      data-database-id={project.databaseId}
+    >
+      <div key={identity} className="project-item__card">
+        <Card {...cardProps} />
+      </div>
+      {isSelectable && (
+        <button
+          type="button"
+          role="checkbox"
+          aria-checked={isSelected}
+          aria-label={t('projectDelete.selectProject', {
+            name: t('projectType.projectNumber', { number: index + 1 }),
+          })}
+          className={`project-item__select${isSelected ? ' project-item__select--selected' : ''}`}
+          onClick={() => {
+            props.onSelectProject(project.databaseId);
+          }}
+        >
+          <img
+            className={`project-item__checkbox${project.contentType === ProjectContentType.photo ? ' project-item__checkbox--photo' : ''}`}
+            src={assetUrl(checkbox)}
+            alt=""
+          />
+        </button>
+      )}
+    </div>
+  );
+}

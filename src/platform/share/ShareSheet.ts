@@ -1,0 +1,8 @@
+/** The system share sheet. */
+export interface ShareSheet {
+  /**
+   * Offers the stored files to other apps. Resolves once the sheet is closed; does nothing where the
+   * device cannot share files. Fails when a file cannot be read or the sharing fails.
+   */
+  shareFiles(paths: readonly string[]): Promise<void>;
+}
