@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Request } from '@playwright/test';
 import { cachedUrls, fetchFromPage, waitUntilReadyOffline } from './offlineSupport';
+import { openAppOnTabs, seedProjects } from './projectSeeds';
 import { backendOrigin, control } from './support';
 
 const backendAnswers = [
@@ -75,9 +76,12 @@ test('no answer of the backend is ever served from the service worker or kept in
   await fetchFromPage(page, '/media/previews/cards/hugging.jpg', { headers: { authorization: 'Bearer t' } });
 
   const backendPaths = /^\/(?:api|account|identity|config|collect|media|__)/;
+  // The catalogue's preview pictures are media the worker may keep, not answers of the backend.
+  const previewPicture = /^\/media\/previews\/.+\.(?:jpe?g|png|webp)$/;
   for (const request of answered) {
     const url = new URL(request.url());
     if (url.origin !== backendOrigin || !backendPaths.test(url.pathname)) continue;
+    if (previewPicture.test(url.pathname)) continue;
     const response = await request.response();
     expect(response?.fromServiceWorker(), `${url.pathname} answered by the worker`).toBe(false);
   }
@@ -85,9 +89,7 @@ test('no answer of the backend is ever served from the service worker or kept in
     .flat()
     .map((url) => new URL(url).pathname);
   expect(kept.length).toBeGreaterThan(0);
-  expect(
-    kept.filter((path) => backendPaths.test(path) && !/^\/media\/previews\/.+\.jpg$/.test(path)),
-  ).toEqual([]);
+  expect(kept.filter((path) => backendPaths.test(path) && !previewPicture.test(path))).toEqual([]);
 
   await context.setOffline(true);
   for (const path of backendAnswers) expect(await fetchFromPage(page, path), path).toBe('failed');
@@ -112,4 +114,33 @@ test('the FFmpeg core is not precached, and is kept for offline use once loaded'
 
   await context.setOffline(true);
   expect(await fetchFromPage(page, core)).toBe(200);
+});
+
+test('a finished project downloaded earlier is listed and plays without a connection', async ({
+  page,
+  context,
+}, testInfo) => {
+  await seedProjects(page, [{ path: 'video/dancing/', typeName: 'dancing', contentType: 'video' }]);
+  await openAppOnTabs(page);
+  await page.getByRole('tab', { name: 'Projects' }).tap();
+  const finished = page.getByTestId('ProjectsScreen').locator('[data-project-state="newVideo"]');
+  // The status handler downloads the result while online.
+  await expect(finished).toHaveCount(1, { timeout: 40_000 });
+  await waitUntilReadyOffline(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  const popup = page.getByRole('dialog').filter({ hasText: 'Internet connection required' });
+  await expect(popup).toBeVisible({ timeout: 15_000 });
+  await popup.getByRole('button', { name: 'Got it' }).tap();
+  await page.getByRole('tab', { name: 'Projects' }).tap();
+  await expect(finished).toHaveCount(1);
+  await page.screenshot({ path: testInfo.outputPath('offline-projects.png') });
+
+  await finished.getByRole('button', { name: 'Project 1' }).tap();
+  const video = page.getByTestId('ReadyProjectScreen').getByTestId('project-video');
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 15_000 })
+    .toBeGreaterThan(0);
+  await page.screenshot({ path: testInfo.outputPath('offline-result-playing.png') });
 });

@@ -109,16 +109,23 @@ export async function seedProjects(page: Page, seeds: readonly ProjectSeed[]): P
           worker.postMessage({ id, ...request });
         });
       await call({ type: 'open', options: { fileName: 'db.sqlite', damagedCopyFolder: ['documents'] } });
+      const statements: { sql: string; params?: unknown[] }[] = [
+        { sql: schema },
+        ...rows.map((row) => ({
+          sql: 'INSERT INTO project_requests (content_type, model_id, image_model_id, type_name) VALUES (?, ?, ?, ?)',
+          params: [row.contentType, row.taskId, row.taskId, row.typeName],
+        })),
+        { sql: `PRAGMA user_version = ${version}` },
+      ];
+      // The database thread takes a batch packed: each statement text once, then indexes into them.
+      const texts = [...new Set(statements.map((statement) => statement.sql))];
       await call({
         type: 'batch',
-        statements: [
-          { sql: schema },
-          ...rows.map((row) => ({
-            sql: 'INSERT INTO project_requests (content_type, model_id, image_model_id, type_name) VALUES (?, ?, ?, ?)',
-            params: [row.contentType, row.taskId, row.taskId, row.typeName],
-          })),
-          { sql: `PRAGMA user_version = ${version}` },
-        ],
+        statements: {
+          texts,
+          textIndexes: Uint32Array.from(statements, (statement) => texts.indexOf(statement.sql)),
+          params: statements.map((statement) => statement.params),
+        },
       });
       await call({ type: 'close' });
       worker.terminate();
