@@ -1,8 +1,9 @@
-import { X } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
 import { useCubitState } from '../state/hooks';
 import type { AppUpdateCubit, AppUpdatePhase } from './AppUpdateCubit';
 import { CustomButton } from './CustomButton';
+import { Glyphs } from './glyphs';
+import { IconButton } from './IconButton';
 import './UpdateBanner.css';
 
 /** Props of `UpdateBanner`. */
@@ -40,16 +41,13 @@ export function UpdateBanner({ cubit }: UpdateBannerProps) {
           >
             {t('appUpdate.reload')}
           </CustomButton>
-          <button
-            type="button"
-            className="update-banner__close"
-            aria-label={t('keywords.close')}
-            onClick={() => {
+          <IconButton
+            glyph={Glyphs.close}
+            label={t('keywords.close')}
+            onTap={() => {
               cubit.dismiss();
             }}
-          >
-            <X size={20} aria-hidden="true" />
-          </button>
+          />
         </>
       )}
     </section>
