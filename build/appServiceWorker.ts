@@ -2,8 +2,8 @@
  * What the app's service worker keeps, and what it never touches.
  *
  * - Precached at install: the app shell, so a start without a connection opens the app: the page,
- *   its scripts and styles, the Latin fonts, translations, default JSON documents, images, Lottie
- *   files and the SQLite engine.
+ *   its scripts and styles, the Latin fonts, translations, default JSON documents, pictures, Lottie
+ *   files, the demonstration projects' media and the SQLite engine.
  * - Cached on first use: the FFmpeg core and any other engine (WebAssembly), the face detector
  *   models, the fonts of other scripts and the catalogue's preview images. Preview videos are not
  *   cached here: the app keeps them in its own file storage.
@@ -36,7 +36,11 @@ export const precachedFiles: readonly string[] = [
   'assets/sqlite3-*.wasm',
   // Latin and Latin Extended; the other scripts' fonts are fetched when a text needs them.
   'assets/inter-latin-*.woff2',
-  'assets/images/**/*.{png,jpg,webp,svg}',
+  // The pictures shipped with the app, in every folder below assets/ (content-named files of the
+  // build sit directly in assets/ and are matched above).
+  'assets/*/**/*.{png,jpg,jpeg,webp,svg}',
+  // The demonstration projects' media, shown in the projects tab.
+  'assets/mock_data/**/*',
   'assets/jsons/**/*.json',
   'assets/lottie/**/*.json',
   'assets/translations/**/*.json',

@@ -115,7 +115,8 @@ function recordTransfers(context: BrowserContext) {
   const pending: Promise<Transfer | undefined>[] = [];
   let recording = true;
   const onFinished = (request: Request) => {
-    if (!recording) return;
+    // Blob and data URLs (the app's own stored files) never touch the network.
+    if (!recording || !request.url().startsWith('http')) return;
     pending.push(
       (async () => {
         const response = await request.response();
