@@ -108,6 +108,7 @@ interface Transfer {
   readonly decodedBytes: number;
   readonly byServiceWorker: boolean;
   readonly script: boolean;
+  readonly status: number;
 }
 
 /** Records what goes over the network in `context` from now on, until `stop()` is called. */
@@ -129,6 +130,7 @@ function recordTransfers(context: BrowserContext) {
           decodedBytes: sizes.responseHeadersSize + body.byteLength,
           byServiceWorker: request.serviceWorker() !== null,
           script: request.resourceType() === 'script',
+          status: response.status(),
         };
       })().catch(() => undefined),
     );
@@ -364,7 +366,12 @@ async function main(): Promise<void> {
     const noWorkerMs = median(warmWithoutWorker.map((round) => round.ms));
     const ratio = appWarmMs / bareWarmMs;
     const sent = warmApp.at(-1)?.transfers ?? [];
-    const unexpected = sent.filter((transfer) => !expectedOnWarmStart.test(transfer.path));
+    // Files the app asks for but the build does not ship answer 404 on every start, with or without
+    // the worker; they are listed apart.
+    const missing = sent.filter((transfer) => transfer.status === 404);
+    const unexpected = sent.filter(
+      (transfer) => transfer.status !== 404 && !expectedOnWarmStart.test(transfer.path),
+    );
     const sentWithoutWorker = warmWithoutWorker.at(-1)?.transfers ?? [];
 
     console.log('\nWarm start (the same profile, browser opened again)');
@@ -377,9 +384,17 @@ async function main(): Promise<void> {
       `  the same with service workers blocked (the HTTP cache only, as before): ${ms(noWorkerMs)},` +
         ` ratio ${(noWorkerMs / bareWarmMs).toFixed(2)}`,
     );
-    console.log(`  network until the tabs shell: ${kb(sum(sent, 'wireBytes'))}: ${describeTransfers(sent)}`);
     console.log(
-      `  beyond the remote configuration and analytics: ${kb(sum(unexpected, 'wireBytes'))}` +
+      `  network until the tabs shell: ${kb(sum(sent, 'wireBytes'))}:` +
+        ` ${describeTransfers(sent.filter((transfer) => transfer.status !== 404))}`,
+    );
+    if (missing.length > 0)
+      console.log(
+        `  and ${missing.length} files the app asks for but does not ship (404):` +
+          ` ${missing.map((transfer) => transfer.path).join(', ')}`,
+      );
+    console.log(
+      `  beyond the remote configuration and analytics: ${describeTransfers(unexpected)}` +
         ` (target none: ${verdict(unexpected.length === 0)})`,
     );
     console.log(
