@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { serviceWorkerOptions } from './build/appServiceWorker.ts';
 import { precompressPlugin } from './build/precompress.ts';
 import { sourceMapsAsidePlugin } from './build/sourceMapsAside.ts';
+import { faceModels } from './vite.faceModels.ts';
 import { appDefines } from './vite.shared.ts';
 
 /** The stage build starts from the stage entry point; every other build from production. */
@@ -20,6 +21,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     flavorEntry(mode),
+    faceModels(),
     VitePWA({
       strategies: 'generateSW',
       // The page registers the worker itself and asks the user before a new version takes over.

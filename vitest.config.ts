@@ -3,14 +3,17 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
+import { faceModels } from './vite.faceModels.ts';
 import { transferTestRoutes } from './src/test_support/transferTestRoutes.ts';
 import { appDefines } from './vite.shared.ts';
 
 const browserTests = '**/*.browser.test.{ts,tsx}';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), faceModels()],
   define: appDefines,
+  // Optimised up front, so the first browser test that imports them is not reloaded midway.
+  optimizeDeps: { include: ['@vladmandic/face-api', 'react-easy-crop'] },
   test: {
     projects: [
       {

@@ -44,6 +44,8 @@ describe('what the worker caches on first use', () => {
     ['/assets/ffmpeg-core-CgUfceKH.wasm', '', runtimeCacheNames.engines],
     ['/assets/ffmpeg-core-CI9Irx9p.js', 'script', runtimeCacheNames.engines],
     ['/assets/models/face_detector.tflite', '', runtimeCacheNames.models],
+    ['/models/face-api/tiny_face_detector_model.bin', '', runtimeCacheNames.models],
+    ['/models/face-api/tiny_face_detector_model-weights_manifest.json', '', runtimeCacheNames.models],
     ['/assets/inter-cyrillic-400-normal-HOLc17fK.woff2', 'font', runtimeCacheNames.fonts],
     ['/media/previews/cards/hugging.jpg', 'image', runtimeCacheNames.previewImages],
     ['/media/previews/headers/kiss.webp', 'image', runtimeCacheNames.previewImages],

@@ -5,8 +5,8 @@
  *   its scripts and styles, the Latin fonts, translations, default JSON documents, pictures, Lottie
  *   files, the demonstration projects' media and the SQLite engine.
  * - Cached on first use: the FFmpeg core and any other engine (WebAssembly), the face detector
- *   models, the fonts of other scripts and the catalogue's preview images. Preview videos are not
- *   cached here: the app keeps them in its own file storage.
+ *   models (under /models/), the fonts of other scripts and the catalogue's preview images.
+ *   Preview videos are not cached here: the app keeps them in its own file storage.
  * - Never: the backend's answers (generation, account, identity, remote configuration, collectors,
  *   the test control) and any request that carries an Authorization header. Requests the worker
  *   does not route go to the network exactly as without it.
@@ -83,7 +83,8 @@ export const runtimeCaching: RuntimeCaching[] = [
     urlPattern: ({ url, request, sameOrigin }) =>
       sameOrigin &&
       !request.headers.has('authorization') &&
-      (url.pathname.startsWith('/assets/models/') || /\.(?:tflite|task|onnx|binarypb)$/.test(url.pathname)),
+      (/^\/(?:assets\/)?models\//.test(url.pathname) ||
+        /\.(?:tflite|task|onnx|binarypb)$/.test(url.pathname)),
     handler: 'CacheFirst',
     options: {
       cacheName: runtimeCacheNames.models,

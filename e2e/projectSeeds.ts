@@ -109,7 +109,8 @@ export async function seedProjects(page: Page, seeds: readonly ProjectSeed[]): P
           worker.postMessage({ id, ...request });
         });
       await call({ type: 'open', options: { fileName: 'db.sqlite', damagedCopyFolder: ['documents'] } });
-      const statements: { sql: string; params?: unknown[] }[] = [
+      // One statement a request: the thread's single-statement request is its most stable one.
+      const statements = [
         { sql: schema },
         ...rows.map((row) => ({
           sql: 'INSERT INTO project_requests (content_type, model_id, image_model_id, type_name) VALUES (?, ?, ?, ?)',
@@ -117,16 +118,7 @@ export async function seedProjects(page: Page, seeds: readonly ProjectSeed[]): P
         })),
         { sql: `PRAGMA user_version = ${version}` },
       ];
-      // The database thread takes a batch packed: each statement text once, then indexes into them.
-      const texts = [...new Set(statements.map((statement) => statement.sql))];
-      await call({
-        type: 'batch',
-        statements: {
-          texts,
-          textIndexes: Uint32Array.from(statements, (statement) => texts.indexOf(statement.sql)),
-          params: statements.map((statement) => statement.params),
-        },
-      });
+      for (const statement of statements) await call({ type: 'exec', statement });
       await call({ type: 'close' });
       worker.terminate();
     },

@@ -1,10 +1,11 @@
-import type { AddressInfo } from 'node:net';
 import { mkdir } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
-import { serve, type ServerType } from '@hono/node-server';
+import { getRequestListener, RequestError } from '@hono/node-server';
 import { Hono } from 'hono';
+import { except } from 'hono/combine';
 import { cors } from 'hono/cors';
+import { HTTPException } from 'hono/http-exception';
 import sharp from 'sharp';
 import { AccountDirectory } from './account/accountDirectory';
 import { accountRoutes } from './account/accountRoutes';
@@ -17,14 +18,18 @@ import { RemoteConfigSource } from './config/remoteConfig';
 import { controlRoutes } from './control/controlRoutes';
 import { faultMiddleware } from './control/faultMiddleware';
 import { FaultPlan } from './control/faultPlan';
+import { loopbackSameOriginOnly } from './control/loopbackGuard';
 import { generationRoutes } from './generation/generationRoutes';
 import { Generator } from './generation/generator';
+import { removeLeftovers } from './generation/leftovers';
 import { TaskStore } from './generation/taskStore';
 import { IdentityDirectory } from './identity/identityDirectory';
 import { identityRoutes } from './identity/identityRoutes';
 import { systemClock, type Clock } from './lib/clock';
 import type { AppEnv } from './lib/honoEnv';
 import { jsonError } from './lib/httpErrors';
+import { createLimiter } from './lib/limiter';
+import { closeServers, listenHttp, loopbackHost } from './lib/listen';
 import { consoleLogger, type Logger } from './lib/log';
 import { hasPathTrick } from './lib/safePath';
 import { bundledFfmpegPath, ensureExecutable } from './media/ffmpeg';
@@ -47,8 +52,13 @@ export interface LocalBackendOptions {
   /** The deployment's one password of identity-service accounts. */
   sharedPassword: string;
   ffmpegPath?: string;
-  /** Interface to listen on; defaults to all interfaces. */
+  /**
+   * Interface to listen on; defaults to the loopback interface ("localhost": 127.0.0.1 and ::1).
+   * "0.0.0.0" or "::" open the server to the network.
+   */
   hostname?: string;
+  /** Size at which the collected-events file is rotated (default 64 MiB). */
+  eventsMaxBytes?: number;
   /** Generates all previews in the background right after start (default true). */
   warmUpPreviews?: boolean;
   clock?: Clock;
@@ -66,7 +76,8 @@ export interface LocalBackend {
 function capacityFor(cpus: number) {
   return {
     videoJobs: Math.max(1, Math.floor(cpus / 3)),
-    photoJobs: Math.max(1, Math.floor(cpus / 2)),
+    photoJobs: Math.max(1, Math.floor(cpus / 6)),
+    photoChecks: Math.max(1, Math.floor(cpus / 4)),
     previewJobs: Math.max(1, Math.floor(cpus / 4)),
     sharpThreadsPerImage: Math.max(1, Math.floor(cpus / 4)),
   };
@@ -86,7 +97,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
 
   const capacity = capacityFor(availableParallelism());
   sharp.concurrency(capacity.sharpThreadsPerImage);
-  sharp.cache({ files: 0 });
+  sharp.cache(false);
 
   const signer = createTokenSigner(await loadOrCreateSigningSecret(dataDir), options.tokenTtlS, clock);
   const identity = await IdentityDirectory.open(dataDir, logger);
@@ -103,25 +114,34 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     logger,
   );
   const remoteConfig = new RemoteConfigSource(dataDir, logger);
-  const events = new EventLog(dataDir, clock);
+  const events = new EventLog(dataDir, clock, options.eventsMaxBytes);
   const faults = new FaultPlan();
   let taskDelayMs = options.taskDelayMs;
 
   const app = new Hono<AppEnv>();
   app.use('*', async (c, next) => {
-    if (hasPathTrick(c.env.incoming.url ?? '')) return c.json({ error: 'The path is not allowed.' }, 400);
+    if (hasPathTrick(c.env.incoming.url ?? '')) return c.json({ error: pathNotAllowed }, 400);
     await next();
   });
+  // The app may run on another origin (a Vite dev server), so the services answer any origin;
+  // the test control answers only pages of this server, hence no CORS for it.
   app.use(
     '*',
-    cors({
-      origin: (origin) => origin || '*',
-      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-      exposeHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
-      maxAge: 600,
-    }),
+    except(
+      ['/__control', '/__control/*'],
+      cors({
+        origin: (origin) => origin || '*',
+        allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+        exposeHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
+        maxAge: 600,
+      }),
+    ),
   );
-  if (options.testControl) app.use('*', faultMiddleware(faults));
+  if (options.testControl) {
+    app.use('/__control', loopbackSameOriginOnly());
+    app.use('/__control/*', loopbackSameOriginOnly());
+    app.use('*', faultMiddleware(faults));
+  }
 
   app.route(
     '/api/generation',
@@ -132,6 +152,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
       resolvePrincipal,
       clock,
       uploadsDir,
+      photoChecks: createLimiter(capacity.photoChecks),
       taskDelayMs: () => taskDelayMs,
     }),
   );
@@ -176,26 +197,42 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   app.route('/', appFileRoutes(options.distDir === undefined ? undefined : resolve(options.distDir)));
   app.notFound((c) => jsonError(c, 404, 'Not found.'));
   app.onError((error, c) => {
+    if (error instanceof HTTPException) {
+      // The rest of a refused body is not read: close the connection instead of draining it.
+      if (error.status === 413) c.header('connection', 'close');
+      return jsonError(c, error.status, error.message);
+    }
     logger(`Unexpected error on ${c.req.method} ${c.req.path}: ${error.stack ?? String(error)}`);
     return jsonError(c, 500, 'Internal error.');
   });
 
+  await removeLeftovers({ dataDir, tasksDir: join(dataDir, 'tasks'), uploadsDir, resultsDir }, tasks, logger);
   // Tasks that were still generating when the server last stopped are picked up again.
   for (const task of tasks.all().filter((record) => record.state === 'generating')) generator.schedule(task);
 
-  const server = await listen(app, options.port, options.hostname);
-  const port = (server.address() as AddressInfo).port;
+  const host = options.hostname ?? loopbackHost;
+  const listener = getRequestListener(app.fetch, {
+    // Requests the adapter refuses before any route (path tricks, a bad Host) get the JSON error too.
+    errorHandler: (error) => {
+      if (!(error instanceof RequestError))
+        return Response.json({ error: 'Internal error.' }, { status: 500 });
+      const message = error.message.includes('path') ? pathNotAllowed : 'The request is malformed.';
+      return Response.json({ error: message }, { status: 400 });
+    },
+  });
+  const { port, servers } = await listenHttp(
+    (incoming, outgoing) => {
+      void listener(incoming, outgoing);
+    },
+    options.port,
+    host,
+  );
   const warmUp = options.warmUpPreviews === false ? Promise.resolve() : previews.warmUp();
 
   return {
-    origin: `http://localhost:${port}`,
+    origin: `http://${originHostFor(host)}:${port}`,
     async close() {
-      await new Promise<void>((done) => {
-        server.close(() => {
-          done();
-        });
-        if ('closeAllConnections' in server) server.closeAllConnections();
-      });
+      await closeServers(servers);
       await previews.close();
       await warmUp;
       await generator.idle();
@@ -203,11 +240,10 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   };
 }
 
-function listen(app: Hono<AppEnv>, port: number, hostname: string | undefined): Promise<ServerType> {
-  return new Promise((resolveServer, reject) => {
-    const server = serve({ fetch: app.fetch, port, ...(hostname === undefined ? {} : { hostname }) }, () => {
-      resolveServer(server);
-    });
-    server.once('error', reject);
-  });
+const pathNotAllowed = 'The path is not allowed.';
+
+/** The host to put in the printed origin: "localhost" unless one address was chosen. */
+function originHostFor(host: string): string {
+  if (host === loopbackHost || host === '0.0.0.0' || host === '::') return 'localhost';
+  return host.includes(':') ? `[${host}]` : host;
 }

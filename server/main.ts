@@ -3,12 +3,18 @@ import { readSettings } from './settings';
 
 /** Starts the local backend from LUMIGRA_* settings; the built app is served from DIST_DIR or ./dist. */
 async function main(): Promise<void> {
+  // A stray failed promise must never take the whole server down: log it and keep serving.
+  process.on('unhandledRejection', (reason) => {
+    console.error('[backend] Unhandled rejection:', reason);
+  });
   const settings = readSettings(process.env, process.cwd());
   const backend = await startLocalBackend({
     ...settings,
     distDir: process.env.LUMIGRA_DIST_DIR ?? 'dist',
   });
   console.log(`Lumigra local backend is running. Open ${backend.origin}/`);
+  if (settings.hostname !== 'localhost')
+    console.log(`Listening on ${settings.hostname}, not only this machine.`);
   console.log(`Data folder: ${settings.dataDir}; collected events: ${backend.origin}/__events`);
   if (settings.testControl) console.log(`Test control is on at ${backend.origin}/__control/`);
 

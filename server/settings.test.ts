@@ -5,12 +5,14 @@ describe('readSettings', () => {
   it('applies the defaults to an environment with only the shared password', () => {
     expect(readSettings({ LUMIGRA_SHARED_PASSWORD: 'Local-Pw-2026!q' }, '/work')).toEqual({
       port: 8787,
+      hostname: 'localhost',
       dataDir: '/work/.local-backend',
       taskDelayMs: 4000,
       tokenTtlS: 3600,
       testControl: false,
       sharedPassword: 'Local-Pw-2026!q',
       ffmpegPath: undefined,
+      eventsMaxBytes: 64 * 1024 * 1024,
     });
   });
 
@@ -18,23 +20,27 @@ describe('readSettings', () => {
     const settings = readSettings(
       {
         LUMIGRA_PORT: '0',
+        LUMIGRA_HOST: '0.0.0.0',
         LUMIGRA_DATA_DIR: '/tmp/lumigra',
         LUMIGRA_TASK_DELAY_MS: '0',
         LUMIGRA_TOKEN_TTL_S: '5',
         LUMIGRA_TEST_CONTROL: '1',
         LUMIGRA_SHARED_PASSWORD: 'Other-Pw-2025!x',
         FFMPEG_PATH: '/usr/bin/ffmpeg',
+        LUMIGRA_EVENTS_MAX_MB: '2',
       },
       '/work',
     );
     expect(settings).toEqual({
       port: 0,
+      hostname: '0.0.0.0',
       dataDir: '/tmp/lumigra',
       taskDelayMs: 0,
       tokenTtlS: 5,
       testControl: true,
       sharedPassword: 'Other-Pw-2025!x',
       ffmpegPath: '/usr/bin/ffmpeg',
+      eventsMaxBytes: 2 * 1024 * 1024,
     });
   });
 
@@ -43,6 +49,7 @@ describe('readSettings', () => {
     ['LUMIGRA_PORT', '70000'],
     ['LUMIGRA_TASK_DELAY_MS', '-1'],
     ['LUMIGRA_TOKEN_TTL_S', '0'],
+    ['LUMIGRA_EVENTS_MAX_MB', '0'],
     ['LUMIGRA_SHARED_PASSWORD', ''],
   ])('refuses %s=%j', (name, value) => {
     expect(() =>

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppRouter } from './core/routing/AppRouter';
 import { browserHistoryBackSource } from './core/routing/browserHistoryBackSource';
 import { RouterView } from './core/routing/RouterView';
+import { ExternalLinksContext } from './core/widgets/externalLinks';
 import { appOverlay } from './core/widgets/overlay/appOverlay';
 import { OverlayHost } from './core/widgets/overlay/OverlayHost';
 import { AppUpdateCubit } from './core/widgets/AppUpdateCubit';
@@ -12,6 +13,7 @@ import type { AppAnalytics } from './platform/app_analytics/AppAnalytics';
 import { HotStartScreen } from './features/hot_start/HotStartScreen';
 import { sl } from './service_locator/ServiceLocator';
 import { ServicesProvider } from './ServicesProvider';
+import { ExternalLinks } from './services/ExternalLinks';
 import './core/ui/theme/appStyles';
 import './MainApp.css';
 
@@ -27,12 +29,14 @@ export function MainApp({ appAnalytics }: Props) {
   useEffect(() => observeScreenViews(router, appAnalytics), [router, appAnalytics]);
   return (
     <ServicesProvider>
-      <OverlayHost controller={appOverlay}>
-        <HotStartScreen>
-          <RouterView router={router} screens={appScreens} backButton={backButton} />
-        </HotStartScreen>
-        <UpdateBanner cubit={sl.get(AppUpdateCubit)} />
-      </OverlayHost>
+      <ExternalLinksContext.Provider value={sl.get(ExternalLinks)}>
+        <OverlayHost controller={appOverlay}>
+          <HotStartScreen>
+            <RouterView router={router} screens={appScreens} backButton={backButton} />
+          </HotStartScreen>
+          <UpdateBanner cubit={sl.get(AppUpdateCubit)} />
+        </OverlayHost>
+      </ExternalLinksContext.Provider>
     </ServicesProvider>
   );
 }

@@ -1,11 +1,13 @@
 // Measures the local backend end to end over real HTTP against the bare media work it wraps:
-// 50 concurrent photo tasks, then one video task, each compared with sharp / ffmpeg alone.
+// 50 concurrent photo tasks, then one video task, each compared with sharp / ffmpeg alone; then
+// the server's peak memory during 50 concurrent uploads against its memory after start-up.
 import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import sharp from 'sharp';
+import { benchUploadMemory } from './memory';
 import { startLocalBackend } from '../../server/app';
 import { resultVideo } from '../../server/generation/generator';
 import { bundledFfmpegPath } from '../../server/media/ffmpeg';
@@ -151,6 +153,7 @@ async function main(): Promise<void> {
     await backend.close();
     await rm(dataDir, { recursive: true, force: true });
   }
+  await benchUploadMemory(await benchPhoto(1500, 2000));
 }
 
 // Image work runs on Node's thread pool; size it to the machine as npm start does, which

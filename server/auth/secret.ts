@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { chmod, readFile, writeFile } from 'node:fs/promises';
+import { chmod, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { createFileAtomic } from '../lib/atomicFile';
 import { isMissingFileError } from '../lib/jsonFile';
 
 const secretFileName = 'token-secret.key';
@@ -20,6 +21,6 @@ export async function loadOrCreateSigningSecret(dataDir: string): Promise<Buffer
     if (!isMissingFileError(error)) throw error;
   }
   const secret = randomBytes(32);
-  await writeFile(path, `${secret.toString('hex')}\n`, { mode: 0o600, flag: 'wx' });
+  await createFileAtomic(path, `${secret.toString('hex')}\n`, 0o600);
   return secret;
 }

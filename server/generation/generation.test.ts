@@ -1,4 +1,5 @@
-import { stat } from 'node:fs/promises';
+import { readdir, stat } from 'node:fs/promises';
+import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -117,6 +118,40 @@ describe('uploads', () => {
       body: oversized,
     });
     expect(response.status).toBe(413);
+  });
+
+  it('keeps no file of an upload its client gives up half way', async () => {
+    const uploadsDir = join(backend.dataDir, 'uploads');
+    const before = await readdir(uploadsDir).catch(() => []);
+    const boundary = 'lumigra-test-boundary';
+    const head = Buffer.from(
+      `--${boundary}\r\ncontent-disposition: form-data; name="photo"; filename="photo.jpg"\r\n` +
+        'content-type: multipart/form-data\r\n\r\n',
+    );
+    const { hostname, port } = new URL(backend.origin);
+    const request = httpRequest({
+      host: hostname,
+      port,
+      method: 'POST',
+      path: '/api/generation/photo/bw_w/',
+      headers: {
+        ...auth(),
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+        'content-length': String(head.byteLength + photo.byteLength + 64),
+      },
+    });
+    request.on('error', () => undefined);
+    request.write(head);
+    request.write(photo.subarray(0, photo.byteLength / 2));
+    // Let the server start writing the file, then hang up.
+    await vi.waitFor(async () => {
+      const names = await readdir(uploadsDir).catch(() => []);
+      expect(names.length).toBeGreaterThan(before.length);
+    });
+    request.destroy();
+    await vi.waitFor(async () => {
+      expect(await readdir(uploadsDir)).toEqual(before);
+    });
   });
 });
 

@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Hono, type Context } from 'hono';
 import { effectPath, matchEffectPath, type Effect } from './effects';
 import type { Generator } from './generator';
-import { readMultipartUpload } from './multipartUpload';
+import { receiveMultipartUpload } from './multipartUpload';
 import { statusAnswerOf } from './taskAnswers';
 import type { TaskRecord } from './taskRecord';
 import { isTaskId, type TaskStore } from './taskStore';
@@ -12,6 +12,7 @@ import type { AccountDirectory } from '../account/accountDirectory';
 import type { PrincipalResolver } from '../auth/principals';
 import type { Principal } from '../auth/tokens';
 import type { Clock } from '../lib/clock';
+import type { Limiter } from '../lib/limiter';
 import type { AppEnv } from '../lib/honoEnv';
 import { jsonError } from '../lib/httpErrors';
 import { checkPhoto } from '../media/photoCheck';
@@ -24,6 +25,8 @@ export interface GenerationRouteDeps {
   resolvePrincipal: PrincipalResolver;
   clock: Clock;
   uploadsDir: string;
+  /** Decoding checks of uploaded photos run here, a few at a time, so a burst of uploads stays small. */
+  photoChecks: Limiter;
   /** Current delay before a new task may be reported done; the test control can change it. */
   taskDelayMs: () => number;
 }
@@ -44,15 +47,18 @@ export function generationRoutes(deps: GenerationRouteDeps): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
   const upload = async (c: Context<AppEnv>, effect: Effect, principal: Principal) => {
-    const received = await readMultipartUpload(c);
-    if ('status' in received) return jsonError(c, received.status, received.message);
-    const photo = await checkPhoto(received.photo);
-    if (!photo.ok) return jsonError(c, 400, photo.message);
-
     const id = randomBytes(16).toString('hex');
     const sourceFile = `${id}.img`;
+    const sourcePath = join(deps.uploadsDir, sourceFile);
     await mkdir(deps.uploadsDir, { recursive: true });
-    await writeFile(join(deps.uploadsDir, sourceFile), received.photo);
+    const received = await receiveMultipartUpload(c, sourcePath);
+    if ('status' in received) return jsonError(c, received.status, received.message);
+    const photo = await deps.photoChecks.run(() => checkPhoto(sourcePath));
+    if (!photo.ok) {
+      await rm(sourcePath, { force: true });
+      return jsonError(c, 400, photo.message);
+    }
+
     const createdAt = deps.clock();
     const task: TaskRecord = {
       id,
@@ -74,6 +80,9 @@ export function generationRoutes(deps: GenerationRouteDeps): Hono<AppEnv> {
   };
 
   const status = (c: Context<AppEnv>, effect: Effect, taskId: string) => {
+    if (isTaskId(taskId) && deps.tasks.isDamaged(taskId)) {
+      return jsonError(c, 400, 'The record of this task is damaged; start the generation again.');
+    }
     const task = isTaskId(taskId) ? deps.tasks.get(taskId) : undefined;
     if (task?.effectId !== effect.id)
       return jsonError(c, 404, `No task ${taskId} for ${effectPath(effect)}.`);

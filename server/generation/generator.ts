@@ -45,7 +45,12 @@ export class Generator {
   /** Queues the generation of a task; the task file records the result or the failure. */
   schedule(task: TaskRecord): void {
     const limiter = task.kind === 'video' ? this.videoLimiter : this.photoLimiter;
-    const job = limiter.run(() => this.generate(task)).finally(() => this.running.delete(job));
+    const job = limiter
+      .run(() => this.generate(task))
+      .catch((error: unknown) => {
+        this.logger(`Could not record the generation of task ${task.id}: ${String(error)}`);
+      })
+      .finally(() => this.running.delete(job));
     this.running.add(job);
   }
 
@@ -55,9 +60,9 @@ export class Generator {
   }
 
   private async generate(task: TaskRecord): Promise<void> {
-    const outputDir = join(this.paths.resultsDir, task.id);
-    const source = join(this.paths.uploadsDir, task.sourceFile);
     try {
+      const outputDir = join(this.paths.resultsDir, task.id);
+      const source = join(this.paths.uploadsDir, task.sourceFile);
       await mkdir(outputDir, { recursive: true });
       const effect = findEffect(task.effectId);
       let outputs: string[];

@@ -1,14 +1,20 @@
+import { once } from 'node:events';
+import { createWriteStream, type WriteStream } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
+import { rename, rm } from 'node:fs/promises';
+import { pipeline } from 'node:stream/promises';
+import Busboy from 'busboy';
 import type { Context } from 'hono';
 import type { ReceivedPart } from './taskRecord';
+import type { AppEnv } from '../lib/honoEnv';
 
 /** The largest upload accepted, in bytes. */
 export const maxUploadBytes = 20 * 1024 * 1024;
 
-/** A parsed upload: every part in order, and the bytes of its one file part. */
-export interface ParsedUpload {
+/** A received upload: every part in order; the one file part's bytes are in the destination file. */
+export interface ReceivedUpload {
   contentType: string;
   parts: ReceivedPart[];
-  photo: Uint8Array;
 }
 
 /** Why an upload was refused, with the status to answer. */
@@ -21,60 +27,139 @@ const tooLarge: UploadProblem = {
   status: 413,
   message: `The upload is larger than ${maxUploadBytes} bytes.`,
 };
+const notParsable: UploadProblem = { status: 400, message: 'The multipart body could not be parsed.' };
+const textPartLimits = { fields: 100, fieldSize: 64 * 1024, headerPairs: 100 } as const;
 
-/** Reads the body, refusing it as soon as it grows past the limit. */
-async function readLimitedBody(request: Request): Promise<Buffer | undefined> {
-  if (!request.body) return Buffer.alloc(0);
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  const reader = request.body.getReader();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > maxUploadBytes) {
-      await reader.cancel();
-      return undefined;
-    }
-    chunks.push(value);
-  }
-  return Buffer.concat(chunks);
-}
+/** Suffix of the file an upload is streamed into before it is complete. */
+export const partialUploadSuffix = '.partial';
 
 /**
- * Reads a multipart/form-data upload with text parts and exactly one file part. The file
- * part's declared content type is recorded but not trusted.
+ * Streams a multipart/form-data upload of text parts and exactly one file part: the file's
+ * bytes go straight to `destination` (which appears only once the upload is complete and
+ * accepted), the text parts are recorded. The body is refused as soon as it grows past
+ * {@link maxUploadBytes}. The file part's declared content type is recorded but not trusted.
  */
-export async function readMultipartUpload(c: Context): Promise<ParsedUpload | UploadProblem> {
+export async function receiveMultipartUpload(
+  c: Context<AppEnv>,
+  destination: string,
+): Promise<ReceivedUpload | UploadProblem> {
   const contentType = c.req.header('content-type') ?? '';
   if (!/^multipart\/form-data\s*;.*boundary=/i.test(contentType)) {
     return { status: 400, message: 'The upload must be multipart/form-data with a boundary.' };
   }
-  const declaredLength = Number(c.req.header('content-length') ?? '0');
-  if (declaredLength > maxUploadBytes) return tooLarge;
-  const body = await readLimitedBody(c.req.raw);
-  if (!body) return tooLarge;
+  if (Number(c.req.header('content-length') ?? '0') > maxUploadBytes) return tooLarge;
 
-  let form: FormData;
-  try {
-    form = await new Response(new Uint8Array(body), { headers: { 'content-type': contentType } }).formData();
-  } catch {
-    return { status: 400, message: 'The multipart body could not be parsed.' };
+  const partial = `${destination}${partialUploadSuffix}`;
+  const outcome = await streamParts(c.env.incoming, contentType, partial);
+  if ('status' in outcome) {
+    await rm(partial, { force: true });
+    return outcome;
   }
+  await rename(partial, destination);
+  return { contentType, parts: outcome.parts };
+}
 
-  const parts: ReceivedPart[] = [];
-  const files: File[] = [];
-  for (const [name, value] of form.entries()) {
-    if (typeof value === 'string') {
-      parts.push({ name, kind: 'text', value: value.slice(0, 200) });
-    } else {
-      files.push(value);
-      parts.push({ name, kind: 'file', filename: value.name, contentType: value.type, size: value.size });
+function streamParts(
+  incoming: IncomingMessage,
+  contentType: string,
+  partialPath: string,
+): Promise<{ parts: ReceivedPart[] } | UploadProblem> {
+  return new Promise((resolve) => {
+    const parts: ReceivedPart[] = [];
+    let fileCount = 0;
+    let fileWrite: Promise<void> | undefined;
+    let fileStream: (NodeJS.ReadableStream & { destroy(): void }) | undefined;
+    let fileSink: WriteStream | undefined;
+    let settled = false;
+    let busboy: Busboy.Busboy;
+    const finish = (result: { parts: ReceivedPart[] } | UploadProblem) => {
+      if (settled) return;
+      settled = true;
+      if (!('status' in result)) {
+        resolve(result);
+        return;
+      }
+      incoming.unpipe(busboy);
+      busboy.destroy();
+      fileStream?.destroy();
+      fileSink?.destroy();
+      // A refused upload resolves once its file is closed, so removing it cannot race the write.
+      const sinkClosed = fileSink && !fileSink.closed ? once(fileSink, 'close') : Promise.resolve();
+      void sinkClosed.then(() => {
+        resolve(result);
+      });
+    };
+
+    try {
+      busboy = Busboy({
+        headers: { ...incoming.headers, 'content-type': contentType },
+        limits: { ...textPartLimits, files: 2, fileSize: maxUploadBytes },
+      });
+    } catch {
+      resolve(notParsable);
+      return;
     }
-  }
-  const [file, ...extraFiles] = files;
-  if (!file || extraFiles.length > 0) {
-    return { status: 400, message: `The upload must hold exactly one file part; it holds ${files.length}.` };
-  }
-  return { contentType, parts, photo: new Uint8Array(await file.arrayBuffer()) };
+
+    let received = 0;
+    incoming.on('data', (chunk: Buffer) => {
+      received += chunk.byteLength;
+      if (received > maxUploadBytes) finish(tooLarge);
+    });
+    incoming.on('error', () => {
+      finish(notParsable);
+    });
+    // A client that gives up mid-upload leaves no file behind.
+    incoming.on('aborted', () => {
+      finish(notParsable);
+    });
+
+    busboy.on('field', (name, value) => {
+      parts.push({ name, kind: 'text', value: value.slice(0, 200) });
+    });
+    busboy.on('file', (name, stream, info) => {
+      fileCount += 1;
+      // A refused upload destroys its streams, which then report an error nobody needs.
+      stream.on('error', () => undefined);
+      if (fileCount > 1) {
+        stream.resume();
+        finish({ status: 400, message: 'The upload must hold exactly one file part; it holds more.' });
+        return;
+      }
+      fileStream = stream;
+      const part: ReceivedPart = { name, kind: 'file', filename: info.filename, contentType: info.mimeType };
+      parts.push(part);
+      let size = 0;
+      stream.on('data', (chunk: Buffer) => {
+        size += chunk.byteLength;
+      });
+      stream.on('limit', () => {
+        finish(tooLarge);
+      });
+      fileSink = createWriteStream(partialPath, { flags: 'wx' });
+      fileWrite = pipeline(stream, fileSink).then(() => {
+        part.size = size;
+      });
+      fileWrite.catch(() => {
+        finish(notParsable);
+      });
+    });
+    busboy.on('error', () => {
+      finish(notParsable);
+    });
+    busboy.on('close', () => {
+      if (fileCount === 0) {
+        finish({ status: 400, message: 'The upload must hold exactly one file part; it holds 0.' });
+        return;
+      }
+      void (fileWrite ?? Promise.resolve()).then(
+        () => {
+          finish({ parts });
+        },
+        () => {
+          finish(notParsable);
+        },
+      );
+    });
+    incoming.pipe(busboy);
+  });
 }

@@ -34,8 +34,9 @@ export function statusAnswerOf(task: TaskRecord, now: number, mediaBase: string)
   if (forced?.outcome === 'fail') return { status: 500, body: { error: 'The generation backend failed.' } };
   if (forced?.outcome === 'running') return { status: 200, body: {} };
 
+  // A generation that failed is a task the backend rejects, answered with its reason.
   if (task.state === 'failed')
-    return { status: 500, body: { error: task.failure ?? 'The generation failed.' } };
+    return { status: 400, body: { error: task.failure ?? 'The generation failed.' } };
   const due = forced?.outcome === 'complete' || now >= task.readyAt;
   if (task.state !== 'done' || !due) return { status: 200, body: {} };
   return { status: 200, body: { results: resultsOf(task, mediaBase) } };

@@ -1,7 +1,7 @@
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { TaskRecord } from './taskRecord';
-import { isJsonObject, readJsonFile, writeJsonFileAtomic } from '../lib/jsonFile';
+import { parseTaskRecord, type TaskRecord } from './taskRecord';
+import { readJsonFile, writeJsonFileAtomic } from '../lib/jsonFile';
 import type { Logger } from '../lib/log';
 
 const taskIdPattern = /^[0-9a-f]{32}$/;
@@ -11,9 +11,14 @@ export function isTaskId(text: string): boolean {
   return taskIdPattern.test(text);
 }
 
-/** Tasks in memory, each mirrored to `tasks/<id>.json` so they survive restarts. */
+/**
+ * Tasks in memory, each mirrored to `tasks/<id>.json` so they survive restarts. A task file
+ * that cannot be read back is remembered as damaged (its id comes from the file name), so
+ * requests for it get a clear answer while every other task works as usual.
+ */
 export class TaskStore {
   private readonly tasks = new Map<string, TaskRecord>();
+  private readonly damaged = new Set<string>();
   private writes = Promise.resolve();
 
   private constructor(private readonly directory: string) {}
@@ -23,11 +28,14 @@ export class TaskStore {
     const store = new TaskStore(join(dataDir, 'tasks'));
     const names = await readdir(store.directory).catch(() => []);
     for (const name of names.filter((file) => file.endsWith('.json'))) {
+      const fileId = name.slice(0, -'.json'.length);
       const raw = await readJsonFile(join(store.directory, name)).catch(() => undefined);
-      if (isJsonObject(raw) && typeof raw.id === 'string' && isTaskId(raw.id)) {
-        store.tasks.set(raw.id, raw as unknown as TaskRecord);
+      const task = parseTaskRecord(raw);
+      if (task?.id === fileId && isTaskId(fileId)) {
+        store.tasks.set(task.id, task);
       } else {
-        logger(`Skipping unreadable task file tasks/${name}.`);
+        logger(`The task file tasks/${name} is damaged; requests for its task get an error.`);
+        if (isTaskId(fileId)) store.damaged.add(fileId);
       }
     }
     return store;
@@ -38,6 +46,11 @@ export class TaskStore {
     return this.tasks.get(id);
   }
 
+  /** True when the task's file exists but could not be read back. */
+  isDamaged(id: string): boolean {
+    return this.damaged.has(id);
+  }
+
   /** All tasks, newest first. */
   all(): TaskRecord[] {
     return [...this.tasks.values()].sort((left, right) => right.createdAt - left.createdAt);
@@ -46,6 +59,7 @@ export class TaskStore {
   /** Stores a new version of a task; resolves when written. */
   put(task: TaskRecord): Promise<void> {
     this.tasks.set(task.id, task);
+    this.damaged.delete(task.id);
     const write = this.writes.then(() => writeJsonFileAtomic(join(this.directory, `${task.id}.json`), task));
     this.writes = write.catch(() => undefined);
     return write;

@@ -1,16 +1,51 @@
 import type { Context } from 'hono';
+import { HTTPException } from 'hono/http-exception';
 import { isJsonObject } from './jsonFile';
 
-const maxJsonBodyBytes = 1024 * 1024;
+/** The largest JSON body accepted, in bytes. */
+export const maxJsonBodyBytes = 1024 * 1024;
 
 /** Outcome of reading a request body as JSON: the value, or a message saying what was wrong. */
 export type JsonBodyResult =
   { ok: true; value: unknown; byteLength: number } | { ok: false; message: string };
 
-/** Reads the body as JSON whatever its content type (some clients send JSON as text/plain). */
+/** The error that ends a request whose body is larger than its route accepts (answered 413). */
+export function payloadTooLarge(maxBytes: number): HTTPException {
+  return new HTTPException(413, { message: `The request body is larger than ${maxBytes} bytes.` });
+}
+
+/**
+ * Reads a request body of at most `maxBytes`. A declared length over the limit is refused
+ * before anything is read, and the stream is cut as soon as it grows past it; both throw
+ * {@link payloadTooLarge}.
+ */
+export async function readBodyWithin(c: Context, maxBytes: number): Promise<Uint8Array> {
+  const declared = c.req.header('content-length');
+  if (declared !== undefined && Number(declared) > maxBytes) throw payloadTooLarge(maxBytes);
+  const body = c.req.raw.body;
+  if (!body) return new Uint8Array(0);
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  const reader = body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > maxBytes) {
+      await reader.cancel();
+      throw payloadTooLarge(maxBytes);
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks);
+}
+
+/**
+ * Reads the body as JSON whatever its content type (some clients send JSON as text/plain).
+ * A body over {@link maxJsonBodyBytes} ends the request with 413.
+ */
 export async function readJsonBody(c: Context): Promise<JsonBodyResult> {
-  const bytes = new Uint8Array(await c.req.arrayBuffer());
-  if (bytes.byteLength > maxJsonBodyBytes) return { ok: false, message: 'The request body is too large.' };
+  const bytes = await readBodyWithin(c, maxJsonBodyBytes);
   const text = new TextDecoder().decode(bytes);
   if (text.trim() === '')
     return { ok: false, message: 'The request body is empty; a JSON value was expected.' };

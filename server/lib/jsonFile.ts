@@ -1,6 +1,5 @@
-import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
-import { dirname } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import { writeFileAtomic } from './atomicFile';
 
 /**
  * Reads and parses a JSON file. Resolves to `undefined` when the file does not exist;
@@ -17,12 +16,12 @@ export async function readJsonFile(path: string): Promise<unknown> {
   return JSON.parse(text) as unknown;
 }
 
-/** Writes JSON through a temporary file and a rename, so readers never see half a file. */
-export async function writeJsonFileAtomic(path: string, value: unknown, mode = 0o644): Promise<void> {
-  await mkdir(dirname(path), { recursive: true });
-  const temporary = `${path}.${randomBytes(6).toString('hex')}.tmp`;
-  await writeFile(temporary, `${JSON.stringify(value, null, 2)}\n`, { mode });
-  await rename(temporary, path);
+/**
+ * Writes JSON through a flushed temporary file and a rename, so neither readers nor a crash
+ * ever see half a file.
+ */
+export function writeJsonFileAtomic(path: string, value: unknown, mode = 0o644): Promise<void> {
+  return writeFileAtomic(path, `${JSON.stringify(value, null, 2)}\n`, mode);
 }
 
 /** True for the error Node raises when a path does not exist. */

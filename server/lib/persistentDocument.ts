@@ -1,4 +1,8 @@
-import { readJsonFile, writeJsonFileAtomic } from './jsonFile';
+import { constants } from 'node:fs';
+import { copyFile, readFile } from 'node:fs/promises';
+import { isAlreadyExistingFileError } from './atomicFile';
+import { isMissingFileError, writeJsonFileAtomic } from './jsonFile';
+import { parseJsonPrefix, salvageDocument } from './jsonSalvage';
 import type { Logger } from './log';
 
 /** An in-memory value mirrored to one JSON file; saves are written one after another. */
@@ -9,8 +13,11 @@ export interface PersistentDocument<T> {
 }
 
 /**
- * Opens the document at `path`. A missing file starts from `empty`; an unreadable one is
- * logged, kept aside as `<path>.broken` by the next save, and also starts from `empty`.
+ * Opens the document at `path`. A missing file starts from `empty`. A damaged one (cut short,
+ * not JSON, or with entries `parse` refuses) is first copied aside as `<path>.broken` (or
+ * `<path>.broken.<n>` when that is taken), then rebuilt from the entries that still parse and
+ * written back; the log says what was kept. A file that cannot be read at all stops the start,
+ * since starting empty would overwrite it.
  */
 export async function openPersistentDocument<T>(
   path: string,
@@ -19,19 +26,33 @@ export async function openPersistentDocument<T>(
   logger: Logger,
   fileMode = 0o644,
 ): Promise<PersistentDocument<T>> {
-  let value = empty;
+  let text: string | undefined;
   try {
-    const raw = await readJsonFile(path);
-    if (raw !== undefined) {
-      const parsed = parse(raw);
-      if (parsed === undefined) logger(`${path} has an unexpected shape; starting from an empty one.`);
-      else value = parsed;
-    }
+    text = await readFile(path, 'utf8');
   } catch (error) {
-    logger(`${path} could not be read (${String(error)}); starting from an empty one.`);
+    if (!isMissingFileError(error))
+      throw new Error(`${path} cannot be read: ${String(error)}`, { cause: error });
   }
 
+  let value = empty;
   let writes = Promise.resolve();
+  if (text !== undefined) {
+    const intact = parseIntact(text, parse);
+    if (intact === undefined) {
+      const kept = await keepAside(path);
+      const salvaged = salvageDocument(parseJsonPrefix(text), parse, empty);
+      value = salvaged.value;
+      logger(
+        `${path} was damaged; the damaged file is kept as ${kept}. Recovered ${salvaged.keptEntries} ` +
+          `entries, left out ${salvaged.droppedEntries} that did not parse.`,
+      );
+      writes = writeJsonFileAtomic(path, value, fileMode);
+      await writes;
+    } else {
+      value = intact;
+    }
+  }
+
   return {
     get value() {
       return value;
@@ -45,4 +66,25 @@ export async function openPersistentDocument<T>(
       return write;
     },
   };
+}
+
+function parseIntact<T>(text: string, parse: (raw: unknown) => T | undefined): T | undefined {
+  try {
+    return parse(JSON.parse(text) as unknown);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Copies a damaged file to the first free `.broken` name and returns that path. */
+async function keepAside(path: string): Promise<string> {
+  for (let attempt = 0; ; attempt += 1) {
+    const target = attempt === 0 ? `${path}.broken` : `${path}.broken.${attempt}`;
+    try {
+      await copyFile(path, target, constants.COPYFILE_EXCL);
+      return target;
+    } catch (error) {
+      if (!isAlreadyExistingFileError(error)) throw error;
+    }
+  }
 }

@@ -9,10 +9,10 @@ const acceptedFormats = new Set(['jpeg', 'png', 'webp', 'heif', 'tiff', 'gif']);
 export type PhotoCheck = { ok: true; width: number; height: number } | { ok: false; message: string };
 
 /**
- * Decodes the bytes completely to make sure they are a usable raster photo of at least
+ * Decodes the bytes (or the file at a path) completely to make sure they are a usable raster photo of at least
  * {@link minimumPhotoSide} pixels on its shorter side. The declared content type is not trusted.
  */
-export async function checkPhoto(bytes: Uint8Array): Promise<PhotoCheck> {
+export async function checkPhoto(bytes: Uint8Array | string): Promise<PhotoCheck> {
   const notDecodable: PhotoCheck = {
     ok: false,
     message: 'The uploaded file is not an image that can be decoded.',

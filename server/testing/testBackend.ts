@@ -171,3 +171,63 @@ export function rawGet(origin: string, path: string): Promise<{ status: number; 
     request.end();
   });
 }
+
+/** What {@link rawRequest} sends. */
+export interface RawRequest {
+  method: string;
+  path: string;
+  headers?: Record<string, string>;
+  /** Body chunks, sent one after another; the request stays open after them when `keepOpen`. */
+  chunks?: Iterable<Uint8Array>;
+  keepOpen?: boolean;
+  /** Connect to this address instead of the origin's host (the Host header stays the origin's). */
+  address?: string;
+}
+
+/** The answer to a {@link rawRequest}. */
+export interface RawResponse {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+/**
+ * Sends a request byte for byte as described (fetch would add headers, buffer or normalize the
+ * path) and resolves with the answer as soon as it is complete, even while the body is still
+ * being sent or the server has stopped reading it.
+ */
+export function rawRequest(origin: string, request: RawRequest): Promise<RawResponse> {
+  const { hostname, port, host } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const outgoing = httpRequest(
+      {
+        host: request.address ?? hostname.replace(/^\[|\]$/g, ''),
+        port,
+        path: request.path,
+        method: request.method,
+        headers: { host, ...request.headers },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: Buffer.concat(chunks).toString('utf8'),
+          });
+          outgoing.destroy();
+        });
+      },
+    );
+    outgoing.on('error', reject);
+    const send = async () => {
+      for (const chunk of request.chunks ?? []) {
+        if (outgoing.destroyed) return;
+        if (!outgoing.write(chunk)) await new Promise((drained) => outgoing.once('drain', drained));
+      }
+      if (!request.keepOpen) outgoing.end();
+    };
+    void send().catch(() => undefined);
+  });
+}

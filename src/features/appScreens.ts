@@ -4,6 +4,12 @@ import type { ScreenRegistry } from '../core/routing/ScreenRegistry';
 import { OverlayLoading } from '../core/widgets/OverlayLoading';
 import { sl } from '../service_locator/ServiceLocator';
 import { EffectsServiceCubit } from '../services/effects_service/EffectsServiceCubit';
+import { CouplesPhotoPreviewScreen } from './create_project/couples_photo_preview/CouplesPhotoPreviewScreen';
+import { CouplesTutorialScreen } from './create_project/couples_tutorial/CouplesTutorialScreen';
+import { PhotoPreviewScreen } from './create_project/photo_preview/PhotoPreviewScreen';
+import { SelectPhotoScreen } from './create_project/select_photo/SelectPhotoScreen';
+import { TipsScreen } from './create_project/tips/TipsScreen';
+import { GeneratingScreen } from './generating/GeneratingScreen';
 import { FileService } from '../services/FileService';
 import { AiPhotoCubit } from './ai_photo/AiPhotoCubit';
 import { createAiPhotoScreen } from './ai_photo/AiPhotoScreen';
@@ -34,6 +40,12 @@ export const appScreens: ScreenRegistry = {
       showDeleteConfirmationPopup(sl.get(AppRouter).currentContext),
     ),
   })),
+  SelectPhotoRoute: SelectPhotoScreen,
+  PhotoPreviewRoute: PhotoPreviewScreen,
+  CouplesPhotoPreviewRoute: CouplesPhotoPreviewScreen,
+  TipsRoute: TipsScreen,
+  CouplesTutorialRoute: CouplesTutorialScreen,
+  GeneratingRoute: GeneratingScreen,
   HomeRoute: createHomeScreen(() => ({
     effects: sl.get(EffectsServiceCubit),
     sources: sl.get(EffectPreviewSources),

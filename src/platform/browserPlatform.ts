@@ -10,6 +10,8 @@ import { BrowserConnectivity } from './connectivity/BrowserConnectivity';
 import type { Connectivity } from './connectivity/Connectivity';
 import { BrowserDeviceInfoSource } from './device_info/BrowserDeviceInfoSource';
 import type { DeviceInfoSource } from './device_info/DeviceInfoSource';
+import type { FaceDetector } from './face_detector/FaceDetector';
+import { WorkerFaceDetector } from './face_detector/WorkerFaceDetector';
 import type { FileSystemPort } from './file_system/FileSystemPort';
 import { OpfsFileSystem } from './file_system/OpfsFileSystem';
 import { LazyVideoProcessor } from './ffmpeg/LazyVideoProcessor';
@@ -17,6 +19,8 @@ import type { VideoProcessor } from './ffmpeg/VideoProcessor';
 import { BrowserHaptics } from './haptics/BrowserHaptics';
 import type { Haptics } from './haptics/Haptics';
 import { browserHttpFetch, type HttpFetch } from './http/HttpFetch';
+import { CanvasImageEditor } from './image_editor/CanvasImageEditor';
+import type { ImageEditor } from './image_editor/ImageEditor';
 import { HttpIdentityService } from './identity/HttpIdentityService';
 import type { IdentityPort } from './identity/IdentityPort';
 import { SecureSessionStore } from './identity/SecureSessionStore';
@@ -26,6 +30,8 @@ import { BrowserLinkLauncher } from './link_launcher/BrowserLinkLauncher';
 import type { LinkLauncher } from './link_launcher/LinkLauncher';
 import { BuildPackageInfoSource } from './package_info/BuildPackageInfoSource';
 import type { PackageInfoSource } from './package_info/PackageInfoSource';
+import { InputPhotoPicker } from './photo_picker/InputPhotoPicker';
+import type { PhotoPicker } from './photo_picker/PhotoPicker';
 import { createLocalStoragePreferencesStore } from './preferences/LocalStoragePreferencesStore';
 import type { PreferencesStore } from './preferences/PreferencesStore';
 import { HttpRemoteConfig } from './remote_config/HttpRemoteConfig';
@@ -58,6 +64,10 @@ export interface Platform extends AnalyticsPorts {
   readonly haptics: Haptics;
   readonly appSettings: AppSettingsOpener;
   readonly appUpdates: AppUpdates;
+  readonly photoPicker: PhotoPicker;
+  /** Loaded on the first face check. */
+  readonly faceDetector: FaceDetector;
+  readonly imageEditor: ImageEditor;
   readonly visibility: VisibilityDetector;
   readonly gallerySaver: GallerySaver;
   readonly shareSheet: ShareSheet;
@@ -97,6 +107,9 @@ export function createBrowserPlatform(openDatabase: () => Promise<SqliteDriver>)
     haptics: new BrowserHaptics(),
     appSettings: new PresentedAppSettingsOpener(),
     appUpdates: new BrowserAppUpdates(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.PROD),
+    photoPicker: new InputPhotoPicker(),
+    faceDetector: new WorkerFaceDetector(),
+    imageEditor: new CanvasImageEditor(),
     visibility: new IntersectionVisibilityDetector(),
     gallerySaver: new DownloadGallerySaver(fileSystem),
     shareSheet: new WebShareSheet(fileSystem),

@@ -5,6 +5,23 @@ import { HotStartDialogs } from '../features/hot_start/HotStartDialogs';
 import { AppRouter } from '../core/routing/AppRouter';
 import { BusySignal } from '../core/state/BusySignal';
 import { AppUpdateCubit } from '../core/widgets/AppUpdateCubit';
+import type { EffectModel } from '../core/models/catalogue/EffectModel';
+import type {
+  CouplesPhotoPreviewScreenModel,
+  PhotoPreviewScreenModel,
+} from '../core/models/PhotoPreviewScreenModel';
+import type { RoutedProjectRequest } from '../core/routing/args/laterFeatureTypes';
+import { showAppSettingsHelp } from '../core/ui_utils/showAppSettingsHelp';
+import { throttles } from '../core/utils/throttles';
+import { CouplesPhotoPreviewCubit } from '../features/create_project/couples_photo_preview/CouplesPhotoPreviewCubit';
+import { PhotoPreviewCubit } from '../features/create_project/photo_preview/PhotoPreviewCubit';
+import { SelectPhotoCubit } from '../features/create_project/select_photo/SelectPhotoCubit';
+import { showFaceNotDetectedPopup } from '../features/create_project/select_photo/selectPhotoPopups';
+import { ProjectSubmitter } from '../features/create_project/submission/ProjectSubmitter';
+import { GeneratingScreenCubit } from '../features/generating/GeneratingScreenCubit';
+import { PresentedAppSettingsOpener } from '../platform/app_settings/PresentedAppSettingsOpener';
+import { AppSettings } from '../services/AppSettings';
+import { ExternalLinks } from '../services/ExternalLinks';
 import { OverlayLoading } from '../core/widgets/OverlayLoading';
 import { appOverlay } from '../core/widgets/overlay/appOverlay';
 import { AiPhotoCubit } from '../features/ai_photo/AiPhotoCubit';
@@ -12,7 +29,6 @@ import { EffectPreviewSources } from '../features/home/EffectPreviewSources';
 import { ProjectsCubit } from '../features/projects/ProjectsCubit';
 import { ReadyProjectCubit } from '../features/ready_project/ReadyProjectCubit';
 import type { ProjectRequest } from '../core/models/ProjectRequest';
-import { throttles } from '../core/utils/throttles';
 import { StartupCubit } from '../features/startup/StartupCubit';
 import { createStartupDialogs } from '../features/startup/startupDialogs';
 import { TabsCubit } from '../features/tabs/TabsCubit';
@@ -230,6 +246,11 @@ export async function configureDependencies(
     HotStartDialogs,
     new HotStartDialogs(() => router.currentContext, technicalIssues),
   );
+  // Opening the browser or the settings page is not a hot start when the user comes back.
+  locator.registerSingleton(ExternalLinks, new ExternalLinks(platform.linkLauncher, hotStart));
+  locator.registerSingleton(AppSettings, new AppSettings(platform.appSettings, hotStart));
+  if (platform.appSettings instanceof PresentedAppSettingsOpener)
+    platform.appSettings.attach(() => showAppSettingsHelp(router.currentContext));
   // 28: subscribed to the database from here on, so the list is current before it is first shown.
   const projects = locator.registerSingleton(
     ProjectsCubit,
@@ -282,6 +303,59 @@ export async function configureDependencies(
         remoteConfig: locator.get(RemoteConfigService),
         profile: locator.get(ProfileCubit),
         auth: locator.get(AuthService),
+      }),
+  );
+  // The creation flow's screen-scoped state holders.
+  locator.registerFactoryParam(
+    SelectPhotoCubit,
+    (effect: EffectModel, editProjectRequest: RoutedProjectRequest | undefined) =>
+      new SelectPhotoCubit(effect, editProjectRequest, {
+        router,
+        database: locator.get(AppDatabase),
+        files: fileService,
+        picker: platform.photoPicker,
+        faceDetector: platform.faceDetector,
+        askToKeepPhotoWithoutClearFace: () => showFaceNotDetectedPopup(router.currentContext),
+      }),
+  );
+  const submitter = () =>
+    new ProjectSubmitter({
+      // The upload and the row's write hold the busy signal; the short steps between them are
+      // covered by the update's wait for a quiet second.
+      requests: {
+        onRequestGeneration: (file, serverSettings) =>
+          busy.during(() => locator.get(RequestsHelper).onRequestGeneration(file, serverSettings)),
+      },
+      hotStart,
+      keychain: locator.get(KeychainCubit),
+      files: fileService,
+      database: {
+        insertProject: (...row) => busy.during(() => locator.get(AppDatabase).insertProject(...row)),
+        editProjectRequest: (...row) =>
+          busy.during(() => locator.get(AppDatabase).editProjectRequest(...row)),
+      },
+      analytics: locator.get(AnalyticsService),
+      router,
+      effects: locator.get(EffectsServiceCubit),
+      tabs: locator.get(TabsCubit),
+      throttles,
+    });
+  locator.registerFactoryParam(
+    PhotoPreviewCubit,
+    (model: PhotoPreviewScreenModel) => new PhotoPreviewCubit(model, submitter()),
+  );
+  locator.registerFactoryParam(
+    CouplesPhotoPreviewCubit,
+    (model: CouplesPhotoPreviewScreenModel) =>
+      new CouplesPhotoPreviewCubit(model, submitter(), { editor: platform.imageEditor, throttles }),
+  );
+  locator.registerFactoryParam(
+    GeneratingScreenCubit,
+    (projectDatabaseId: number, canShowRateUs: boolean | undefined) =>
+      new GeneratingScreenCubit(projectDatabaseId, canShowRateUs ?? false, {
+        database: locator.get(AppDatabase),
+        effects: locator.get(EffectsServiceCubit),
+        clipboard: platform.clipboard,
       }),
   );
   // 37

@@ -6,6 +6,9 @@ import { ManualConnectivity } from '../platform/connectivity/ManualConnectivity'
 import type { DeviceInfo } from '../platform/device_info/DeviceInfoSource';
 import { InMemoryFileSystem } from '../platform/file_system/InMemoryFileSystem';
 import { RecordingHaptics } from '../platform/haptics/RecordingHaptics';
+import { ScriptedFaceDetector } from '../platform/face_detector/ScriptedFaceDetector';
+import { ScriptedPhotoPicker } from '../platform/photo_picker/ScriptedPhotoPicker';
+import { SharpImageEditor } from './sharpImaging';
 import { HttpIdentityService } from '../platform/identity/HttpIdentityService';
 import { InMemorySessionStore } from '../platform/identity/InMemorySessionStore';
 import { ManualAppLifecycle } from '../platform/lifecycle/ManualAppLifecycle';
@@ -51,6 +54,9 @@ export type TestPlatform = Platform &
     readonly haptics: RecordingHaptics;
     readonly appSettings: RecordingAppSettingsOpener;
     readonly appUpdates: ManualAppUpdates;
+    readonly photoPicker: ScriptedPhotoPicker;
+    readonly faceDetector: ScriptedFaceDetector;
+    readonly imageEditor: SharpImageEditor;
     readonly visibility: ManualVisibilityDetector;
     readonly gallerySaver: RecordingGallerySaver;
     readonly shareSheet: RecordingShareSheet;
@@ -92,6 +98,9 @@ export function createTestPlatform(
     haptics: new RecordingHaptics(),
     appSettings: new RecordingAppSettingsOpener(),
     appUpdates: new ManualAppUpdates(),
+    photoPicker: new ScriptedPhotoPicker(),
+    faceDetector: new ScriptedFaceDetector(),
+    imageEditor: new SharpImageEditor(),
     visibility: new ManualVisibilityDetector(),
     gallerySaver: new RecordingGallerySaver(),
     shareSheet: new RecordingShareSheet(),

@@ -3,6 +3,7 @@ import {
   ChevronLeft,
   ChevronRight,
   CircleDashed,
+  Copy,
   Download,
   FlipHorizontal2,
   ImageOff,
@@ -54,6 +55,7 @@ export const Glyphs = {
   share: glyph('CustomIconsFont', 0xf008),
   download: glyph('CustomIconsFont', 0xf009),
   chevronRight: glyph('CustomIconsFont', 0xf00a),
+  copy: glyph('CustomIconsFont', 0xf00b),
 } as const satisfies Record<string, GlyphRef>;
 
 const keyOf = ({ font, codePoint }: GlyphRef): string => `${font}:${codePoint.toString(16)}`;
@@ -78,6 +80,7 @@ const iconsByGlyph: ReadonlyMap<string, LucideIcon> = new Map([
   [keyOf(Glyphs.share), Share2],
   [keyOf(Glyphs.download), Download],
   [keyOf(Glyphs.chevronRight), ChevronRight],
+  [keyOf(Glyphs.copy), Copy],
 ]);
 
 /** Drawn for a code point the table does not know. */

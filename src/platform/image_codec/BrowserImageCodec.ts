@@ -3,7 +3,7 @@ import type { DecodedImage } from './DecodedImage';
 import type { ImageCodec } from './ImageCodec';
 
 class BitmapImage implements DecodedImage {
-  constructor(readonly bitmap: ImageBitmap) {}
+  constructor(readonly bitmap: ImageBitmap | OffscreenCanvas) {}
 
   get width(): number {
     return this.bitmap.width;
@@ -14,11 +14,11 @@ class BitmapImage implements DecodedImage {
   }
 
   close(): void {
-    this.bitmap.close();
+    if (this.bitmap instanceof ImageBitmap) this.bitmap.close();
   }
 }
 
-function bitmapOf(image: DecodedImage): ImageBitmap {
+function bitmapOf(image: DecodedImage): ImageBitmap | OffscreenCanvas {
   if (!(image instanceof BitmapImage)) throw new TypeError('The image was not decoded by the browser codec.');
   return image.bitmap;
 }
@@ -69,8 +69,9 @@ export class BrowserImageCodec implements ImageCodec {
   }
 
   async encodeJpeg(image: DecodedImage, quality: number): Promise<Uint8Array> {
-    const { canvas, context } = surface(image.width, image.height);
-    context.drawImage(bitmapOf(image), 0, 0);
+    const picture = bitmapOf(image);
+    // A drawn picture is encoded from its own surface, without a copy onto a new one.
+    const canvas = picture instanceof OffscreenCanvas ? picture : copyOnSurface(picture);
     const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
     return new Uint8Array(await blob.arrayBuffer());
   }
@@ -83,7 +84,7 @@ export class BrowserImageCodec implements ImageCodec {
       if (placement.unscaled) context.drawImage(bitmapOf(image), placement.x, 0);
       else context.drawImage(bitmapOf(image), placement.x, 0, placement.width, placement.height);
     });
-    return new BitmapImage(canvas.transferToImageBitmap());
+    return new BitmapImage(canvas);
   }
 
   rotate(image: DecodedImage, angle: QuarterTurn): DecodedImage {
@@ -94,6 +95,12 @@ export class BrowserImageCodec implements ImageCodec {
     context.drawImage(bitmapOf(image), 0, 0);
     return new BitmapImage(canvas.transferToImageBitmap());
   }
+}
+
+function copyOnSurface(picture: ImageBitmap): OffscreenCanvas {
+  const { canvas, context } = surface(picture.width, picture.height);
+  context.drawImage(picture, 0, 0);
+  return canvas;
 }
 
 /** The app's one browser codec. */

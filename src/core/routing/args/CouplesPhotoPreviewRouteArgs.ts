@@ -1,4 +1,4 @@
-import type { CouplesPhotoPreviewScreenModel } from './laterFeatureTypes';
+import type { CouplesPhotoPreviewScreenModel } from '../../models/PhotoPreviewScreenModel';
 import type { RouteArgsBase } from './RouteArgsBase';
 
 /** Arguments of "CouplesPhotoPreviewRoute". */

@@ -1,4 +1,4 @@
-import type { PhotoPreviewScreenModel } from './laterFeatureTypes';
+import type { PhotoPreviewScreenModel } from '../../models/PhotoPreviewScreenModel';
 import type { RouteArgsBase } from './RouteArgsBase';
 
 /** Arguments of "PhotoPreviewRoute". */

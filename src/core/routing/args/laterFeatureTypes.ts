@@ -1,5 +1,4 @@
 import type { ProjectContentType } from '../../enums/ProjectContentType';
-import type { EffectModel } from '../../models/catalogue/EffectModel';
 
 // Minimal shapes of argument types owned by features that are not built yet. Each names only the
 // fields the navigation contract relies on; the owning feature's full type is assignable to it, and
@@ -11,26 +10,6 @@ export interface RoutedProjectRequest {
   readonly modelId: string;
   readonly typeName: string;
   readonly contentType: ProjectContentType;
-}
-
-/** One encoded image's bytes carried inside route arguments. */
-export interface RoutedImageBytes {
-  readonly bytes: Uint8Array;
-}
-
-/** The single-photo preview's input, built by photo selection. */
-export interface PhotoPreviewScreenModel {
-  readonly effect: EffectModel;
-  readonly firstPhoto: RoutedImageBytes;
-  readonly editProjectRequest?: RoutedProjectRequest | undefined;
-}
-
-/** The two-photo preview's input, built by photo selection. */
-export interface CouplesPhotoPreviewScreenModel {
-  readonly effect: EffectModel;
-  readonly firstPhoto: RoutedImageBytes;
-  readonly secondPhoto: RoutedImageBytes;
-  readonly editProjectRequest?: RoutedProjectRequest | undefined;
 }
 
 /** The mode the sign-in screen opens in. */

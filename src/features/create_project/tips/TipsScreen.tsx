@@ -1,0 +1,101 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { EffectModel } from '../../../core/models/catalogue/EffectModel';
+import type { TutorialModel } from '../../../core/models/catalogue/TutorialModel';
+import { useRouter } from '../../../core/routing/routerHooks';
+import type { ScreenProps } from '../../../core/routing/ScreenRegistry';
+import { tipsContentFor, type TipsContent } from '../../../core/utils/effectTables';
+import { assetUrl } from '../../../core/widgets/assetUrl';
+import { CustomButton } from '../../../core/widgets/CustomButton';
+import { sl } from '../../../service_locator/ServiceLocator';
+import { AnalyticsService } from '../../../services/analytics/AnalyticsService';
+import { ExampleMarker } from '../couples_tutorial/ExampleMarker';
+import './TipsScreen.css';
+
+/** Records which effect's tips were opened. */
+export interface TipsAnalytics {
+  logEvent(name: string, parameters: Readonly<Record<string, string>>): void;
+}
+
+/** Logs "content_chosen" for the effect, then picks its tips pictures. */
+export function openTips(effect: EffectModel, analytics: TipsAnalytics): TipsContent {
+  analytics.logEvent('content_chosen', { type: effect.analyticsValue ?? effect.effect });
+  return tipsContentFor(effect.effect);
+}
+
+/** The tips sheet of the route's effect. */
+export function TipsScreen({ args }: ScreenProps<'TipsRoute'>) {
+  return <TipsWidget effect={args.effect} analytics={sl.get(AnalyticsService)} />;
+}
+
+/** The tips sheet: pictures that work and content to avoid. */
+export function TipsWidget({
+  effect,
+  analytics,
+}: {
+  readonly effect: EffectModel;
+  readonly analytics: TipsAnalytics;
+}) {
+  const { t } = useTranslation();
+  const router = useRouter();
+  // Built once per opening, which logs the opening once.
+  const [content] = useState(() => openTips(effect, analytics));
+  const goodHasCaptions = content.good.some((item) => item.caption !== '');
+  return (
+    <div className="tips-screen" data-testid="TipsRoute">
+      <span className="tips-screen__handle" aria-hidden="true" />
+      <h2 id="tips-title" className="tips-screen__title">
+        {t('tutorialScreen.tips')}
+      </h2>
+      <p className="tips-screen__description">{t('tutorialScreen.tipsDescription')}</p>
+      <hr className="tips-screen__divider" />
+      <div className="tips-screen__scroll">
+        <h3 className="tips-screen__heading">
+          <ExampleMarker good size={22} />
+          {t('tutorialScreen.forBestResults')}
+        </h3>
+        <ul
+          className={`tips-screen__list tips-screen__list--good ${goodHasCaptions ? 'tips-screen__list--captioned' : ''}`}
+          aria-label={t('tutorialScreen.forBestResults')}
+        >
+          {content.good.map((item) => (
+            <ExampleImage key={item.image} item={item} className="tips-screen__good-item" />
+          ))}
+        </ul>
+        <h3 className="tips-screen__heading">
+          <ExampleMarker good={false} size={22} />
+          {t('tutorialScreen.avoidInappropriateContent')}
+        </h3>
+        <ul
+          className="tips-screen__list tips-screen__list--avoid"
+          aria-label={t('tutorialScreen.avoidInappropriateContent')}
+        >
+          {content.avoid.map((item) => (
+            <ExampleImage key={item.image} item={item} className="tips-screen__avoid-item" />
+          ))}
+        </ul>
+      </div>
+      <div className="tips-screen__footer">
+        <CustomButton
+          isPrimary
+          onPressed={() => {
+            router.pop();
+          }}
+        >
+          {t('keywords.gotIt')}
+        </CustomButton>
+      </div>
+    </div>
+  );
+}
+
+function ExampleImage({ item, className }: { readonly item: TutorialModel; readonly className: string }) {
+  const { t } = useTranslation();
+  const caption = item.caption === '' ? undefined : t(item.caption);
+  return (
+    <li className={className}>
+      <img className="tips-screen__image" src={assetUrl(item.image)} alt={caption ?? ''} />
+      {caption !== undefined && <span className="tips-screen__caption">{caption}</span>}
+    </li>
+  );
+}

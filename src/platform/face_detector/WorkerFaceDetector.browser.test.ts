@@ -1,0 +1,51 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { FaceDetectorOptions } from './FaceDetector';
+import { WorkerFaceDetector } from './WorkerFaceDetector';
+
+const options: FaceDetectorOptions = { minFaceSize: 0.1, performanceMode: 'fast', landmarks: true };
+const samples = '/node_modules/@vladmandic/face-api/demo/';
+
+async function sample(name: string): Promise<Uint8Array> {
+  const response = await fetch(`${samples}${name}`);
+  if (!response.ok) throw new Error(`${name}: ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+/** A photo without a face: a plain gradient. */
+async function landscape(): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(800, 600);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('No 2D context');
+  const gradient = context.createLinearGradient(0, 0, 0, 600);
+  gradient.addColorStop(0, '#5b8fd6');
+  gradient.addColorStop(1, '#3d7a3a');
+  context.fillStyle = gradient;
+  context.fillRect(0, 0, 800, 600);
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+const detector = new WorkerFaceDetector({ timeoutMs: 60_000 });
+afterAll(() => {
+  detector.dispose();
+});
+
+describe('WorkerFaceDetector on the library sample photos', () => {
+  it.each([
+    ['sample2.jpg', 'one face', 1],
+    ['sample1.jpg', 'three faces', 3],
+  ])('finds on %s %s', { timeout: 60_000 }, async (name, _faces, count) => {
+    const faces = await detector.detectFaces(await sample(name), options);
+    expect(faces).toHaveLength(count);
+    for (const face of faces) expect(face.score).toBeGreaterThan(0.5);
+  });
+
+  it('finds no face on a landscape', { timeout: 60_000 }, async () => {
+    expect(await detector.detectFaces(await landscape(), options)).toEqual([]);
+  });
+
+  it('rejects bytes that are not a photo, and keeps working after', { timeout: 60_000 }, async () => {
+    await expect(detector.detectFaces(new Uint8Array([1, 2, 3]), options)).rejects.toThrow();
+    expect(await detector.detectFaces(await landscape(), options)).toEqual([]);
+  });
+});
