@@ -1,15 +1,18 @@
 import { expect, test } from '@playwright/test';
-import { control, firstEvent } from './support';
+import { newestMailTo } from './account_support';
+import { backendOrigin, control, firstEvent } from './support';
 
 test.beforeEach(async ({ page }) => {
   await control(page, '/reset', {});
 });
 
-test('a login link with an address the account service accepts signs in and lands on the tabs', async ({
-  page,
-}) => {
-  await control(page, '/accounts', { accountServiceEmails: ['funnel@lumigra.test'] });
-  await page.goto('/?deep_link_value=login&deep_link_sub3=funnel%40lumigra.test');
+test('a login link from the sign-in mail signs in and lands on the tabs', async ({ page }) => {
+  await page.request.post(`${backendOrigin}/identity/sendSignInLink`, {
+    data: { email: 'funnel@lumigra.test' },
+  });
+  const link = (await newestMailTo(page, 'funnel@lumigra.test')).link ?? '';
+  expect(new URL(link).searchParams.get('deep_link_sub3')).toBe('funnel@lumigra.test');
+  await page.goto(link);
   await expect(page.getByTestId('TabsRoute')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('OnboardingRoute')).toHaveCount(0);
   await expect(page.getByTestId('AuthRoute')).toHaveCount(0);
@@ -20,7 +23,7 @@ test('a login link with an address the account service accepts signs in and land
   await expect.poll(() => firstEvent(page, 'login_success')).toMatchObject({ type: 'auto' });
 });
 
-test('a login link with an unknown address falls back to the sign-in screen with it filled in', async ({
+test('a login link with an address but no code falls back to the sign-in screen with it filled in', async ({
   page,
 }) => {
   await page.goto('/?deep_link_value=login&deep_link_sub3=stranger%40lumigra.test');

@@ -1,11 +1,13 @@
 // The deployment's shared identity password for a local checkout. It is never written in source:
-// the first `npm start` generates one into .env.local (git-ignored), where Vite reads it for the
-// app build and from where the backend gets it, so both always use the same value.
+// the first `npm start` generates one into .env.local (git-ignored) for the backend. It is a
+// backend-side secret: its key has no VITE_ prefix, so Vite never puts it into the app bundle.
 import { randomInt } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const appKey = 'VITE_LUMIGRA_SHARED_PASSWORD';
+const backendKey = 'LUMIGRA_SHARED_PASSWORD';
+// Where earlier checkouts kept it, readable by the app build; moved to `backendKey` on first use.
+const formerAppKey = 'VITE_LUMIGRA_SHARED_PASSWORD';
 const letters = 'abcdefghijkmnopqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ';
 const digits = '23456789';
 const symbols = '!#%+-=?';
@@ -40,14 +42,20 @@ function readEnvFile(path) {
 
 /**
  * The shared password to use: LUMIGRA_SHARED_PASSWORD when set, else the one kept in .env.local,
- * else a new one. .env.local is (re)written whenever it does not hold the value in use.
+ * else a new one. .env.local is (re)written whenever it does not hold the value in use, and never
+ * keeps it under a key the app build would read.
  */
 export function ensureSharedPassword(root) {
   const path = join(root, '.env.local');
   const entries = readEnvFile(path);
-  const password = process.env.LUMIGRA_SHARED_PASSWORD || entries.get(appKey) || generateSharedPassword();
-  if (entries.get(appKey) !== password) {
-    entries.set(appKey, password);
+  const password =
+    process.env.LUMIGRA_SHARED_PASSWORD ||
+    entries.get(backendKey) ||
+    entries.get(formerAppKey) ||
+    generateSharedPassword();
+  if (entries.get(backendKey) !== password || entries.has(formerAppKey)) {
+    entries.delete(formerAppKey);
+    entries.set(backendKey, password);
     const text = [...entries].map(([key, value]) => `${key}=${value}`).join('\n');
     writeFileSync(path, `${text}\n`, { mode: 0o600 });
   }

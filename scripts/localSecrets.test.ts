@@ -30,9 +30,7 @@ describe('the local shared password', () => {
   it('keeps the first generated password in .env.local for later starts, readable only by its owner', () => {
     const first = ensureSharedPassword(root);
     expect(ensureSharedPassword(root)).toBe(first);
-    expect(readFileSync(join(root, '.env.local'), 'utf8')).toContain(
-      `VITE_LUMIGRA_SHARED_PASSWORD=${first}\n`,
-    );
+    expect(readFileSync(join(root, '.env.local'), 'utf8')).toContain(`LUMIGRA_SHARED_PASSWORD=${first}\n`);
     expect(statSync(join(root, '.env.local')).mode & 0o077).toBe(0);
   });
 
@@ -42,6 +40,14 @@ describe('the local shared password', () => {
     expect(ensureSharedPassword(root)).toBe('From-Env-2026!z');
     const text = readFileSync(join(root, '.env.local'), 'utf8');
     expect(text).toContain('VITE_OTHER=1');
-    expect(text).toContain('VITE_LUMIGRA_SHARED_PASSWORD=From-Env-2026!z');
+    expect(text).toMatch(/^LUMIGRA_SHARED_PASSWORD=From-Env-2026!z$/m);
+  });
+
+  it('moves a password kept for the app build to a key the build never reads', () => {
+    writeFileSync(join(root, '.env.local'), 'VITE_LUMIGRA_SHARED_PASSWORD=Kept-Before-1!a\n');
+    expect(ensureSharedPassword(root)).toBe('Kept-Before-1!a');
+    const text = readFileSync(join(root, '.env.local'), 'utf8');
+    expect(text).not.toContain('VITE_LUMIGRA_SHARED_PASSWORD');
+    expect(text).toContain('LUMIGRA_SHARED_PASSWORD=Kept-Before-1!a');
   });
 });

@@ -8,6 +8,11 @@ import { fileURLToPath } from 'node:url';
 import { buildSettingsDigest, recordBuildSettings, settingsChangedSinceBuild } from './buildStamp.mjs';
 import { ensureSharedPassword } from './localSecrets.mjs';
 
+function withoutSharedPassword(env) {
+  const { LUMIGRA_SHARED_PASSWORD: _backendOnly, VITE_LUMIGRA_SHARED_PASSWORD: _former, ...rest } = env;
+  return rest;
+}
+
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const builtIndex = join(root, 'dist', 'index.html');
 const buildInputs = [
@@ -20,7 +25,8 @@ const buildInputs = [
   '.env.local',
 ];
 const sharedPassword = ensureSharedPassword(root);
-const buildEnv = { ...process.env, VITE_LUMIGRA_SHARED_PASSWORD: sharedPassword };
+// The shared identity password is the backend's alone; the app build never sees it.
+const buildEnv = withoutSharedPassword(process.env);
 const settingsDigest = buildSettingsDigest(buildEnv, root);
 
 /** Newest modification time of a file or of any file below a folder (0 when absent). */

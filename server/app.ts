@@ -9,6 +9,7 @@ import { HTTPException } from 'hono/http-exception';
 import sharp from 'sharp';
 import { AccountDirectory } from './account/accountDirectory';
 import { accountRoutes } from './account/accountRoutes';
+import { publicPageRoutes } from './account/publicPages';
 import { createPrincipalResolver } from './auth/principals';
 import { loadOrCreateSigningSecret } from './auth/secret';
 import { createTokenSigner } from './auth/tokens';
@@ -25,12 +26,16 @@ import { removeLeftovers } from './generation/leftovers';
 import { TaskStore } from './generation/taskStore';
 import { IdentityDirectory } from './identity/identityDirectory';
 import { identityRoutes } from './identity/identityRoutes';
+import { RefreshTokens } from './identity/refreshTokens';
+import { SignInLinks } from './identity/signInLinks';
 import { systemClock, type Clock } from './lib/clock';
 import type { AppEnv } from './lib/honoEnv';
 import { jsonError } from './lib/httpErrors';
 import { createLimiter } from './lib/limiter';
 import { closeServers, listenHttp, loopbackHost } from './lib/listen';
 import { consoleLogger, type Logger } from './lib/log';
+import { MailOutbox } from './mail/mailOutbox';
+import { outboxRoutes } from './mail/outboxRoutes';
 import { hasPathTrick } from './lib/safePath';
 import { bundledFfmpegPath, ensureExecutable } from './media/ffmpeg';
 import { mediaRoutes } from './media/mediaRoutes';
@@ -49,8 +54,10 @@ export interface LocalBackendOptions {
   tokenTtlS: number;
   /** Enables /__control/ (404 otherwise). */
   testControl: boolean;
-  /** The deployment's one password of identity-service accounts. */
+  /** The deployment's one password of identity-service accounts; it stays inside the backend. */
   sharedPassword: string;
+  /** The app address that sign-in mails link to; defaults to this backend's own origin. */
+  appUrl?: string;
   ffmpegPath?: string;
   /**
    * Interface to listen on; defaults to the loopback interface ("localhost": 127.0.0.1 and ::1).
@@ -102,6 +109,10 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   const signer = createTokenSigner(await loadOrCreateSigningSecret(dataDir), options.tokenTtlS, clock);
   const identity = await IdentityDirectory.open(dataDir, logger);
   const accounts = await AccountDirectory.open(dataDir, logger);
+  const signInLinks = await SignInLinks.open(dataDir, clock, logger);
+  const refreshTokens = await RefreshTokens.open(dataDir, clock, logger);
+  const outbox = await MailOutbox.open(dataDir, clock, logger);
+  let appUrl = options.appUrl;
   const resolvePrincipal = createPrincipalResolver(signer, identity, accounts);
   const tasks = await TaskStore.open(dataDir, logger);
   const uploadsDir = join(dataDir, 'uploads');
@@ -158,22 +169,36 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   );
   app.route(
     '/account',
-    accountRoutes({ accounts, identity, signer, resolvePrincipal, clock, tokenTtlS: options.tokenTtlS }),
+    accountRoutes({
+      accounts,
+      identity,
+      refreshTokens,
+      signer,
+      resolvePrincipal,
+      clock,
+      tokenTtlS: options.tokenTtlS,
+    }),
   );
   app.route(
     '/identity',
     identityRoutes({
       identity,
+      signInLinks,
+      refreshTokens,
+      mail: outbox,
       signer,
       clock,
       sharedPassword: options.sharedPassword,
       tokenTtlS: options.tokenTtlS,
+      appUrl: () => appUrl ?? '',
     }),
   );
   app.get('/config/remote', async (c) => c.json({ entries: await remoteConfig.entries() }));
   app.route('/media', mediaRoutes(resultsDir, previews));
   app.route('/collect', collectorRoutes(events, clock));
   app.route('/', eventViewerRoutes(events));
+  app.route('/', outboxRoutes(outbox));
+  app.route('/', publicPageRoutes());
   if (options.testControl) {
     app.route(
       '/__control',
@@ -227,6 +252,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     options.port,
     host,
   );
+  appUrl ??= `http://${originHostFor(host)}:${port}/`;
   const warmUp = options.warmUpPreviews === false ? Promise.resolve() : previews.warmUp();
 
   return {

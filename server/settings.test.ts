@@ -26,6 +26,7 @@ describe('readSettings', () => {
         LUMIGRA_TOKEN_TTL_S: '5',
         LUMIGRA_TEST_CONTROL: '1',
         LUMIGRA_SHARED_PASSWORD: 'Other-Pw-2025!x',
+        LUMIGRA_APP_URL: 'https://app.lumigra.test/',
         FFMPEG_PATH: '/usr/bin/ffmpeg',
         LUMIGRA_EVENTS_MAX_MB: '2',
       },
@@ -39,6 +40,7 @@ describe('readSettings', () => {
       tokenTtlS: 5,
       testControl: true,
       sharedPassword: 'Other-Pw-2025!x',
+      appUrl: 'https://app.lumigra.test/',
       ffmpegPath: '/usr/bin/ffmpeg',
       eventsMaxBytes: 2 * 1024 * 1024,
     });
@@ -51,6 +53,8 @@ describe('readSettings', () => {
     ['LUMIGRA_TOKEN_TTL_S', '0'],
     ['LUMIGRA_EVENTS_MAX_MB', '0'],
     ['LUMIGRA_SHARED_PASSWORD', ''],
+    ['LUMIGRA_APP_URL', 'app.lumigra.test'],
+    ['LUMIGRA_SMTP_URL', 'smtps://relay.example.com'],
   ])('refuses %s=%j', (name, value) => {
     expect(() =>
       readSettings({ LUMIGRA_SHARED_PASSWORD: 'Local-Pw-2026!q', [name]: value }, '/work'),

@@ -10,6 +10,8 @@ export interface BackendSettings {
   tokenTtlS: number;
   testControl: boolean;
   sharedPassword: string;
+  /** Where sign-in mails link to; the backend's own origin when unset. */
+  appUrl?: string;
   ffmpegPath?: string;
   /** Size at which the collected-events file is rotated. */
   eventsMaxBytes: number;
@@ -48,6 +50,15 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): BackendSettin
     );
   }
   const hostname = (env.LUMIGRA_HOST ?? '').trim() || settingDefaults.LUMIGRA_HOST;
+  const appUrl = env.LUMIGRA_APP_URL?.trim() ?? '';
+  if (appUrl !== '' && !URL.canParse(appUrl)) {
+    throw new Error(`LUMIGRA_APP_URL must be an absolute address; it is "${appUrl}".`);
+  }
+  if ((env.LUMIGRA_SMTP_URL ?? '') !== '') {
+    throw new Error(
+      'LUMIGRA_SMTP_URL is set, but this local backend only keeps mail in its outbox (/__outbox); unset it.',
+    );
+  }
   return {
     port,
     hostname,
@@ -56,6 +67,7 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): BackendSettin
     tokenTtlS: wholeNumber(env, 'LUMIGRA_TOKEN_TTL_S', 1),
     testControl: (env.LUMIGRA_TEST_CONTROL ?? settingDefaults.LUMIGRA_TEST_CONTROL) === '1',
     sharedPassword,
+    ...(appUrl === '' ? {} : { appUrl }),
     ffmpegPath: env.FFMPEG_PATH === '' ? undefined : env.FFMPEG_PATH,
     eventsMaxBytes: wholeNumber(env, 'LUMIGRA_EVENTS_MAX_MB', 1) * 1024 * 1024,
   };

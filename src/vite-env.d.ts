@@ -14,11 +14,11 @@ interface ImportMetaEnv {
   readonly VITE_LUMIGRA_ORVIX_CLIENT_KEY?: string;
   readonly VITE_LUMIGRA_FIREBASE_PROD?: string;
   readonly VITE_LUMIGRA_FIREBASE_STAGE?: string;
-  readonly VITE_LUMIGRA_SHARED_PASSWORD?: string;
   readonly VITE_LUMIGRA_TEST_ACCOUNT_EMAIL?: string;
   readonly VITE_LUMIGRA_SUPPORT_EMAIL?: string;
   readonly VITE_LUMIGRA_PRIVACY_POLICY_URL?: string;
   readonly VITE_LUMIGRA_TERMS_OF_USE_URL?: string;
+  readonly VITE_LUMIGRA_STORE_LISTING_URL?: string;
 }
 
 /** The app version from package.json, injected at build time. */

@@ -1,12 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  jsonInit,
-  startTestBackend,
-  testPhoto,
-  testSharedPassword,
-  uploadPhoto,
-  type TestBackend,
-} from '../testing/testBackend';
+import { signInByMail } from '../testing/signInByMail';
+import { jsonInit, startTestBackend, testPhoto, uploadPhoto, type TestBackend } from '../testing/testBackend';
 
 let backend: TestBackend;
 
@@ -26,8 +20,10 @@ const requestToken = (body: unknown) =>
   backend.fetch('/account/auth/token?sandbox=false', jsonInit('POST', body));
 const anonymous = { grant_type: 'android', bundle_id: 'com.lumigra.app', install_id: 'install-7' };
 
+/** An e-mail access token, proven the only way there is: by the address's sign-in link. */
 async function emailToken(email: string): Promise<string> {
-  const response = await requestToken({ ...anonymous, grant_type: 'email', email });
+  const { idToken } = await signInByMail(backend.origin, email);
+  const response = await requestToken({ ...anonymous, grant_type: 'email', email, id_token: idToken });
   return ((await response.json()) as { access_token: string }).access_token;
 }
 
@@ -38,14 +34,6 @@ describe('token grants', () => {
   it.each([
     ['an anonymous grant', anonymous],
     ['an anonymous grant with empty ids', { grant_type: 'android', bundle_id: '', install_id: '' }],
-    [
-      'an e-mail grant of an account-service address',
-      { ...anonymous, grant_type: 'email', email: 'web.only@example.com' },
-    ],
-    [
-      'an e-mail grant of an identity-service address',
-      { ...anonymous, grant_type: 'email', email: 'Both@Example.com' },
-    ],
   ])('issue an access token for %s', async (_case, body) => {
     const response = await requestToken(body);
     expect(response.status).toBe(200);
@@ -66,11 +54,39 @@ describe('token grants', () => {
     ['a numeric "install_id"', { ...anonymous, install_id: 7 }, 400],
     ['a missing "bundle_id"', { grant_type: 'android', install_id: 'x' }, 400],
     ['a JSON array body', [anonymous], 400],
-    ['an address no service knows', { ...anonymous, grant_type: 'email', email: 'nobody@example.com' }, 404],
   ])('refuse %s', async (_case, body, status) => {
     const response = await requestToken(body);
     expect(response.status).toBe(status);
     expect(await response.json()).toHaveProperty('error');
+  });
+
+  it('issues an e-mail token for an address proven by its identity token', async () => {
+    const { idToken } = await signInByMail(backend.origin, 'Both@Example.com');
+    const response = await requestToken({
+      ...anonymous,
+      grant_type: 'email',
+      email: 'both@example.com',
+      id_token: idToken,
+    });
+    expect(response.status).toBe(200);
+  });
+
+  it('answers a typed address the same 401, whether or not it has an account', async () => {
+    const { idToken: otherToken } = await signInByMail(backend.origin, 'other@example.com');
+    const answers = await Promise.all(
+      [
+        { email: 'web.only@example.com' },
+        { email: 'both@example.com' },
+        { email: 'nobody@example.com' },
+        { email: 'both@example.com', id_token: otherToken },
+        { email: 'both@example.com', id_token: 'forged' },
+      ].map(async (grant) => {
+        const response = await requestToken({ ...anonymous, grant_type: 'email', ...grant });
+        return `${response.status} ${JSON.stringify(await response.json())}`;
+      }),
+    );
+    expect(new Set(answers)).toEqual(new Set([answers[0]]));
+    expect(answers[0]).toMatch(/^401 /);
   });
 
   it('refuses a malformed JSON body with 400', async () => {
@@ -98,11 +114,7 @@ describe('profile', () => {
   });
 
   it('is also reachable with an identity-service ID token', async () => {
-    const signIn = await backend.fetch(
-      '/identity/signIn',
-      jsonInit('POST', { email: 'both@example.com', password: testSharedPassword }),
-    );
-    const { idToken } = (await signIn.json()) as { idToken: string };
+    const { idToken } = await signInByMail(backend.origin, 'both@example.com');
     const response = await profileWith(idToken);
     expect(response.status).toBe(200);
     expect(await response.json()).toMatchObject({ email: 'both@example.com' });
@@ -132,10 +144,6 @@ describe('profile', () => {
 
 describe('account deletion', () => {
   it('removes the profile and the address, so its tokens stop working', async () => {
-    await backend.fetch(
-      '/__control/accounts',
-      jsonInit('POST', { accountServiceEmails: ['leaving@example.com'] }),
-    );
     const token = await emailToken('leaving@example.com');
     const deletion = await backend.fetch('/account/users', {
       method: 'DELETE',
@@ -143,9 +151,8 @@ describe('account deletion', () => {
     });
     expect(deletion.status).toBe(200);
     expect((await profileWith(token)).status).toBe(401);
-    expect(
-      (await requestToken({ ...anonymous, grant_type: 'email', email: 'leaving@example.com' })).status,
-    ).toBe(404);
+    const reused = await requestToken({ ...anonymous, grant_type: 'email', email: 'leaving@example.com' });
+    expect(reused.status).toBe(401);
   });
 
   it('answers 401 for an anonymous token', async () => {

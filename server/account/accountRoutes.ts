@@ -1,8 +1,9 @@
 import { Hono } from 'hono';
 import type { AccountDirectory } from './accountDirectory';
-import { isKnownAddress, type PrincipalResolver } from '../auth/principals';
+import type { PrincipalResolver } from '../auth/principals';
 import type { TokenSigner } from '../auth/tokens';
 import type { IdentityDirectory } from '../identity/identityDirectory';
+import type { RefreshTokens } from '../identity/refreshTokens';
 import type { Clock } from '../lib/clock';
 import { isWellFormedEmail, normalizeEmail } from '../lib/email';
 import type { AppEnv } from '../lib/honoEnv';
@@ -13,6 +14,7 @@ import { readJsonObjectBody } from '../lib/jsonBody';
 export interface AccountRouteDeps {
   accounts: AccountDirectory;
   identity: IdentityDirectory;
+  refreshTokens: RefreshTokens;
   signer: TokenSigner;
   resolvePrincipal: PrincipalResolver;
   clock: Clock;
@@ -26,7 +28,13 @@ export function accountRoutes(deps: AccountRouteDeps): Hono<AppEnv> {
   routes.post('/auth/token', async (c) => {
     const body = await readJsonObjectBody(c);
     if (!body.ok) return jsonError(c, 400, body.message);
-    const { grant_type: grantType, bundle_id: bundleId, install_id: installId, email } = body.value;
+    const {
+      grant_type: grantType,
+      bundle_id: bundleId,
+      install_id: installId,
+      email,
+      id_token: idToken,
+    } = body.value;
     if (typeof bundleId !== 'string' || typeof installId !== 'string') {
       return jsonError(c, 400, '"bundle_id" and "install_id" must be strings.');
     }
@@ -41,9 +49,16 @@ export function accountRoutes(deps: AccountRouteDeps): Hono<AppEnv> {
       if (typeof email !== 'string' || !isWellFormedEmail(email.trim())) {
         return jsonError(c, 400, 'The "email" grant needs a well-formed "email".');
       }
+      // Only an identity-service ID token of this very address, won through its sign-in link, proves
+      // the caller owns it. The answer is the same for known and unknown addresses.
       const address = normalizeEmail(email);
-      if (!isKnownAddress(address, deps.identity, deps.accounts)) {
-        return jsonError(c, 404, 'No account is registered for this e-mail address.');
+      const principal = typeof idToken === 'string' ? deps.signer.verify(idToken, ['id']) : undefined;
+      const proven =
+        principal?.kind === 'identity' &&
+        principal.email === address &&
+        deps.identity.find(address)?.uid === principal.uid;
+      if (!proven) {
+        return jsonError(c, 401, 'The "email" grant needs the address\'s identity token in "id_token".');
       }
       return answer(deps.signer.issue('access', { kind: 'email', email: address }));
     }
@@ -64,8 +79,10 @@ export function accountRoutes(deps: AccountRouteDeps): Hono<AppEnv> {
   routes.delete('/users', async (c) => {
     const email = emailOfCaller(c.req.header('authorization'));
     if (email === undefined) return jsonError(c, 401, 'A valid token of an e-mail account is required.');
+    const uid = deps.identity.find(email)?.uid;
     await deps.accounts.remove(email);
     await deps.identity.remove(email);
+    if (uid !== undefined) await deps.refreshTokens.revokeAllOf(uid);
     return c.json({ deleted: true });
   });
 

@@ -1,4 +1,3 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { TokenSigner } from '../auth/tokens';
@@ -6,97 +5,150 @@ import type { Clock } from '../lib/clock';
 import { isWellFormedEmail, normalizeEmail } from '../lib/email';
 import type { AppEnv } from '../lib/honoEnv';
 import { readJsonObjectBody } from '../lib/jsonBody';
+import type { MailSender } from '../mail/mailOutbox';
 import type { IdentityAccount, IdentityDirectory } from './identityDirectory';
+import type { RefreshTokens } from './refreshTokens';
+import { signInLinkLifetimeMs, type SignInLinks } from './signInLinks';
+import { signInLinkUrl, signInMail } from './signInMail';
 
 /** What the identity routes need. */
 export interface IdentityRouteDeps {
   identity: IdentityDirectory;
+  signInLinks: SignInLinks;
+  refreshTokens: RefreshTokens;
+  mail: MailSender;
   signer: TokenSigner;
   clock: Clock;
+  /** The backend's own password of identity accounts; never sent to or asked of the app. */
   sharedPassword: string;
   /** Lifetime of the ID tokens it issues, in seconds. */
   tokenTtlS: number;
+  /** Where sign-in links lead: the app's address. */
+  appUrl: () => string;
 }
 
 type IdentityErrorCode =
-  'invalid-argument' | 'invalid-email' | 'invalid-password' | 'email-already-in-use' | 'invalid-credential';
+  | 'invalid-argument'
+  | 'invalid-email'
+  | 'invalid-action-code'
+  | 'invalid-credential'
+  | 'invalid-refresh-token'
+  | 'user-not-found'
+  | 'too-many-requests';
 
 function identityError(c: Context, status: ContentfulStatusCode, code: IdentityErrorCode, message: string) {
   return c.json({ error: { code, message } }, status);
 }
 
-function sameSecret(given: string, expected: string): boolean {
-  const digest = (text: string) => createHash('sha256').update(text).digest();
-  return timingSafeEqual(digest(given), digest(expected));
-}
-
-/** Routes of the identity service: sign-up, sign-in and ID-token refresh for e-mail accounts. */
+/**
+ * Routes of the identity service: passwordless e-mail sign-in. A user asks for a link, the mail
+ * carries a one-time code, and the code (with its address) starts a session of a short ID token and
+ * a long-lived refresh token that renews it until it is revoked.
+ */
 export function identityRoutes(deps: IdentityRouteDeps): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
-  const session = (c: Context, account: IdentityAccount) =>
+  const idTokenOf = (account: IdentityAccount) =>
+    deps.signer.issue('id', { kind: 'identity', uid: account.uid, email: account.email });
+  const session = (c: Context, account: IdentityAccount, refreshToken: string) =>
     c.json({
       uid: account.uid,
       email: account.email,
-      idToken: deps.signer.issue('id', { kind: 'identity', uid: account.uid, email: account.email }),
+      idToken: idTokenOf(account),
+      refreshToken,
       expiresIn: deps.tokenTtlS,
     });
 
-  const readCredentials = async (c: Context) => {
-    const body = await readJsonObjectBody(c);
-    if (!body.ok) return { problem: identityError(c, 400, 'invalid-argument', body.message) };
-    const { email, password } = body.value;
-    if (typeof email !== 'string' || !isWellFormedEmail(email.trim())) {
-      return { problem: identityError(c, 400, 'invalid-email', '"email" must be a well-formed address.') };
-    }
-    if (typeof password !== 'string') {
-      return { problem: identityError(c, 400, 'invalid-argument', '"password" must be a string.') };
-    }
-    return { email: normalizeEmail(email), password };
-  };
+  const readAddress = (value: unknown): string | undefined =>
+    typeof value === 'string' && isWellFormedEmail(value.trim()) ? normalizeEmail(value) : undefined;
 
-  routes.post('/signUp', async (c) => {
-    const credentials = await readCredentials(c);
-    if ('problem' in credentials) return credentials.problem;
-    if (!sameSecret(credentials.password, deps.sharedPassword)) {
+  // Answers the same whether or not the address has an account, so nobody learns which ones do.
+  routes.post('/sendSignInLink', async (c) => {
+    const body = await readJsonObjectBody(c);
+    if (!body.ok) return identityError(c, 400, 'invalid-argument', body.message);
+    const email = readAddress(body.value.email);
+    if (email === undefined) {
+      return identityError(c, 400, 'invalid-email', '"email" must be a well-formed address.');
+    }
+    const mode = body.value.mode === 'signUp' ? 'signUp' : 'signIn';
+    const code = await deps.signInLinks.issue(email);
+    if (code === undefined) {
+      return identityError(c, 429, 'too-many-requests', 'Too many links were asked for; try again later.');
+    }
+    const link = signInLinkUrl(deps.appUrl(), email, code);
+    const hasAccount = deps.identity.find(email) !== undefined;
+    await deps.mail.send(signInMail(email, link, mode, hasAccount, signInLinkLifetimeMs / 60_000));
+    return c.json({ email, sent: true });
+  });
+
+  routes.post('/signInWithEmailLink', async (c) => {
+    const body = await readJsonObjectBody(c);
+    if (!body.ok) return identityError(c, 400, 'invalid-argument', body.message);
+    const email = readAddress(body.value.email);
+    const { oobCode } = body.value;
+    const valid =
+      email !== undefined &&
+      typeof oobCode === 'string' &&
+      oobCode !== '' &&
+      (await deps.signInLinks.consume(email, oobCode));
+    if (!valid) {
       return identityError(
         c,
         400,
-        'invalid-password',
-        "Accounts are created with the deployment's shared password.",
+        'invalid-action-code',
+        'The sign-in link is not valid: it was used, has expired or belongs to another address.',
       );
     }
-    const account = await deps.identity.create(
-      credentials.email,
-      credentials.password,
-      new Date(deps.clock()),
-    );
-    if (!account)
-      return identityError(c, 409, 'email-already-in-use', 'An account with this address exists.');
-    return session(c, account);
-  });
-
-  routes.post('/signIn', async (c) => {
-    const credentials = await readCredentials(c);
-    if ('problem' in credentials) return credentials.problem;
-    const account = deps.identity.find(credentials.email);
-    if (!account || !(await deps.identity.passwordMatches(account, credentials.password))) {
-      return identityError(c, 400, 'invalid-credential', 'The address or the password is not right.');
-    }
-    return session(c, account);
+    const account =
+      deps.identity.find(email) ??
+      (await deps.identity.create(email, deps.sharedPassword, new Date(deps.clock()))) ??
+      deps.identity.find(email);
+    if (!account) return identityError(c, 400, 'user-not-found', 'The account could not be created.');
+    return session(c, account, await deps.refreshTokens.issue(account.uid, account.email));
   });
 
   routes.post('/token', async (c) => {
     const body = await readJsonObjectBody(c);
     if (!body.ok) return identityError(c, 400, 'invalid-argument', body.message);
-    const { idToken } = body.value;
-    if (typeof idToken !== 'string')
-      return identityError(c, 400, 'invalid-argument', '"idToken" must be a string.');
-    const principal = deps.signer.verify(idToken, ['id']);
-    const account = principal?.kind === 'identity' ? deps.identity.find(principal.email) : undefined;
-    if (!account || principal?.kind !== 'identity' || account.uid !== principal.uid) {
-      return identityError(c, 401, 'invalid-credential', 'The ID token is not valid or has expired.');
+    const { refreshToken } = body.value;
+    if (typeof refreshToken !== 'string' || refreshToken === '') {
+      return identityError(c, 400, 'invalid-argument', '"refreshToken" must be a string.');
     }
-    return session(c, account);
+    const grant = deps.refreshTokens.find(refreshToken);
+    if (!grant) {
+      return identityError(c, 401, 'invalid-refresh-token', 'The session has ended; sign in again.');
+    }
+    const account = deps.identity.find(grant.email);
+    if (account?.uid !== grant.uid) {
+      await deps.refreshTokens.revoke(refreshToken);
+      return identityError(c, 401, 'user-not-found', 'The account of this session no longer exists.');
+    }
+    return session(c, account, refreshToken);
+  });
+
+  routes.post('/signOut', async (c) => {
+    const body = await readJsonObjectBody(c);
+    if (!body.ok) return identityError(c, 400, 'invalid-argument', body.message);
+    const { refreshToken } = body.value;
+    if (typeof refreshToken === 'string' && refreshToken !== '')
+      await deps.refreshTokens.revoke(refreshToken);
+    return c.json({ signedOut: true });
+  });
+
+  // Password sign-in stays for accounts made by the test control; the app never uses it.
+  routes.post('/signIn', async (c) => {
+    const body = await readJsonObjectBody(c);
+    if (!body.ok) return identityError(c, 400, 'invalid-argument', body.message);
+    const email = readAddress(body.value.email);
+    const { password } = body.value;
+    const account = email === undefined ? undefined : deps.identity.find(email);
+    if (
+      !account ||
+      typeof password !== 'string' ||
+      !(await deps.identity.passwordMatches(account, password))
+    ) {
+      return identityError(c, 400, 'invalid-credential', 'The address or the password is not right.');
+    }
+    return session(c, account, await deps.refreshTokens.issue(account.uid, account.email));
   });
 
   return routes;

@@ -10,6 +10,12 @@ import { PhotoPreviewScreen } from './create_project/photo_preview/PhotoPreviewS
 import { SelectPhotoScreen } from './create_project/select_photo/SelectPhotoScreen';
 import { TipsScreen } from './create_project/tips/TipsScreen';
 import { GeneratingScreen } from './generating/GeneratingScreen';
+import { AuthScreen } from './auth/AuthScreen';
+import { CustomRateUsScreen } from './custom_rate_us/CustomRateUsScreen';
+import { RateUsService } from '../services/RateUsService';
+import { DebugMenuScreen } from './debug_menu/DebugMenuScreen';
+import { OnboardingScreen } from './onboarding/OnboardingScreen';
+import { SettingsScreen } from './settings/SettingsScreen';
 import { FileService } from '../services/FileService';
 import { AiPhotoCubit } from './ai_photo/AiPhotoCubit';
 import { createAiPhotoScreen } from './ai_photo/AiPhotoScreen';
@@ -31,11 +37,17 @@ import { createTabsScreen } from './tabs/TabsScreen';
 export const appScreens: ScreenRegistry = {
   ...coreScreens,
   StartupRoute: StartupScreen,
+  AuthRoute: AuthScreen,
+  SettingsRoute: SettingsScreen,
+  CustomRateUsRoute: CustomRateUsScreen,
+  OnboardingRoute: OnboardingScreen,
+  DebugMenuRoute: DebugMenuScreen,
   TabsRoute: createTabsScreen(() => ({
     tabsCubit: sl.get(TabsCubit),
     router: sl.get(AppRouter),
     effects: sl.get(EffectsServiceCubit),
     overlayLoading: sl.get(OverlayLoading),
+    rateUs: sl.get(RateUsService),
     projects: projectsListBinding(sl.get(ProjectsCubit), () =>
       showDeleteConfirmationPopup(sl.get(AppRouter).currentContext),
     ),
@@ -67,6 +79,7 @@ export const appScreens: ScreenRegistry = {
   ReadyProjectRoute: createReadyProjectScreen((project) => ({
     cubit: sl.getWithParam(ReadyProjectCubit, project),
     files: sl.get(FileService),
+    rateUs: sl.get(RateUsService),
   })),
   ReadyProjectPreviewRoute: ReadyProjectPreviewScreen,
 };

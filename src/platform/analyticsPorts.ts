@@ -26,6 +26,18 @@ export interface AnalyticsPorts {
 }
 
 /**
+ * Takes the deep-link parameters (a sign-in code among them) out of the address bar, so a reload
+ * or a shared address does not carry the link again.
+ */
+function removeDeepLinkFromAddressBar(): void {
+  const url = new URL(window.location.href);
+  const keys = [...url.searchParams.keys()].filter((key) => key.startsWith('deep_link_'));
+  if (keys.length === 0) return;
+  for (const key of keys) url.searchParams.delete(key);
+  window.history.replaceState(window.history.state, '', url);
+}
+
+/**
  * The browser build's implementations: the collectors of `collectorUrl`, installation ids in
  * `preferences`, deep links from the address the app was opened with.
  */
@@ -36,7 +48,9 @@ export function createBrowserAnalyticsPorts(
 ): AnalyticsPorts {
   return {
     appAnalytics: new CollectorAppAnalytics(collectorUrl),
-    attribution: new CollectorAttributionClient(collectorUrl, preferences, launchUrl),
+    attribution: new CollectorAttributionClient(collectorUrl, preferences, launchUrl, {
+      onDeepLinkTaken: removeDeepLinkFromAddressBar,
+    }),
     orvixChannel: new CollectorOrvixChannel(collectorUrl, preferences),
     crashReporter: new CollectorCrashReporter(collectorUrl),
     secureStorage: new IndexedDbSecureStorage(),

@@ -26,6 +26,10 @@ import type { IdentityPort } from './identity/IdentityPort';
 import { SecureSessionStore } from './identity/SecureSessionStore';
 import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import { BrowserAppLifecycle } from './lifecycle/BrowserAppLifecycle';
+import { BrowserInAppReview } from './in_app_review/BrowserInAppReview';
+import { HtmlVideoPlayerFactory } from './video_player/HtmlVideoPlayer';
+import type { VideoPlayerFactory } from './video_player/VideoPlayer';
+import type { InAppReview } from './in_app_review/InAppReview';
 import { BrowserLinkLauncher } from './link_launcher/BrowserLinkLauncher';
 import type { LinkLauncher } from './link_launcher/LinkLauncher';
 import { BuildPackageInfoSource } from './package_info/BuildPackageInfoSource';
@@ -68,6 +72,8 @@ export interface Platform extends AnalyticsPorts {
   /** Loaded on the first face check. */
   readonly faceDetector: FaceDetector;
   readonly imageEditor: ImageEditor;
+  readonly inAppReview: InAppReview;
+  readonly videoPlayers: VideoPlayerFactory;
   readonly visibility: VisibilityDetector;
   readonly gallerySaver: GallerySaver;
   readonly shareSheet: ShareSheet;
@@ -81,6 +87,7 @@ export function createBrowserPlatform(openDatabase: () => Promise<SqliteDriver>)
   const deviceData = createLocalStoragePreferencesStore('deviceData');
   const analyticsPorts = createBrowserAnalyticsPorts(deviceData);
   const fileSystem = new OpfsFileSystem();
+  const linkLauncher = new BrowserLinkLauncher();
   return {
     ...analyticsPorts,
     assets: new HttpAssetBundle(),
@@ -102,7 +109,7 @@ export function createBrowserPlatform(openDatabase: () => Promise<SqliteDriver>)
     fileSystem,
     videoProcessor: new LazyVideoProcessor(fileSystem),
     httpFetch: browserHttpFetch,
-    linkLauncher: new BrowserLinkLauncher(),
+    linkLauncher,
     clipboard: new BrowserClipboard(),
     haptics: new BrowserHaptics(),
     appSettings: new PresentedAppSettingsOpener(),
@@ -110,6 +117,8 @@ export function createBrowserPlatform(openDatabase: () => Promise<SqliteDriver>)
     photoPicker: new InputPhotoPicker(),
     faceDetector: new WorkerFaceDetector(),
     imageEditor: new CanvasImageEditor(),
+    inAppReview: new BrowserInAppReview(settings.storeListingUrl, linkLauncher),
+    videoPlayers: new HtmlVideoPlayerFactory(import.meta.env.BASE_URL),
     visibility: new IntersectionVisibilityDetector(),
     gallerySaver: new DownloadGallerySaver(fileSystem),
     shareSheet: new WebShareSheet(fileSystem),

@@ -31,6 +31,14 @@ import { ReadyProjectCubit } from '../features/ready_project/ReadyProjectCubit';
 import type { ProjectRequest } from '../core/models/ProjectRequest';
 import { StartupCubit } from '../features/startup/StartupCubit';
 import { createStartupDialogs } from '../features/startup/startupDialogs';
+import { AuthCubit } from '../features/auth/AuthCubit';
+import { SettingsCubit } from '../features/settings/SettingsCubit';
+import { CustomRateUsCubit } from '../features/custom_rate_us/CustomRateUsCubit';
+import { OnboardingCubit } from '../features/onboarding/OnboardingCubit';
+import { DebugMenuCubit } from '../features/debug_menu/DebugMenuCubit';
+import { showCustomRateUsPopup } from '../features/custom_rate_us/showCustomRateUsPopup';
+import { RateUsService } from '../services/RateUsService';
+import { VideoManager } from '../services/video_manager/VideoManager';
 import { TabsCubit } from '../features/tabs/TabsCubit';
 import type { Platform } from '../platform/browserPlatform';
 import { AmplitudeService } from '../services/analytics/AmplitudeService';
@@ -39,6 +47,7 @@ import { AppsFlyerProvider } from '../services/analytics/AppsFlyerProvider';
 import { OrvixAnalyticsLogger } from '../services/analytics/orvix/OrvixAnalyticsLogger';
 import { OrvixPlugin } from '../services/analytics/orvix/OrvixPlugin';
 import { AuthService } from '../services/auth_service/AuthService';
+import type { AuthType } from '../services/auth_service/AuthType';
 import { FirebaseAuthService } from '../services/auth_service/FirebaseAuthService';
 import { WebAuthProvider } from '../services/auth_service/WebAuthProvider';
 import { AppDatabase } from '../services/database/AppDatabase';
@@ -107,10 +116,7 @@ export async function configureDependencies(
     return provider;
   });
   // 8
-  locator.registerSingleton(
-    FirebaseAuthService,
-    new FirebaseAuthService(platform.identity, settings.sharedAccountPassword),
-  );
+  locator.registerSingleton(FirebaseAuthService, new FirebaseAuthService(platform.identity));
   // 9
   locator.registerSingleton(OrvixAnalyticsLogger, new OrvixAnalyticsLogger());
   // 10
@@ -171,6 +177,15 @@ export async function configureDependencies(
   locator.registerSingleton(RequestsHelper, new RequestsHelper(locator.get(NetworkClient)));
   // 19
   locator.registerSingleton(WebAuthProvider, new WebAuthProvider(locator.get(NetworkClient)));
+  // 21
+  locator.registerSingleton(
+    VideoManager,
+    new VideoManager({
+      players: platform.videoPlayers,
+      preferences: locator.get(SharedPreferencesCubit),
+      analytics: locator.get(AnalyticsService),
+    }),
+  );
   // 22
   const fileService = locator.get(FileService);
   locator.registerSingleton(
@@ -225,6 +240,17 @@ export async function configureDependencies(
       auth: locator.get(AuthService),
       testAccountEmail: settings.testAccountEmail,
       loginScreenSource: () => (router.contains('SettingsRoute') ? 'settings' : 'onboarding'),
+    }),
+  );
+  locator.registerSingleton(
+    RateUsService,
+    new RateUsService({
+      remoteConfig: locator.get(RemoteConfigService),
+      preferences,
+      analytics: locator.get(AnalyticsService),
+      router,
+      review: platform.inAppReview,
+      showStarPopup: () => showCustomRateUsPopup(router.currentContext),
     }),
   );
   // 27: listens to the life cycle and connectivity from here on.
@@ -358,6 +384,75 @@ export async function configureDependencies(
         clipboard: platform.clipboard,
       }),
   );
+  // 30
+  locator.registerFactory(
+    SettingsCubit,
+    () =>
+      new SettingsCubit({
+        deviceInfo: locator.get(DeviceInfoProvider),
+        packageInfo: locator.get(PackageInfoProvider),
+        analytics: locator.get(AnalyticsService),
+        hotStart,
+        deviceIds: locator.get(OrvixPlugin),
+        auth: locator.get(AuthService),
+        links: platform.linkLauncher,
+        supportEmail: settings.supportEmail,
+        privacyPolicyUrl: settings.privacyPolicyUrl,
+        termsOfUseUrl: settings.termsOfUseUrl,
+      }),
+  );
+  locator.registerFactoryParam(
+    CustomRateUsCubit,
+    (placement: string) =>
+      new CustomRateUsCubit(
+        { analytics: locator.get(AnalyticsService), review: platform.inAppReview },
+        placement,
+      ),
+  );
+  locator.registerFactory(
+    OnboardingCubit,
+    () =>
+      new OnboardingCubit({
+        preferences,
+        analytics: locator.get(AnalyticsService),
+        rateUs: locator.get(RateUsService),
+        videoManager: locator.get(VideoManager),
+        haptics: platform.haptics,
+        remoteConfig: locator.get(RemoteConfigService),
+        profile: locator.get(ProfileCubit),
+        router,
+        technicalIssues,
+      }),
+  );
+  locator.registerFactory(
+    DebugMenuCubit,
+    () =>
+      new DebugMenuCubit({
+        preferences,
+        database: locator.get(AppDatabase),
+        keychain: locator.get(KeychainCubit),
+        files: fileService,
+        fileSystem: platform.fileSystem,
+        crashReporter: platform.crashReporter,
+      }),
+  );
+  // 34
+  locator.registerFactoryParam(
+    AuthCubit,
+    (authType: AuthType) =>
+      new AuthCubit(
+        {
+          hotStart,
+          router,
+          preferences,
+          profile: locator.get(ProfileCubit),
+          auth: locator.get(AuthService),
+          analytics: locator.get(AnalyticsService),
+          testAccountEmail: settings.testAccountEmail,
+        },
+        authType,
+      ),
+  );
   // 37
   locator.registerFactory(
     StartupCubit,
@@ -371,6 +466,7 @@ export async function configureDependencies(
         statusHandler: locator.get(ProjectsStatusHandlerService),
         profile: locator.get(ProfileCubit),
         deepLinks: locator.get(DeepLinkHandler),
+        videoManager: locator.get(VideoManager),
         videoEffects: locator.get(VideoEffectsProvider),
         effects: locator.get(EffectsServiceCubit),
         trackingAuthorization: platform.trackingAuthorization,

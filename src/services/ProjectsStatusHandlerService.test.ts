@@ -280,6 +280,37 @@ describe('ProjectsStatusHandlerService against the local backend', () => {
     expect(events.map((event) => event.name)).toEqual(['generation_success']);
   });
 
+  it('keeps the project unfinished when the status check still ends in 401 after a new token', async () => {
+    const taskId = await submit(hugging);
+    await control(backend.origin, '/faults', {
+      method: 'GET',
+      pathPrefix: '/api/generation/',
+      action: { kind: 'status', status: 401, body: { error: 'expired' } },
+      times: 2,
+    });
+    handler.initialize();
+    await settle();
+    expect(handler.queue.get(taskId)).toBe('inCompleted');
+    expect((await rowOf(taskId))?.error).toBeUndefined();
+    await checkUntil(async () => (await rowOf(taskId))?.isDownloaded === true);
+    expect(events.map((event) => event.name)).toEqual(['generation_success']);
+  });
+
+  it("completes a signed-in user's finished task checked after the ID token's lifetime", async () => {
+    const user = createAuthStack(backend.origin, { now: backend.clock.now });
+    await user.signInByMail('patient@lumigra.test');
+    const { taskId } = await user.requests.onRequestGeneration(
+      { read: () => Promise.resolve(new Blob([new Uint8Array(photo)])) },
+      hugging.serverSettings,
+    );
+    await database.insertProject(hugging.contentType, taskId, hugging.effect);
+    requests = user.requests;
+    backend.clock.advance(3 * 3600_000);
+    handler.initialize();
+    await checkUntil(async () => (await rowOf(taskId))?.isDownloaded === true);
+    expect((await rowOf(taskId))?.error).toBeUndefined();
+  });
+
   it('does not start a second download of a task while the first is running', async () => {
     const taskId = await submit(hugging);
     await control(backend.origin, '/faults', {

@@ -161,7 +161,8 @@ export class ProjectsStatusHandlerService {
 
   private async _onFailure(error: unknown, taskId: string, type: string): Promise<void> {
     if (error instanceof HttpError) {
-      if (isTransientHttpError(error)) return;
+      // A 401 that outlived the interceptor's renewal says nothing about the task: ask again later.
+      if (error.status === 401 || isTransientHttpError(error)) return;
       const message = failureMessage(error);
       this._deps.analytics.logEvent('generation_failed', { type, task_id: taskId, error_message: message });
       await this._deps.database.setError(message, taskId);

@@ -5,14 +5,21 @@ import { FirebaseAuthService } from '../services/auth_service/FirebaseAuthServic
 import { WebAuthProvider } from '../services/auth_service/WebAuthProvider';
 import { NetworkClient } from '../services/network/NetworkClient';
 import { RequestsHelper } from '../services/RequestsHelper';
-import { testSharedPassword } from './localBackend';
+import { latestSignInLink } from '../../server/testing/signInByMail';
+
+export { latestSignInLink, requestSignInCode } from '../../server/testing/signInByMail';
 
 export const testAccountEmail = 'review@lumigra.test';
 
 /** The app's network and account services wired against a backend origin, as the registry wires them. */
 export function createAuthStack(
   origin: string,
-  options: { currentEmail?: string; deviceId?: string | null } = {},
+  options: {
+    currentEmail?: string;
+    deviceId?: string | null;
+    now?: () => number;
+    sessions?: InMemorySessionStore;
+  } = {},
 ) {
   const state = { currentEmail: options.currentEmail };
   const config = new Map([
@@ -28,10 +35,9 @@ export function createAuthStack(
     },
     () => 'com.lumigra.test',
   );
-  const sessions = new InMemorySessionStore();
+  const sessions = options.sessions ?? new InMemorySessionStore();
   const firebase = new FirebaseAuthService(
-    new HttpIdentityService(`${origin}/identity`, sessions),
-    testSharedPassword,
+    new HttpIdentityService(`${origin}/identity`, sessions, options.now),
   );
   const webAuth = new WebAuthProvider(network);
   const auth = new AuthService({
@@ -44,9 +50,27 @@ export function createAuthStack(
       getDeviceId: () => Promise.resolve(options.deviceId === undefined ? 'device-1' : options.deviceId),
     }),
     testAccountEmail,
+    ...(options.now === undefined ? {} : { now: options.now }),
   });
   holder.auth = auth;
-  return { state, config, network, auth, firebase, webAuth, sessions, requests: new RequestsHelper(network) };
+  /** Signs in as a user does: asks for the link, takes the code from the outbox, remembers the address. */
+  const signInByMail = async (email: string) => {
+    await auth.sendSignInLink(email, 'signIn');
+    const code = (await latestSignInLink(origin, email))?.searchParams.get('deep_link_sub4') ?? '';
+    await auth.onSignIn(email, code);
+    state.currentEmail = email;
+  };
+  return {
+    state,
+    config,
+    network,
+    auth,
+    firebase,
+    webAuth,
+    sessions,
+    signInByMail,
+    requests: new RequestsHelper(network),
+  };
 }
 
 /** Posts to the backend's test control. */

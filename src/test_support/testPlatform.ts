@@ -12,6 +12,8 @@ import { SharpImageEditor } from './sharpImaging';
 import { HttpIdentityService } from '../platform/identity/HttpIdentityService';
 import { InMemorySessionStore } from '../platform/identity/InMemorySessionStore';
 import { ManualAppLifecycle } from '../platform/lifecycle/ManualAppLifecycle';
+import { RecordingInAppReview } from '../platform/in_app_review/RecordingInAppReview';
+import { InMemoryVideoPlayerFactory } from '../platform/video_player/InMemoryVideoPlayer';
 import { RecordingLinkLauncher } from '../platform/link_launcher/RecordingLinkLauncher';
 import { BuildPackageInfoSource } from '../platform/package_info/BuildPackageInfoSource';
 import type { PackageInfo } from '../platform/package_info/PackageInfoSource';
@@ -57,6 +59,8 @@ export type TestPlatform = Platform &
     readonly photoPicker: ScriptedPhotoPicker;
     readonly faceDetector: ScriptedFaceDetector;
     readonly imageEditor: SharpImageEditor;
+    readonly inAppReview: RecordingInAppReview;
+    readonly videoPlayers: InMemoryVideoPlayerFactory;
     readonly visibility: ManualVisibilityDetector;
     readonly gallerySaver: RecordingGallerySaver;
     readonly shareSheet: RecordingShareSheet;
@@ -101,6 +105,8 @@ export function createTestPlatform(
     photoPicker: new ScriptedPhotoPicker(),
     faceDetector: new ScriptedFaceDetector(),
     imageEditor: new SharpImageEditor(),
+    inAppReview: new RecordingInAppReview(),
+    videoPlayers: new InMemoryVideoPlayerFactory(),
     visibility: new ManualVisibilityDetector(),
     gallerySaver: new RecordingGallerySaver(),
     shareSheet: new RecordingShareSheet(),

@@ -74,11 +74,6 @@ export const settings = {
       storageBucket: 'lumigra-local-stage.appspot.com',
     }),
   },
-  /**
-   * The one password every e-mail account of the identity service uses; it must never change for a
-   * deployment. Not in source: `npm start` keeps a generated one in .env.local for local builds.
-   */
-  sharedAccountPassword: setting(import.meta.env.VITE_LUMIGRA_SHARED_PASSWORD, ''),
   testAccountEmail: setting(import.meta.env.VITE_LUMIGRA_TEST_ACCOUNT_EMAIL, 'review@lumigra.app'),
   supportEmail: setting(import.meta.env.VITE_LUMIGRA_SUPPORT_EMAIL, 'support@lumigra.app'),
   privacyPolicyUrl: setting(
@@ -86,6 +81,7 @@ export const settings = {
     `${backendOrigin}/legal/privacy`,
   ),
   termsOfUseUrl: setting(import.meta.env.VITE_LUMIGRA_TERMS_OF_USE_URL, `${backendOrigin}/legal/terms`),
+  storeListingUrl: setting(import.meta.env.VITE_LUMIGRA_STORE_LISTING_URL, `${backendOrigin}/store/listing`),
 } as const;
 
 export type Settings = typeof settings;

@@ -1,30 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import type { HideLoading, ShowLoading } from '../../core/ui_utils/commonScreenActions';
 import type { DialogContext } from '../../core/widgets/overlay/DialogContext';
 import type { OverlayLoading } from '../../core/widgets/OverlayLoading';
-
-interface Closable {
-  close(): void;
-}
-
-/**
- * The screen's own state holder: created with the screen, closed once the screen is gone. The close
- * waits a turn of the event loop, so a screen that is mounted again at once (React's development
- * double mount) keeps its holder.
- */
-export function useScreenCubit<C extends Closable>(create: () => C): C {
-  const [cubit] = useState(create);
-  const pendingClose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => {
-    clearTimeout(pendingClose.current);
-    return () => {
-      pendingClose.current = setTimeout(() => {
-        cubit.close();
-      }, 0);
-    };
-  }, [cubit]);
-  return cubit;
-}
 
 /**
  * Handlers of `ShowLoading` and `HideLoading` that keep count of this screen's open requests, and

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import type { ScreenProps } from '../../core/routing/ScreenRegistry';
 import { sl } from '../../service_locator/ServiceLocator';
 import { FileService } from '../../services/FileService';
-import { useScreenCubit } from '../create_project/screenHooks';
+import { RateUsService } from '../../services/RateUsService';
+import { useScreenCubit } from '../useScreenCubit';
 import { GeneratingMusicWidget } from './GeneratingMusicWidget';
 import { GeneratingScreenCubit } from './GeneratingScreenCubit';
 
@@ -15,5 +16,7 @@ export function GeneratingScreen({ args }: ScreenProps<'GeneratingRoute'>) {
     const files = sl.get(FileService);
     return (modelId: string) => files.objectUrl(files.savedImagePath(`${modelId}.jpg`));
   });
-  return <GeneratingMusicWidget cubit={cubit} loadSourcePhoto={loadSourcePhoto} />;
+  return (
+    <GeneratingMusicWidget cubit={cubit} loadSourcePhoto={loadSourcePhoto} rateUs={sl.get(RateUsService)} />
+  );
 }

@@ -146,6 +146,15 @@ describe('StartupCubit', () => {
     expect(h.deepLinksStarted).toBe(0);
   });
 
+  it('after a completed onboarding goes to the tabs and then lets a pending link (a sign-in mail) be handled', async () => {
+    h.didCompleteOnboarding = true;
+    h.pendingDeepLink = true;
+    await new StartupCubit(h.deps).initState();
+    await flush();
+    expect(h.stacks).toEqual([['TabsRoute']]);
+    expect(h.deepLinksStarted).toBe(1);
+  });
+
   it('leaves the first navigation to a pending deep link', async () => {
     h.pendingDeepLink = true;
     await new StartupCubit(h.deps).initState();

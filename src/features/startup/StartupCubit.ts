@@ -184,6 +184,8 @@ export class StartupCubit extends Cubit<StartupState> {
       requestAnimationFrameOrNow(() => {
         dialogs.showTechnicalIssueIfNeeded();
       });
+      // Only links from a sign-in mail are taken now; the handler drops the others.
+      if (deepLinks.hasUnhandledDeepLink) deepLinks.startDeepLinksHandling();
       return;
     }
     if (!deepLinks.hasUnhandledDeepLink) {

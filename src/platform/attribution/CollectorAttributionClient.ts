@@ -11,7 +11,13 @@ import type {
 
 const idKey = 'attribution.appsFlyerId';
 const installReportedKey = 'attribution.installReported';
-const deepLinkKeys = ['deep_link_value', 'deep_link_sub1', 'deep_link_sub2', 'deep_link_sub3'] as const;
+const deepLinkKeys = [
+  'deep_link_value',
+  'deep_link_sub1',
+  'deep_link_sub2',
+  'deep_link_sub3',
+  'deep_link_sub4',
+] as const;
 
 /** An id in the attribution service's form: install time in ms, "-", 19 random digits. */
 function newAppsFlyerId(now: number): string {
@@ -48,6 +54,8 @@ export class CollectorAttributionClient implements AttributionClient {
     private readonly _environment: {
       readonly fetchFunction?: FetchFunction;
       readonly now?: () => number;
+      /** Called once a deep link of the launch address was handed over, so it is not taken twice. */
+      readonly onDeepLinkTaken?: () => void;
     } = {},
   ) {
     this._url = `${collectorUrl}/appsflyer`;
@@ -98,6 +106,7 @@ export class CollectorAttributionClient implements AttributionClient {
       }
       const result: DeepLinkResult = { status: 'found', deepLink: { clickEvent } };
       for (const handler of this._deepLinkHandlers) handler(result);
+      this._environment.onDeepLinkTaken?.();
     }
   }
 

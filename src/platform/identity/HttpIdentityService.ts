@@ -1,43 +1,81 @@
-import { IdentityError, type IdentityPort, type IdentityUser, type SessionStore } from './IdentityPort';
+import { logger } from '../../core/utils/logger';
+import {
+  IdentityError,
+  sessionEndedCode,
+  type IdToken,
+  type IdentityPort,
+  type IdentityUser,
+  type SessionStore,
+  type SignInLinkMode,
+} from './IdentityPort';
 
 interface Session extends IdentityUser {
   readonly idToken: string;
+  readonly refreshToken: string;
   readonly expiresAtMs: number;
+  readonly lifetimeMs: number;
 }
 
-// Tokens are renewed this long before they run out, so a request never leaves with a stale one.
-const renewalMarginMs = 60_000;
 const defaultLifetimeS = 3600;
+// A token is renewed this long before it runs out (a quarter of a short lifetime), so no request
+// leaves with a token that expires on the way.
+const renewalMarginMs = 60_000;
 
-function parseSession(json: unknown, nowMs: number): Session {
+function renewAtOf(session: Session): number {
+  return session.expiresAtMs - Math.min(renewalMarginMs, session.lifetimeMs / 4);
+}
+
+function parseSession(json: unknown, nowMs: number, previous?: Session): Session {
   const record = (typeof json === 'object' && json !== null ? json : {}) as Record<string, unknown>;
   const { uid, email, idToken, expiresIn } = record;
-  if (typeof uid !== 'string' || typeof email !== 'string' || typeof idToken !== 'string') {
+  const refreshToken = record.refreshToken ?? previous?.refreshToken;
+  if (
+    typeof uid !== 'string' ||
+    typeof email !== 'string' ||
+    typeof idToken !== 'string' ||
+    typeof refreshToken !== 'string'
+  ) {
     throw new IdentityError('internal-error', 'The identity service answered without a session.');
   }
-  const lifetimeS = typeof expiresIn === 'number' && expiresIn > 0 ? expiresIn : defaultLifetimeS;
-  return { uid, email, idToken, expiresAtMs: nowMs + lifetimeS * 1000 };
+  const lifetimeMs = (typeof expiresIn === 'number' && expiresIn > 0 ? expiresIn : defaultLifetimeS) * 1000;
+  return { uid, email, idToken, refreshToken, expiresAtMs: nowMs + lifetimeMs, lifetimeMs };
 }
 
 function restoredSession(text: string | undefined): Session | undefined {
   if (text === undefined) return undefined;
   try {
     const value = JSON.parse(text) as Partial<Session>;
-    const { uid, email, idToken, expiresAtMs } = value;
-    if (typeof uid !== 'string' || typeof email !== 'string' || typeof idToken !== 'string') return undefined;
-    return { uid, email, idToken, expiresAtMs: typeof expiresAtMs === 'number' ? expiresAtMs : 0 };
+    const { uid, email, idToken, refreshToken, expiresAtMs, lifetimeMs } = value;
+    if (
+      typeof uid !== 'string' ||
+      typeof email !== 'string' ||
+      typeof idToken !== 'string' ||
+      typeof refreshToken !== 'string'
+    ) {
+      return undefined;
+    }
+    return {
+      uid,
+      email,
+      idToken,
+      refreshToken,
+      expiresAtMs: typeof expiresAtMs === 'number' ? expiresAtMs : 0,
+      lifetimeMs: typeof lifetimeMs === 'number' ? lifetimeMs : defaultLifetimeS * 1000,
+    };
   } catch {
     return undefined;
   }
 }
 
 /**
- * The identity service over HTTP (`POST {base}/signUp`, `/signIn`, `/token`). The session is kept in
- * the given store so the user stays signed in across starts.
+ * The identity service over HTTP (`POST {base}/sendSignInLink`, `/signInWithEmailLink`, `/token`,
+ * `/signOut`). The session, refresh token included, is kept in the given (secure) store so the
+ * user stays signed in across starts; tokens never reach the log.
  */
 export class HttpIdentityService implements IdentityPort {
   private _session: Session | undefined;
   private readonly _restored: Promise<void>;
+  private _renewal: Promise<Session> | undefined;
 
   constructor(
     private readonly _baseUrl: string,
@@ -61,40 +99,78 @@ export class HttpIdentityService implements IdentityPort {
     return session ? { uid: session.uid, email: session.email } : undefined;
   }
 
-  signIn(email: string, password: string): Promise<IdentityUser> {
-    return this._startSession('/signIn', { email, password });
+  async sendSignInLink(email: string, mode: SignInLinkMode): Promise<void> {
+    await this._post('/sendSignInLink', { email, mode });
   }
 
-  signUp(email: string, password: string): Promise<IdentityUser> {
-    return this._startSession('/signUp', { email, password });
+  async signInWithEmailLink(email: string, code: string): Promise<IdentityUser> {
+    await this._restored;
+    const session = parseSession(
+      await this._post('/signInWithEmailLink', { email, oobCode: code }),
+      this._now(),
+    );
+    const previous = this._session;
+    await this._keep(session);
+    // A session replaced by another account's is ended at the service too.
+    if (previous && previous.refreshToken !== session.refreshToken) this._revoke(previous.refreshToken);
+    return { uid: session.uid, email: session.email };
   }
 
-  async getIdToken(user: IdentityUser, forceRefresh = false): Promise<string> {
+  async getIdToken(user: IdentityUser, forceRefresh = false): Promise<IdToken> {
     await this._restored;
     const session = this._session;
-    if (session?.uid !== user.uid) throw new IdentityError('user-signed-out', 'That user is not signed in.');
-    if (!forceRefresh && this._now() < session.expiresAtMs - renewalMarginMs) return session.idToken;
-    const renewed = parseSession(await this._post('/token', { idToken: session.idToken }), this._now());
-    await this._keep(renewed);
-    return renewed.idToken;
+    if (session?.uid !== user.uid) {
+      throw new IdentityError(sessionEndedCode, 'That user is not signed in.');
+    }
+    const current = !forceRefresh && this._now() < renewAtOf(session) ? session : await this._renew(session);
+    return { token: current.idToken, renewAtMs: renewAtOf(current) };
   }
 
   async signOut(): Promise<void> {
     await this._restored;
+    const session = this._session;
     this._session = undefined;
     await this._store.clear();
+    if (session) this._revoke(session.refreshToken);
   }
 
-  private async _startSession(path: string, body: Record<string, string>): Promise<IdentityUser> {
-    await this._restored;
-    const session = parseSession(await this._post(path, body), this._now());
-    await this._keep(session);
-    return { uid: session.uid, email: session.email };
+  /** One renewal at a time: calls that arrive while one runs share its answer. */
+  private _renew(session: Session): Promise<Session> {
+    this._renewal ??= this._refresh(session).finally(() => {
+      this._renewal = undefined;
+    });
+    return this._renewal;
+  }
+
+  private async _refresh(session: Session): Promise<Session> {
+    let answer: unknown;
+    try {
+      answer = await this._post('/token', { refreshToken: session.refreshToken });
+    } catch (error) {
+      // The service refused the refresh token: the session is over (signed out, account deleted).
+      if (error instanceof IdentityError && error.status !== undefined && error.status < 500) {
+        if (this._session === session) {
+          this._session = undefined;
+          await this._store.clear();
+        }
+        throw new IdentityError(sessionEndedCode, 'The identity session has ended.');
+      }
+      throw error;
+    }
+    const renewed = parseSession(answer, this._now(), session);
+    if (this._session === session) await this._keep(renewed);
+    return renewed;
   }
 
   private async _keep(session: Session): Promise<void> {
     this._session = session;
     await this._store.save(JSON.stringify(session));
+  }
+
+  private _revoke(refreshToken: string): void {
+    this._post('/signOut', { refreshToken }).catch((error: unknown) => {
+      logger.warn(`Identity: the session could not be ended at the service (${String(error)})`);
+    });
   }
 
   private async _post(path: string, body: Record<string, string>): Promise<unknown> {
@@ -116,6 +192,7 @@ export class HttpIdentityService implements IdentityPort {
       typeof error?.message === 'string'
         ? error.message
         : `The identity service answered ${response.status}.`,
+      response.status,
     );
   }
 }

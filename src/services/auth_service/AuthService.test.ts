@@ -2,8 +2,17 @@ import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { parseServerSettingsModel } from '../../core/models/catalogue';
 import { logger, type LogLine } from '../../core/utils/logger';
-import { control, createAuthStack, testAccountEmail } from '../../test_support/authStack';
+import { IdentityError } from '../../platform/identity/IdentityPort';
+import { InMemorySessionStore } from '../../platform/identity/InMemorySessionStore';
+import {
+  control,
+  createAuthStack,
+  latestSignInLink,
+  requestSignInCode,
+  testAccountEmail,
+} from '../../test_support/authStack';
 import { startTestBackend } from '../../test_support/localBackend';
+import { HttpError } from '../network/HttpError';
 
 describe('AuthService against the local backend', () => {
   let backend: Awaited<ReturnType<typeof startTestBackend>>;
@@ -11,10 +20,9 @@ describe('AuthService against the local backend', () => {
   let detach: () => void;
 
   beforeAll(async () => {
-    backend = await startTestBackend();
+    backend = await startTestBackend({ tokenTtlS: 2 });
     logger.setConsoleEnabled(false);
     detach = logger.attach((line) => lines.push(line));
-    await control(backend.origin, '/accounts', { accountServiceEmails: ['web-only@lumigra.test'] });
   });
   afterAll(async () => {
     detach();
@@ -24,6 +32,10 @@ describe('AuthService against the local backend', () => {
   afterEach(() => {
     lines.length = 0;
   });
+
+  /** The app and the backend read one clock that the test moves. */
+  const stackOnBackendClock = (sessions = new InMemorySessionStore()) =>
+    createAuthStack(backend.origin, { now: backend.clock.now, sessions });
 
   const tokenRequestBodies = (): unknown[] => {
     const result: unknown[] = [];
@@ -35,100 +47,194 @@ describe('AuthService against the local backend', () => {
     return result;
   };
 
-  it('asks once per call while the cache is empty, then answers from the cache', async () => {
-    const { auth } = createAuthStack(backend.origin);
-    const [first, second] = await Promise.all([auth.getAccessToken(), auth.getAccessToken()]);
-    expect(first).not.toBe('');
-    expect(second).not.toBe('');
-    expect(tokenRequestBodies()).toHaveLength(2);
-    await auth.getAccessToken();
-    expect(tokenRequestBodies()).toHaveLength(2);
-  });
-
-  it.each([
-    ['nobody is signed in', undefined],
-    ['the test account is remembered', testAccountEmail],
-  ])('uses the anonymous grant, with no email member, when %s', async (_, currentEmail) => {
-    const { auth } = createAuthStack(backend.origin, { currentEmail });
-    await auth.getAccessToken();
-    expect(tokenRequestBodies()).toEqual([
-      { grant_type: 'android', bundle_id: 'com.lumigra.test', install_id: 'device-1' },
-    ]);
-  });
-
-  it('sends an empty install id when the attribution SDK has no device id', async () => {
-    const { auth } = createAuthStack(backend.origin, { deviceId: null });
-    await auth.getAccessToken();
-    expect(tokenRequestBodies()).toEqual([
-      { grant_type: 'android', bundle_id: 'com.lumigra.test', install_id: '' },
-    ]);
-  });
-
-  it('uses the e-mail grant for a remembered address', async () => {
-    const { auth } = createAuthStack(backend.origin, { currentEmail: 'web-only@lumigra.test' });
-    await auth.getAccessToken();
-    await expect(auth.getUserProfile()).resolves.toMatchObject({ email: 'web-only@lumigra.test' });
-    expect(tokenRequestBodies()).toEqual([
-      {
-        grant_type: 'email',
-        bundle_id: 'com.lumigra.test',
-        install_id: 'device-1',
-        email: 'web-only@lumigra.test',
-      },
-    ]);
-  });
-
-  it('falls back to the e-mail web token when the identity service does not know the address', async () => {
-    const { auth } = createAuthStack(backend.origin);
-    await expect(auth.onSignIn('web-only@lumigra.test')).resolves.toBeUndefined();
-    expect(auth.firebaseUid).toBeUndefined();
-    expect(tokenRequestBodies()).toHaveLength(1);
-    await expect(auth.getUserProfile()).resolves.toMatchObject({ email: 'web-only@lumigra.test' });
-    expect(tokenRequestBodies()).toHaveLength(1);
-  });
-
-  it('swallows other identity failures of sign-in and keeps the cache', async () => {
-    const { auth } = createAuthStack(backend.origin);
-    const before = await auth.getAccessToken();
-    await expect(auth.onSignIn('not an address')).resolves.toBeUndefined();
-    await expect(auth.getAccessToken()).resolves.toBe(before);
-  });
-
-  it('signs up with the identity service and then sends its ID token', async () => {
-    const { auth } = createAuthStack(backend.origin);
-    await auth.signUp('new-user@lumigra.test');
-    expect(auth.firebaseUid).toEqual(expect.any(String));
-    await expect(auth.getUserProfile()).resolves.toMatchObject({ email: 'new-user@lumigra.test' });
-    expect(tokenRequestBodies()).toHaveLength(0);
-  });
-
-  it('forgets the token on sign-out, so the next call asks for a new one', async () => {
-    const { auth } = createAuthStack(backend.origin);
-    await auth.signUp('leaver@lumigra.test');
-    await auth.singOut();
-    expect(auth.firebaseUid).toBeUndefined();
-    await auth.getAccessToken();
-    expect(tokenRequestBodies()).toEqual([expect.objectContaining({ grant_type: 'android' })]);
-  });
-
-  it("refreshes the token once after a 401 and returns the repeat's answer", async () => {
-    const { auth, requests } = createAuthStack(backend.origin);
-    const photo = await sharp({ create: { width: 320, height: 400, channels: 3, background: '#a4c' } })
-      .jpeg()
-      .toBuffer();
-    const settings = parseServerSettingsModel({ path: 'photo/bw_w/' });
-    await auth.getAccessToken();
-    await control(backend.origin, '/faults', {
-      method: 'POST',
-      pathPrefix: '/api/generation/',
-      action: { kind: 'status', status: 401, body: { error: 'expired' } },
-      times: 1,
+  describe('tokens', () => {
+    it('asks once per call while the cache is empty, then answers from the cache', async () => {
+      const { auth } = createAuthStack(backend.origin);
+      const [first, second] = await Promise.all([auth.getAccessToken(), auth.getAccessToken()]);
+      expect(first).not.toBe('');
+      expect(second).not.toBe('');
+      expect(tokenRequestBodies()).toHaveLength(2);
+      await auth.getAccessToken();
+      expect(tokenRequestBodies()).toHaveLength(2);
     });
-    const upload = await requests.onRequestGeneration(
-      { read: () => Promise.resolve(new Blob([new Uint8Array(photo)])) },
-      settings,
-    );
-    expect(upload.taskId).toMatch(/\S{16,}/);
-    expect(tokenRequestBodies()).toHaveLength(2);
+
+    it.each([
+      ['nobody is signed in', undefined],
+      ['the test account is remembered', testAccountEmail],
+    ])('uses the anonymous grant, with no email member, when %s', async (_, currentEmail) => {
+      const { auth } = createAuthStack(backend.origin, { currentEmail });
+      await auth.getAccessToken();
+      expect(tokenRequestBodies()).toEqual([
+        { grant_type: 'android', bundle_id: 'com.lumigra.test', install_id: 'device-1' },
+      ]);
+    });
+
+    it('sends an empty install id when the attribution SDK has no device id', async () => {
+      const { auth } = createAuthStack(backend.origin, { deviceId: null });
+      await auth.getAccessToken();
+      expect(tokenRequestBodies()).toEqual([
+        { grant_type: 'android', bundle_id: 'com.lumigra.test', install_id: '' },
+      ]);
+    });
+
+    it('gets no e-mail token for a remembered address without a session', async () => {
+      await control(backend.origin, '/accounts', { accountServiceEmails: ['web-only@lumigra.test'] });
+      const { auth } = createAuthStack(backend.origin, { currentEmail: 'web-only@lumigra.test' });
+      const failure: unknown = await auth.getAccessToken().catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(HttpError);
+      expect((failure as HttpError).status).toBe(401);
+    });
+
+    it("refreshes the token once after a 401 and returns the repeat's answer", async () => {
+      const { auth, requests } = createAuthStack(backend.origin);
+      const photo = await sharp({ create: { width: 320, height: 400, channels: 3, background: '#a4c' } })
+        .jpeg()
+        .toBuffer();
+      await auth.getAccessToken();
+      await control(backend.origin, '/faults', {
+        method: 'POST',
+        pathPrefix: '/api/generation/',
+        action: { kind: 'status', status: 401, body: { error: 'expired' } },
+        times: 1,
+      });
+      const upload = await requests.onRequestGeneration(
+        { read: () => Promise.resolve(new Blob([new Uint8Array(photo)])) },
+        parseServerSettingsModel({ path: 'photo/bw_w/' }),
+      );
+      expect(upload.taskId).toMatch(/\S{16,}/);
+      expect(tokenRequestBodies()).toHaveLength(2);
+    });
+  });
+
+  describe('signing in by mailed link', () => {
+    it('asks for a link and signs in with its code, then sends the ID token', async () => {
+      const { auth } = createAuthStack(backend.origin);
+      await auth.sendSignInLink('new-user@lumigra.test', 'signUp');
+      const code = (await latestSignInLink(backend.origin, 'new-user@lumigra.test'))?.searchParams.get(
+        'deep_link_sub4',
+      );
+      await auth.onSignIn('new-user@lumigra.test', code ?? '');
+      expect(auth.firebaseUid).toEqual(expect.any(String));
+      await expect(auth.getUserProfile()).resolves.toMatchObject({ email: 'new-user@lumigra.test' });
+      expect(tokenRequestBodies()).toHaveLength(0);
+    });
+
+    it.each([
+      [
+        'used twice',
+        async (email: string) => {
+          const code = await requestSignInCode(backend.origin, email);
+          await createAuthStack(backend.origin).auth.onSignIn(email, code);
+          return { email, code };
+        },
+      ],
+      [
+        'expired',
+        async (email: string) => {
+          const code = await requestSignInCode(backend.origin, email);
+          backend.clock.advance(15 * 60_000 + 1);
+          return { email, code };
+        },
+      ],
+      [
+        'for another address',
+        async (email: string) => ({
+          email,
+          code: await requestSignInCode(backend.origin, `other-${email}`),
+        }),
+      ],
+      ['forged', (email: string) => Promise.resolve({ email, code: 'A'.repeat(32) })],
+    ])('refuses a code that is %s and leaves nobody signed in', async (_, prepare) => {
+      const { email, code } = await prepare(`victim-${Math.random().toString(36).slice(2)}@lumigra.test`);
+      const { auth } = createAuthStack(backend.origin);
+      await expect(auth.onSignIn(email, code)).rejects.toMatchObject({ code: 'invalid-action-code' });
+      expect(auth.firebaseUid).toBeUndefined();
+      await expect(auth.getUserProfile()).rejects.toMatchObject({ status: 401 });
+    });
+
+    it('forgets the token on sign-out and ends the session at the service', async () => {
+      const stack = createAuthStack(backend.origin);
+      await stack.signInByMail('leaver@lumigra.test');
+      const saved = JSON.parse(stack.sessions.session ?? '{}') as { refreshToken: string };
+      stack.state.currentEmail = undefined;
+      await stack.auth.singOut();
+      expect(stack.auth.firebaseUid).toBeUndefined();
+      await stack.auth.getAccessToken();
+      expect(tokenRequestBodies()).toEqual([expect.objectContaining({ grant_type: 'android' })]);
+      await expect
+        .poll(async () => {
+          const renewal = await fetch(`${backend.origin}/identity/token`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ refreshToken: saved.refreshToken }),
+          });
+          return renewal.status;
+        })
+        .toBe(401);
+    });
+  });
+
+  describe('sessions that outlive their ID tokens', () => {
+    it('stays signed in across several token lifetimes and a restart', async () => {
+      const sessions = new InMemorySessionStore();
+      const first = stackOnBackendClock(sessions);
+      await first.signInByMail('stays@lumigra.test');
+      for (let lifetime = 0; lifetime < 3; lifetime += 1) {
+        backend.clock.advance(2_500);
+        await expect(first.auth.getUserProfile()).resolves.toMatchObject({ email: 'stays@lumigra.test' });
+      }
+      // A new start of the app: the session comes back from the secure store.
+      const restarted = stackOnBackendClock(sessions);
+      restarted.state.currentEmail = 'stays@lumigra.test';
+      backend.clock.advance(2_500);
+      await expect(restarted.auth.getUserProfile()).resolves.toMatchObject({ email: 'stays@lumigra.test' });
+      expect(restarted.auth.firebaseUid).toBe(first.auth.firebaseUid);
+    });
+
+    it('never sends an expired ID token: it is renewed before use, without waiting for a 401', async () => {
+      const stack = stackOnBackendClock();
+      await stack.signInByMail('fresh@lumigra.test');
+      const before = await stack.auth.getAccessToken();
+      backend.clock.advance(1_600);
+      const after = await stack.auth.getAccessToken();
+      expect(after).not.toBe(before);
+      const profile = await fetch(`${backend.origin}/account/profile`, {
+        headers: { authorization: `Bearer ${after}` },
+      });
+      expect(profile.status).toBe(200);
+    });
+
+    it('reports the end of a session whose account was deleted, then goes on anonymously', async () => {
+      const phone = stackOnBackendClock();
+      const tablet = stackOnBackendClock();
+      await phone.signInByMail('deleted@lumigra.test');
+      await tablet.signInByMail('deleted@lumigra.test');
+      let ended = 0;
+      tablet.auth.onSessionEnded(() => {
+        ended += 1;
+        tablet.state.currentEmail = undefined;
+      });
+      await phone.auth.deleteAccount();
+      backend.clock.advance(2_500);
+      await expect(tablet.auth.getAccessToken()).resolves.not.toBe('');
+      expect(ended).toBe(1);
+      expect(tablet.auth.firebaseUid).toBeUndefined();
+      expect(tokenRequestBodies()).toEqual([expect.objectContaining({ grant_type: 'android' })]);
+    });
+
+    it('keeps the session when the identity service cannot be reached', async () => {
+      const stack = stackOnBackendClock();
+      await stack.signInByMail('offline@lumigra.test');
+      await control(backend.origin, '/faults', {
+        method: 'POST',
+        pathPrefix: '/identity/token',
+        action: { kind: 'drop' },
+        times: 1,
+      });
+      backend.clock.advance(2_500);
+      await expect(stack.auth.getAccessToken()).rejects.toBeInstanceOf(IdentityError);
+      expect(stack.auth.firebaseUid).toEqual(expect.any(String));
+      await expect(stack.auth.getUserProfile()).resolves.toMatchObject({ email: 'offline@lumigra.test' });
+    });
   });
 });

@@ -1,6 +1,11 @@
 import type { ProfileModel } from '../../core/models/account/ProfileModel';
 import { logger } from '../../core/utils/logger';
-import { IdentityError } from '../../platform/identity/IdentityPort';
+import {
+  IdentityError,
+  sessionEndedCode,
+  type IdentityUser,
+  type SignInLinkMode,
+} from '../../platform/identity/IdentityPort';
 import type { AccessTokenProvider } from '../network/interceptor/AuthInterceptor';
 import type { NetworkClient } from '../network/NetworkClient';
 import type { FirebaseAuthService } from './FirebaseAuthService';
@@ -21,15 +26,25 @@ export interface AuthServiceDeps {
   readonly network: Pick<NetworkClient, 'webRepository'>;
   readonly deviceIds: () => DeviceIdSource;
   readonly testAccountEmail: string;
+  readonly now?: () => number;
+}
+
+interface CachedToken {
+  readonly token: string;
+  /** Identity ID tokens are renewed from this time on; other tokens live until a 401. */
+  readonly renewAtMs?: number;
 }
 
 /**
- * Decides which access token every backend call carries: the identity-service user's ID token,
- * else an e-mail token of the account service for the remembered address, else an anonymous one.
+ * Decides which access token every backend call carries: the identity-service user's ID token
+ * (renewed shortly before it expires), else an e-mail token of the account service for the
+ * remembered address, else an anonymous one. Signing in is passwordless: the identity service
+ * mails a one-time link, and the link's code completes the sign-in.
  */
 export class AuthService implements AccessTokenProvider {
-  private _cachedToken: string | undefined;
+  private _cached: CachedToken | undefined;
   private _installId: string | undefined;
+  private readonly _sessionEndedListeners = new Set<() => void>();
 
   constructor(private readonly _deps: AuthServiceDeps) {}
 
@@ -37,14 +52,29 @@ export class AuthService implements AccessTokenProvider {
     return this._deps.firebaseAuthService.currentUser?.uid;
   }
 
+  /**
+   * Listens for the identity service ending the session (the account was deleted or signed out
+   * elsewhere), so the app can sign out; returns the unsubscribe function.
+   */
+  onSessionEnded(listener: () => void): () => void {
+    this._sessionEndedListeners.add(listener);
+    return () => this._sessionEndedListeners.delete(listener);
+  }
+
   async getAccessToken({ refresh = false }: { refresh?: boolean } = {}): Promise<string> {
-    if (!refresh && this._cachedToken !== undefined) return this._cachedToken;
+    const cached = this._cached;
+    if (!refresh && cached !== undefined && !this._isDue(cached)) return cached.token;
     const identity = this._deps.firebaseAuthService;
     await identity.ready();
     const user = identity.currentUser;
     if (user) {
-      await this._cacheIdToken(user);
-      return this._cachedToken ?? '';
+      try {
+        return await this._cacheIdToken(user, refresh);
+      } catch (error) {
+        if (!(error instanceof IdentityError && error.code === sessionEndedCode)) throw error;
+        this._cached = undefined;
+        this._notifySessionEnded();
+      }
     }
     const email = this._deps.currentEmail();
     const installId = await this.getInstallId();
@@ -52,7 +82,7 @@ export class AuthService implements AccessTokenProvider {
       email !== undefined && email !== this._deps.testAccountEmail
         ? await this._deps.webAuthProvider.signIn(this._deps.bundleId(), email, installId)
         : await this._deps.webAuthProvider.getAnonymousToken(this._deps.bundleId(), installId);
-    this._cachedToken = token;
+    this._cached = { token };
     return token;
   }
 
@@ -72,35 +102,25 @@ export class AuthService implements AccessTokenProvider {
   }
 
   /**
-   * Signs in an existing e-mail account. An address the identity service does not know signs in
-   * with the account service's e-mail token instead; other identity failures are swallowed.
+   * Asks the identity service to mail a one-time sign-in link. Sign-in and sign-up differ only in
+   * the mail's wording; the answer never tells whether the address has an account.
    */
-  async onSignIn(email: string): Promise<void> {
-    try {
-      const user = await this._deps.firebaseAuthService.singIn(email);
-      await this._cacheIdToken(user);
-    } catch (error) {
-      if (error instanceof IdentityError && error.code === 'invalid-credential') {
-        this._cachedToken = await this._deps.webAuthProvider.signIn(
-          this._deps.bundleId(),
-          email,
-          await this.getInstallId(),
-        );
-        return;
-      }
-      logger.warn(`Auth: signing in failed (${error instanceof Error ? error.name : 'unknown'})`);
-    }
+  sendSignInLink(email: string, mode: SignInLinkMode): Promise<void> {
+    return this._deps.firebaseAuthService.sendSignInLink(email, mode);
   }
 
-  /** Creates the e-mail account and signs it in. */
-  async signUp(email: string): Promise<void> {
-    const user = await this._deps.firebaseAuthService.singUp(email);
-    await this._cacheIdToken(user);
+  /**
+   * Completes a sign-in with the code of the address's link; the account is created at its first
+   * sign-in. A used, expired, forged or another address's code fails and signs nobody in.
+   */
+  async onSignIn(email: string, code: string): Promise<void> {
+    const user = await this._deps.firebaseAuthService.singIn(email, code);
+    await this._cacheIdToken(user, false);
   }
 
-  /** Forgets the token first, then signs out of the identity service. The install id stays. */
+  /** Forgets the token first, then ends the identity session. The install id stays. */
   async singOut(): Promise<void> {
-    this._cachedToken = undefined;
+    this._cached = undefined;
     await this._deps.firebaseAuthService.singOut();
   }
 
@@ -108,15 +128,26 @@ export class AuthService implements AccessTokenProvider {
     return this._deps.network.webRepository.getUserProfile();
   }
 
+  /** Deletes the account; the account service ends its identity sessions with it. */
   deleteAccount(): Promise<void> {
     return this._deps.webAuthProvider.deleteAccount();
   }
 
-  private async _cacheIdToken(user: { readonly uid: string; readonly email: string }): Promise<void> {
-    const result = await this._deps.firebaseAuthService.getIdTokenResult(user);
+  private _isDue(cached: CachedToken): boolean {
+    return cached.renewAtMs !== undefined && (this._deps.now ?? Date.now)() >= cached.renewAtMs;
+  }
+
+  private async _cacheIdToken(user: IdentityUser, forceRefresh: boolean): Promise<string> {
+    const result = await this._deps.firebaseAuthService.getIdTokenResult(user, forceRefresh);
     if (result.token === undefined || result.token === '') {
       throw new IdentityError('internal-error', 'The identity service gave no ID token.');
     }
-    this._cachedToken = result.token;
+    this._cached = { token: result.token, renewAtMs: result.renewAtMs };
+    return result.token;
+  }
+
+  private _notifySessionEnded(): void {
+    logger.info('Auth: the identity session has ended; signing out');
+    for (const listener of this._sessionEndedListeners) listener();
   }
 }

@@ -1,16 +1,20 @@
-import type { IdentityPort, IdentityUser } from '../../platform/identity/IdentityPort';
+import type {
+  IdToken,
+  IdentityPort,
+  IdentityUser,
+  SignInLinkMode,
+} from '../../platform/identity/IdentityPort';
 
 /** The token result of the signed-in identity-service user. */
 export interface IdTokenResult {
   readonly token: string | undefined;
+  /** When the token should be renewed (milliseconds since the epoch). */
+  readonly renewAtMs: number;
 }
 
-/** Thin adapter to the identity service: every account uses its address and the deployment's shared password. */
+/** Thin adapter to the identity service's passwordless e-mail sign-in. */
 export class FirebaseAuthService {
-  constructor(
-    private readonly _identity: IdentityPort,
-    private readonly _sharedPassword: string,
-  ) {}
+  constructor(private readonly _identity: IdentityPort) {}
 
   /** Resolves once a session kept from an earlier start is restored. */
   ready(): Promise<void> {
@@ -21,21 +25,23 @@ export class FirebaseAuthService {
     return this._identity.currentUser();
   }
 
-  singIn(email: string): Promise<IdentityUser> {
-    return this._identity.signIn(email, this._sharedPassword);
+  /** Has the service mail a one-time sign-in link to the address. */
+  sendSignInLink(email: string, mode: SignInLinkMode): Promise<void> {
+    return this._identity.sendSignInLink(email, mode);
   }
 
-  /** Creates the account and leaves it signed in. */
-  singUp(email: string): Promise<IdentityUser> {
-    return this._identity.signUp(email, this._sharedPassword);
+  /** Signs in with the code of a sign-in link, creating the account on its first sign-in. */
+  singIn(email: string, code: string): Promise<IdentityUser> {
+    return this._identity.signInWithEmailLink(email, code);
   }
 
   singOut(): Promise<void> {
     return this._identity.signOut();
   }
 
-  /** The user's current ID token, without forcing a refresh. */
-  async getIdTokenResult(user: IdentityUser): Promise<IdTokenResult> {
-    return { token: await this._identity.getIdToken(user, false) };
+  /** The user's current ID token; renewed when close to expiry, or when `forceRefresh`. */
+  async getIdTokenResult(user: IdentityUser, forceRefresh = false): Promise<IdTokenResult> {
+    const idToken: IdToken = await this._identity.getIdToken(user, forceRefresh);
+    return { token: idToken.token, renewAtMs: idToken.renewAtMs };
   }
 }

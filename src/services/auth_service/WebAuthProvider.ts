@@ -18,7 +18,10 @@ export class WebAuthProvider {
     return response.accessToken;
   }
 
-  /** A token for an e-mail account. */
+  /**
+   * A token for an e-mail account. The account service grants it only to a caller holding the
+   * address's identity token, so for an address typed or remembered without a session it fails (401).
+   */
   async signIn(bundleId: string, email: string, installId: string): Promise<string> {
     const response = await this._network.authRepository.getToken(
       { grantType: GrantType.email, bundleId, installId, email },

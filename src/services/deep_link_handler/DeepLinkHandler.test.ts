@@ -4,13 +4,15 @@ import type { DeepLinkResult } from '../../platform/attribution/AttributionClien
 import { DeepLinkHandler } from './DeepLinkHandler';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-const loginLink = (email?: string): DeepLinkResult => ({
+const validCode = 'code-from-the-mail';
+const loginLink = (email?: string, code: string | null = validCode): DeepLinkResult => ({
   status: 'found',
   deepLink: {
-    clickEvent:
-      email === undefined
-        ? { deep_link_value: 'login' }
-        : { deep_link_value: 'login', deep_link_sub3: email },
+    clickEvent: {
+      deep_link_value: 'login',
+      ...(email === undefined ? {} : { deep_link_sub3: email }),
+      ...(code === null ? {} : { deep_link_sub4: code }),
+    },
   },
 });
 
@@ -75,7 +77,8 @@ describe('DeepLinkHandler', () => {
       remoteConfig: { getBool: () => showOnboarding },
       profile,
       auth: {
-        onSignIn: (email) => {
+        onSignIn: (email, code) => {
+          if (code !== validCode) return Promise.reject(new Error('The sign-in link is not valid'));
           signIns.push(email);
           return Promise.resolve();
         },
@@ -139,9 +142,37 @@ describe('DeepLinkHandler', () => {
     expect(stacks).toEqual([]);
   });
 
-  it('ignores a login link once the onboarding was completed', async () => {
+  it.each([
+    ['without a code', null, 'The login link carries no sign-in code'],
+    ['with a code that is not valid', 'forged', 'The sign-in link is not valid'],
+  ])(
+    'signs nobody in from a link %s and opens the sign-in screen with the address',
+    async (_, code, error) => {
+      handler.startDeepLinksHandling();
+      handler.add(loginLink('web@lumigra.test', code));
+      await flush();
+      expect(signIns).toEqual([]);
+      expect(preferences.state.currentEmail).toBeUndefined();
+      expect(events).toEqual(['deeplink_resolved', `login_failed web@lumigra.test ${error} auto`]);
+      expect(authRouteArgs).toEqual({ authType: 'signIn', initialEmail: 'web@lumigra.test' });
+    },
+  );
+
+  it('takes a sign-in mail link after the onboarding was completed, without showing the onboarding', async () => {
     preferences.setDidCompleteOnboarding();
+    handler.startDeepLinksHandling();
     handler.add(loginLink('web@lumigra.test'));
+    await flush();
+    expect(signIns).toEqual(['web@lumigra.test']);
+    expect(stacks).toEqual([['TabsRoute']]);
+    handler.add(loginLink('web@lumigra.test', 'used'));
+    await flush();
+    expect(stacks.at(-1)).toEqual(['TabsRoute', 'AuthRoute']);
+  });
+
+  it('ignores a login link without a code once the onboarding was completed', async () => {
+    preferences.setDidCompleteOnboarding();
+    handler.add(loginLink('web@lumigra.test', null));
     handler.startDeepLinksHandling();
     await flush();
     expect(signIns).toEqual([]);

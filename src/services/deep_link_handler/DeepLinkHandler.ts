@@ -27,13 +27,14 @@ export interface DeepLinkHandlerDeps {
     readonly state: { readonly webProfile: unknown };
     getUserWebProfile(auto: boolean): Promise<void>;
   };
-  readonly auth: { onSignIn(email: string): Promise<void> };
+  readonly auth: { onSignIn(email: string, code: string): Promise<void> };
 }
 
 /**
  * Turns login links into actions and, once the start-up has started link handling, signs the user
- * in with the address of the link, or opens the sign-in screen with it filled in. Links received
- * before handling starts are kept in arrival order.
+ * in with the address and the one-time code of the link, or opens the sign-in screen with the
+ * address filled in. An address alone never signs anybody in. Links received before handling
+ * starts are kept in arrival order.
  */
 export class DeepLinkHandler implements DeepLinkSink {
   private readonly _buffered: (DeeplinkAction | undefined)[] = [];
@@ -51,7 +52,7 @@ export class DeepLinkHandler implements DeepLinkSink {
     if (!clickEvent) return;
     const action =
       deepLinkActionTypeOf(clickEvent.deep_link_value) === DeepLinkActionType.login
-        ? this._onLogin(clickEvent.deep_link_sub3)
+        ? this._onLogin(clickEvent.deep_link_sub3, clickEvent.deep_link_sub4)
         : undefined;
     if (action) {
       this._deps.analytics.logEvent('deeplink_resolved');
@@ -67,23 +68,29 @@ export class DeepLinkHandler implements DeepLinkSink {
     for (const action of this._buffered.splice(0)) this._handle(action);
   }
 
-  /** The sign-in path: the tab shell, the onboarding when it is switched on, and the sign-in screen. */
+  /**
+   * The sign-in path: the tab shell, the onboarding when it is switched on and not completed yet,
+   * and the sign-in screen.
+   */
   showLogin(action: LoginDeeplinkAction): void {
     const routes: AppRoute[] = [{ name: 'TabsRoute', args: undefined }];
-    if (this._deps.remoteConfig.getBool(RemoteConfigKeys.showOnboarding)) {
+    if (
+      this._deps.remoteConfig.getBool(RemoteConfigKeys.showOnboarding) &&
+      !this._deps.preferences.state.didCompleteOnboarding
+    ) {
       routes.push({ name: 'OnboardingRoute', args: undefined });
     }
     routes.push({ name: 'AuthRoute', args: { authType: 'signIn', initialEmail: action.deepLinkSub3 } });
     this._deps.router.replaceAll(routes);
   }
 
-  private _onLogin(email: string | undefined): LoginDeeplinkAction {
+  private _onLogin(email: string | undefined, signInCode: string | undefined): LoginDeeplinkAction {
     if (email !== undefined) {
       this._deps.analytics.setUserProperties({ email }).catch((error: unknown) => {
         logger.warn(`Deep links: setting the e-mail property failed: ${String(error)}`);
       });
     }
-    return { kind: 'login', deepLinkSub3: email };
+    return { kind: 'login', deepLinkSub3: email, signInCode: signInCode === '' ? undefined : signInCode };
   }
 
   private _deliver(action: DeeplinkAction | undefined): void {
@@ -94,20 +101,28 @@ export class DeepLinkHandler implements DeepLinkSink {
   private _handle(action: DeeplinkAction | undefined): void {
     if (!action) return;
     this._pending.delete(action);
-    if (this._deps.preferences.state.didCompleteOnboarding) return;
-    if (action.deepLinkSub3 === undefined) {
+    // A link from a sign-in mail is the answer to the user's own request, so it is taken whenever
+    // it comes; other login links are for new users only.
+    const { deepLinkSub3: email, signInCode } = action;
+    if (this._deps.preferences.state.didCompleteOnboarding && signInCode === undefined) return;
+    if (email === undefined) {
       this.showLogin(action);
       return;
     }
-    this._autoLogin(action, action.deepLinkSub3).catch((error: unknown) => {
+    this._autoLogin(action, email, signInCode).catch((error: unknown) => {
       logger.error('Deep links: handling a login link failed', error);
     });
   }
 
-  private async _autoLogin(action: LoginDeeplinkAction, email: string): Promise<void> {
+  private async _autoLogin(
+    action: LoginDeeplinkAction,
+    email: string,
+    signInCode: string | undefined,
+  ): Promise<void> {
     const { auth, preferences, profile, router } = this._deps;
     try {
-      await auth.onSignIn(email);
+      if (signInCode === undefined) throw new Error('The login link carries no sign-in code');
+      await auth.onSignIn(email, signInCode);
       preferences.setCurrentEmail(email);
       await profile.getUserWebProfile(true);
       if (profile.state.webProfile === undefined) throw new Error('Autologin failed');

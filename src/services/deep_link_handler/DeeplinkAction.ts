@@ -1,7 +1,11 @@
-/** What a login link asks for: sign in, with the address when the link carries one. */
+/**
+ * What a login link asks for: sign in, with the address when the link carries one, and the
+ * one-time code of the address's sign-in mail ("deep_link_sub4") that proves it.
+ */
 export interface LoginDeeplinkAction {
   readonly kind: 'login';
   readonly deepLinkSub3: string | undefined;
+  readonly signInCode?: string | undefined;
 }
 
 /** The actions links turn into; only logins exist so far. */

@@ -19,6 +19,7 @@ it('writes no token text to any log line or collected event during sign-in and u
   const lines: LogLine[] = [];
   const detach = logger.attach((line) => lines.push(line));
   const tokens = new Set<string>();
+  const sessionSecrets: string[] = [];
   const photo = await sharp({ create: { width: 300, height: 300, channels: 3, background: '#284' } })
     .jpeg()
     .toBuffer();
@@ -33,14 +34,13 @@ it('writes no token text to any log line or collected event during sign-in and u
     const anonymous = createAuthStack(backend.origin);
     await upload(anonymous);
 
-    await control(backend.origin, '/accounts', { accountServiceEmails: ['web@lumigra.test'] });
     const webUser = createAuthStack(backend.origin);
-    await webUser.auth.onSignIn('web@lumigra.test');
+    await webUser.signInByMail('web@lumigra.test');
     await upload(webUser);
     await webUser.auth.getUserProfile();
 
     const identityUser = createAuthStack(backend.origin);
-    await identityUser.auth.signUp('identity@lumigra.test');
+    await identityUser.signInByMail('identity@lumigra.test');
     await upload(identityUser);
     // A 401 makes the interceptor log a refused attempt and a repeat with a fresh token.
     await control(backend.origin, '/faults', {
@@ -51,14 +51,21 @@ it('writes no token text to any log line or collected event during sign-in and u
     });
     await identityUser.auth.getUserProfile();
     tokens.add(await identityUser.auth.getAccessToken());
+    for (const stack of [webUser, identityUser]) {
+      sessionSecrets.push(
+        (JSON.parse(stack.sessions.session ?? '{}') as { refreshToken: string }).refreshToken,
+      );
+    }
   } finally {
     detach();
   }
 
-  expect(tokens.size).toBe(3);
+  // Anonymous, two signed-in users, and the second one's token renewed after the 401.
+  expect(tokens.size).toBe(4);
   expect(lines.some((line) => line.message.startsWith('BE: '))).toBe(true);
   const events = await (await fetch(`${backend.origin}/__events.json?limit=1000`)).text();
-  const leaks = [...tokens].filter(
+  expect(sessionSecrets.every((secret) => secret.length > 20)).toBe(true);
+  const leaks = [...tokens, ...sessionSecrets].filter(
     (token) => events.includes(token) || lines.some((line) => line.message.includes(token)),
   );
   expect(leaks).toEqual([]);

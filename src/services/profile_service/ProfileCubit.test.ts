@@ -52,10 +52,16 @@ describe('ProfileCubit', () => {
       loginScreenSource: () => 'settings',
     });
 
+  /** A stack signed in as the member through the mailed link. */
+  const memberStack = async () => {
+    const stack = createAuthStack(backend.origin);
+    await stack.signInByMail('member@lumigra.test');
+    return stack;
+  };
+
   beforeAll(async () => {
     logger.setConsoleEnabled(false);
     backend = await startTestBackend();
-    await control(backend.origin, '/accounts', { accountServiceEmails: ['member@lumigra.test'] });
   });
   afterAll(async () => {
     logger.setConsoleEnabled(true);
@@ -70,7 +76,7 @@ describe('ProfileCubit', () => {
 
   it('loads the web profile of the remembered address and logs the login', async () => {
     preferences.setCurrentEmail('member@lumigra.test');
-    const { auth } = createAuthStack(backend.origin, { currentEmail: 'member@lumigra.test' });
+    const { auth } = await memberStack();
     const cubit = cubitWith(auth);
     await cubit.getUserWebProfile(true);
     expect(cubit.state.webProfile).toMatchObject({ email: 'member@lumigra.test' });
@@ -81,7 +87,7 @@ describe('ProfileCubit', () => {
 
   it('signs out when the profile call is answered 401 twice', async () => {
     preferences.setCurrentEmail('member@lumigra.test');
-    const { auth } = createAuthStack(backend.origin, { currentEmail: 'member@lumigra.test' });
+    const { auth } = await memberStack();
     await control(backend.origin, '/faults', {
       method: 'GET',
       pathPrefix: '/account/profile',
@@ -97,7 +103,7 @@ describe('ProfileCubit', () => {
 
   it('keeps the account on other failures', async () => {
     preferences.setCurrentEmail('member@lumigra.test');
-    const { auth } = createAuthStack(backend.origin, { currentEmail: 'member@lumigra.test' });
+    const { auth } = await memberStack();
     await control(backend.origin, '/faults', {
       method: 'GET',
       pathPrefix: '/account/profile',
@@ -142,9 +148,22 @@ describe('ProfileCubit', () => {
 
   it('deletes the account at the account service and then signs out', async () => {
     preferences.setCurrentEmail('member@lumigra.test');
-    const { auth } = createAuthStack(backend.origin, { currentEmail: 'member@lumigra.test' });
+    const { auth } = await memberStack();
     await cubitWith(auth).deleteAccount();
     expect(preferences.state.currentEmail).toBeUndefined();
+  });
+
+  it('signs out when the identity service ends the session, as after a deletion elsewhere', async () => {
+    preferences.setCurrentEmail('member@lumigra.test');
+    const { auth } = await memberStack();
+    const cubit = cubitWith(auth);
+    await cubit.getUserWebProfile(true);
+    const other = await memberStack();
+    await other.auth.deleteAccount();
+    // This stack remembers the address apart from the cubit's preferences, so its e-mail grant fails.
+    await auth.getAccessToken({ refresh: true }).catch(() => undefined);
+    expect(preferences.state.currentEmail).toBeUndefined();
+    expect(cubit.state.webProfile).toBeUndefined();
   });
 
   it('stays signed in when the deletion fails', async () => {

@@ -26,6 +26,8 @@ export interface ProfileAccount {
   getUserProfile(): Promise<ProfileModel>;
   deleteAccount(): Promise<void>;
   singOut(): Promise<void>;
+  /** Tells when the identity service ended the session; returns the unsubscribe function. */
+  onSessionEnded?(listener: () => void): () => void;
 }
 
 export interface ProfileCubitDeps {
@@ -48,6 +50,10 @@ function logFailure(what: string): (error: unknown) => void {
 export class ProfileCubit extends Cubit<ProfileState> {
   constructor(private readonly _deps: ProfileCubitDeps) {
     super({ webProfile: undefined });
+    // A session the identity service ended (account deleted, signed out elsewhere) signs out here.
+    _deps.auth.onSessionEnded?.(() => {
+      if (_deps.preferences.state.currentEmail !== undefined) this.logOut();
+    });
   }
 
   /** Loads the web profile; `auto` when no user action asked for it. Never fails. */

@@ -4,7 +4,7 @@ import { useCubitState } from '../../../core/state/hooks';
 import { OverlayLoading } from '../../../core/widgets/OverlayLoading';
 import { sl } from '../../../service_locator/ServiceLocator';
 import { SharedPreferencesCubit } from '../../../services/shared_preferences/SharedPreferencesCubit';
-import { useScreenCubit } from '../screenHooks';
+import { useScreenCubit } from '../../useScreenCubit';
 import { CouplesPhotoPreviewCubit } from './CouplesPhotoPreviewCubit';
 import { CouplesPhotoPreviewWidget } from './CouplesPhotoPreviewWidget';
 

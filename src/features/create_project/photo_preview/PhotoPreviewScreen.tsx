@@ -1,7 +1,7 @@
 import type { ScreenProps } from '../../../core/routing/ScreenRegistry';
 import { OverlayLoading } from '../../../core/widgets/OverlayLoading';
 import { sl } from '../../../service_locator/ServiceLocator';
-import { useScreenCubit } from '../screenHooks';
+import { useScreenCubit } from '../../useScreenCubit';
 import { PhotoPreviewCubit } from './PhotoPreviewCubit';
 import { PhotoPreviewWidget } from './PhotoPreviewWidget';
 

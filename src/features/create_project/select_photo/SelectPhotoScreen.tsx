@@ -4,7 +4,7 @@ import { OverlayLoading } from '../../../core/widgets/OverlayLoading';
 import { sl } from '../../../service_locator/ServiceLocator';
 import { FileService } from '../../../services/FileService';
 import { AppSettings } from '../../../services/AppSettings';
-import { useScreenCubit } from '../screenHooks';
+import { useScreenCubit } from '../../useScreenCubit';
 import { SelectPhotoCubit } from './SelectPhotoCubit';
 import { TutorialWidget } from './TutorialWidget';
 

@@ -1,0 +1,78 @@
+import { expect, test, type Page } from '@playwright/test';
+import { eventCount } from './account_support';
+import { control, firstEvent } from './support';
+
+const tricky = 'tri\u0441ky_rateus_show';
+
+async function startWithPlacements(page: Page, custom: unknown[]): Promise<void> {
+  await control(page, '/reset', {});
+  await control(
+    page,
+    '/remote-config',
+    {
+      entries: {
+        show_ob_android: false,
+        placements_rateus_android: { native: [], custom },
+      },
+    },
+    'PUT',
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('TabsRoute')).toBeVisible({ timeout: 15_000 });
+}
+
+test('a placement from the remote configuration shows the star popup; 5 stars open the store listing', async ({
+  page,
+  context,
+}, testInfo) => {
+  await startWithPlacements(page, [{ placement: 'home_screen_first_seen', type: tricky, counter: 1 }]);
+  const popup = page.getByRole('dialog', { name: 'How much do you enjoy Lumigra?' });
+  await expect(popup).toBeVisible();
+  await expect(popup.getByRole('button', { name: 'Rate us' })).toBeDisabled();
+  await page.screenshot({ path: testInfo.outputPath('rate-us-popup.png') });
+
+  await popup.getByRole('radio', { name: '2 of 5 stars' }).tap();
+  await expect(popup.getByRole('textbox', { name: 'Please tell us what we could do better' })).toBeVisible();
+  await expect(popup.getByRole('button', { name: 'Submit' })).toBeEnabled();
+  await page.screenshot({ path: testInfo.outputPath('rate-us-popup-two-stars.png') });
+
+  await popup.getByRole('radio', { name: '5 of 5 stars' }).tap();
+  await expect(popup.getByRole('radio', { name: '5 of 5 stars' })).toHaveAttribute('aria-checked', 'true');
+  await page.screenshot({ path: testInfo.outputPath('rate-us-popup-five-stars.png') });
+  const listing = context.waitForEvent('page');
+  await popup.getByRole('button', { name: 'Rate us' }).tap();
+  const store = await listing;
+  await store.waitForLoadState();
+  expect(new URL(store.url()).pathname).toBe('/store/listing');
+  await expect(store.getByRole('heading', { name: 'Lumigra in the app store' })).toBeVisible();
+  await store.screenshot({ path: testInfo.outputPath('store-listing.png') });
+  await store.close();
+
+  await expect(popup).toHaveCount(0);
+  await expect
+    .poll(() => firstEvent(page, 'tricky_rateus_tapped'))
+    .toEqual({
+      placement: 'home_screen_first_seen',
+      stars: '5',
+    });
+  expect(await eventCount(page, 'tricky_rateus_shown')).toBe(1);
+});
+
+test('a custom rule of another type opens the full-screen rate-us screen, and "Maybe later" closes it', async ({
+  page,
+}, testInfo) => {
+  await startWithPlacements(page, [
+    { placement: 'home_screen_first_seen', type: 'tricky_rateus_show', counter: 1 },
+  ]);
+  await expect(page.getByTestId('CustomRateUsRoute')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Enjoying Lumigra?' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('rate-us-screen.png') });
+  await page.getByRole('button', { name: 'Maybe later' }).tap();
+  await expect(page.getByTestId('CustomRateUsRoute')).toHaveCount(0);
+  await expect
+    .poll(() => firstEvent(page, 'custom_rateus_tapped'))
+    .toEqual({
+      placement: 'home_screen_first_seen',
+      answer: 'close',
+    });
+});

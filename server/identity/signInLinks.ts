@@ -1,0 +1,86 @@
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { Clock } from '../lib/clock';
+import { isJsonObject } from '../lib/jsonFile';
+import type { Logger } from '../lib/log';
+import type { PersistentDocument } from '../lib/persistentDocument';
+import { openPrivateDocument } from '../auth/privateDocument';
+
+/** How long a sign-in link works. */
+export const signInLinkLifetimeMs = 15 * 60_000;
+/** How many links one address may be sent within {@link linkRequestWindowMs}. */
+export const linkRequestsPerWindow = 5;
+export const linkRequestWindowMs = 60 * 60_000;
+
+interface PendingLink {
+  email: string;
+  /** sha-256 of the code; the code itself only ever exists in the mail. */
+  codeHash: string;
+  issuedAt: number;
+  expiresAt: number;
+}
+
+const digest = (code: string): Buffer => createHash('sha256').update(code).digest();
+
+/**
+ * One-time sign-in codes, each bound to one normalized address, usable once within 15 minutes.
+ * Only hashes are stored (in `identity-sign-in-links.json`, mode 0600), so the data folder alone
+ * signs nobody in.
+ */
+export class SignInLinks {
+  private constructor(
+    private readonly document: PersistentDocument<PendingLink[]>,
+    private readonly clock: Clock,
+  ) {}
+
+  static async open(dataDir: string, clock: Clock, logger: Logger): Promise<SignInLinks> {
+    return new SignInLinks(
+      await openPrivateDocument(dataDir, 'identity-sign-in-links.json', parseLinks, [], logger),
+      clock,
+    );
+  }
+
+  /** A new code for the address, or `undefined` when it was sent too many links this hour. */
+  async issue(email: string): Promise<string | undefined> {
+    const now = this.clock();
+    const links = this.document.value.filter((link) => now - link.issuedAt < linkRequestWindowMs);
+    if (links.filter((link) => link.email === email).length >= linkRequestsPerWindow) return undefined;
+    const code = randomBytes(24).toString('base64url');
+    const link: PendingLink = {
+      email,
+      codeHash: digest(code).toString('hex'),
+      issuedAt: now,
+      expiresAt: now + signInLinkLifetimeMs,
+    };
+    await this.document.save([...links, link]);
+    return code;
+  }
+
+  /**
+   * True when the code is a live, unused code of this address; it is used up either way it
+   * matched. A code of another address, an expired, used or made-up one gives false.
+   */
+  async consume(email: string, code: string): Promise<boolean> {
+    const now = this.clock();
+    const given = digest(code);
+    const match = this.document.value.find((link) => {
+      const stored = Buffer.from(link.codeHash, 'hex');
+      return stored.length === given.length && timingSafeEqual(stored, given);
+    });
+    if (!match) return false;
+    // A matched code goes at once, so it can never be replayed, whatever the outcome.
+    await this.document.save(this.document.value.filter((link) => link !== match));
+    return match.email === email && now < match.expiresAt;
+  }
+}
+
+function parseLinks(raw: unknown): PendingLink[] | undefined {
+  if (!Array.isArray(raw)) return undefined;
+  return raw.filter(
+    (entry): entry is PendingLink =>
+      isJsonObject(entry) &&
+      typeof entry.email === 'string' &&
+      typeof entry.codeHash === 'string' &&
+      typeof entry.issuedAt === 'number' &&
+      typeof entry.expiresAt === 'number',
+  );
+}
