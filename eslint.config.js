@@ -17,7 +17,15 @@ const layerRule = (message, group) => ['error', { patterns: [{ group, message }]
 
 export default tseslint.config(
   {
-    ignores: ['dist/', 'node_modules/', '.local-backend/', 'test-results/', 'playwright-report/', 'public/'],
+    ignores: [
+      'dist/',
+      'dist-maps/',
+      'node_modules/',
+      '.local-backend/',
+      'test-results/',
+      'playwright-report/',
+      'public/',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
@@ -91,7 +99,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.ts'],
+    files: ['server/**', 'e2e/**', 'bench/**', 'build/**', 'scripts/**', '*.config.ts'],
     languageOptions: { globals: globals.node },
   },
 );

@@ -1,5 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { serviceWorkerOptions } from './build/appServiceWorker.ts';
+import { precompressPlugin } from './build/precompress.ts';
+import { sourceMapsAsidePlugin } from './build/sourceMapsAside.ts';
 import { faceModels } from './vite.faceModels.ts';
 import { appDefines } from './vite.shared.ts';
 
@@ -14,12 +18,29 @@ function flavorEntry(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), flavorEntry(mode), faceModels()],
+  plugins: [
+    react(),
+    flavorEntry(mode),
+    faceModels(),
+    VitePWA({
+      strategies: 'generateSW',
+      // The page registers the worker itself and asks the user before a new version takes over.
+      injectRegister: false,
+      registerType: 'prompt',
+      // The manifest is public/manifest.webmanifest, linked from index.html.
+      manifest: false,
+      workbox: serviceWorkerOptions,
+    }),
+    // Both run after the service worker is written, in this order.
+    sourceMapsAsidePlugin(),
+    precompressPlugin(),
+  ],
   define: appDefines,
   build: {
     outDir: 'dist',
     target: 'es2023',
-    sourcemap: true,
+    // Full maps for crash symbolication, kept beside the build (dist-maps/); no script points at them.
+    sourcemap: 'hidden',
   },
   server: {
     port: 5173,

@@ -1,13 +1,16 @@
 // Draws the tab bar icons and the app logo as SVG and writes them as PNGs under
-// public/assets/images. Run once with `node scripts/generate-app-images.mjs`; the PNGs are committed.
+// public/assets/images, and the installed app's icons (public/icons/, public/favicon.ico) from the
+// same logo. Run once with `node scripts/generate-app-images.mjs`; the images are committed.
 //
 // The tab icons are white on transparent: the bar tints them with a CSS mask, so each state needs
 // only its shape (outline when unselected, filled when selected).
-import { mkdir } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
 const outDir = fileURLToPath(new URL('../public/assets/images/', import.meta.url));
+const iconsDir = fileURLToPath(new URL('../public/icons/', import.meta.url));
+const faviconPath = fileURLToPath(new URL('../public/favicon.ico', import.meta.url));
 
 const iconSize = 72;
 const logoSize = 468;
@@ -68,10 +71,19 @@ function tabIconSvg(body) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${iconSize}" height="${iconSize}" viewBox="0 0 24 24">${body}</svg>`;
 }
 
-// The logo: a violet-to-blue tile with a bold white "L" whose corner throws a spark.
-function logoSvg() {
+// The logo: a violet-to-blue tile with a bold white "L" whose corner throws a spark. Drawn on a
+// 468 grid and written at `size`. The maskable variant fills the whole square (the launcher cuts
+// its own shape) and shrinks the mark into the centre circle that every launcher shape keeps.
+function logoSvg(size = logoSize, { maskable = false } = {}) {
   const s = logoSize;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${s}" height="${s}" viewBox="0 0 ${s} ${s}">
+  const radius = maskable ? 0 : 108;
+  const markPlacement = maskable
+    ? `translate(${s / 2} ${s / 2}) scale(0.8) translate(${-s / 2} ${-s / 2}) translate(-14 12)`
+    : 'translate(-14 12)';
+  const rim = maskable
+    ? ''
+    : `<rect x="2" y="2" width="${s - 4}" height="${s - 4}" rx="106" fill="none" stroke="#FFFFFF" stroke-opacity="0.14" stroke-width="4"/>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${s} ${s}">
   <defs>
     <linearGradient id="tile" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="#9E62FF"/>
@@ -98,11 +110,11 @@ function logoSvg() {
       <feMerge><feMergeNode/><feMergeNode in="SourceGraphic"/></feMerge>
     </filter>
   </defs>
-  <rect width="${s}" height="${s}" rx="108" fill="url(#tile)"/>
-  <rect width="${s}" height="${s}" rx="108" fill="url(#depth)"/>
-  <rect width="${s}" height="${s}" rx="108" fill="url(#glow)"/>
-  <rect x="2" y="2" width="${s - 4}" height="${s - 4}" rx="106" fill="none" stroke="#FFFFFF" stroke-opacity="0.14" stroke-width="4"/>
-  <g filter="url(#shadow)" transform="translate(-14 12)">
+  <rect width="${s}" height="${s}" rx="${radius}" fill="url(#tile)"/>
+  <rect width="${s}" height="${s}" rx="${radius}" fill="url(#depth)"/>
+  <rect width="${s}" height="${s}" rx="${radius}" fill="url(#glow)"/>
+  ${rim}
+  <g filter="url(#shadow)" transform="${markPlacement}">
     <path d="M156 120 V320 H300" fill="none" stroke="url(#mark)" stroke-width="70" stroke-linecap="round" stroke-linejoin="round"/>
     <path d="${sparkPath(322, 146, 70, 0.14)}" fill="url(#mark)"/>
     <path d="${sparkPath(250, 104, 20, 0.12)}" fill="#FFFFFF" fill-opacity="0.85"/>
@@ -110,12 +122,52 @@ function logoSvg() {
 </svg>`;
 }
 
-async function writePng(name, svg) {
-  const path = `${outDir}${name}.png`;
-  await sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toFile(path);
+// The logo and launcher icons are gradients: a dithered 256-colour palette looks the same and is
+// about a third of the size, which a phone's first start and the offline cache both download.
+const gradientPng = { palette: true, quality: 100, effort: 10, compressionLevel: 9 };
+
+async function writePng(name, svg, folder = outDir, options = { compressionLevel: 9 }) {
+  const path = `${folder}${name}.png`;
+  await sharp(Buffer.from(svg)).png(options).toFile(path);
+  console.log(`wrote ${path}`);
+}
+
+/** An ICO file holding one PNG per size (every browser reads PNG entries). */
+async function writeIco(path, sizes) {
+  const images = await Promise.all(
+    sizes.map((size) =>
+      sharp(Buffer.from(logoSvg(size)))
+        .png({ compressionLevel: 9 })
+        .toBuffer(),
+    ),
+  );
+  const header = Buffer.alloc(6 + 16 * images.length);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2); // 1: icon
+  header.writeUInt16LE(images.length, 4);
+  let offset = header.length;
+  images.forEach((image, index) => {
+    const entry = 6 + 16 * index;
+    const size = sizes[index];
+    header.writeUInt8(size >= 256 ? 0 : size, entry);
+    header.writeUInt8(size >= 256 ? 0 : size, entry + 1);
+    header.writeUInt16LE(1, entry + 4); // colour planes
+    header.writeUInt16LE(32, entry + 6); // bits per pixel
+    header.writeUInt32LE(image.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += image.length;
+  });
+  await writeFile(path, Buffer.concat([header, ...images]));
   console.log(`wrote ${path}`);
 }
 
 await mkdir(outDir, { recursive: true });
 for (const [name, body] of Object.entries(tabIcons)) await writePng(name, tabIconSvg(body));
-await writePng('logo', logoSvg());
+await writePng('logo', logoSvg(), outDir, gradientPng);
+
+await mkdir(iconsDir, { recursive: true });
+for (const size of [192, 512]) {
+  await writePng(`icon-${size}`, logoSvg(size), iconsDir, gradientPng);
+  await writePng(`maskable-${size}`, logoSvg(size, { maskable: true }), iconsDir, gradientPng);
+}
+await writeIco(faviconPath, [16, 32, 48]);

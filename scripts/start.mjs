@@ -15,7 +15,15 @@ function withoutSharedPassword(env) {
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const builtIndex = join(root, 'dist', 'index.html');
-const buildInputs = ['src', 'public', 'index.html', 'vite.config.ts', '.env.local'];
+const buildInputs = [
+  'src',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'vite.shared.ts',
+  'build',
+  '.env.local',
+];
 const sharedPassword = ensureSharedPassword(root);
 // The shared identity password is the backend's alone; the app build never sees it.
 const buildEnv = withoutSharedPassword(process.env);

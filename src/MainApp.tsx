@@ -5,6 +5,8 @@ import { RouterView } from './core/routing/RouterView';
 import { ExternalLinksContext } from './core/widgets/externalLinks';
 import { appOverlay } from './core/widgets/overlay/appOverlay';
 import { OverlayHost } from './core/widgets/overlay/OverlayHost';
+import { AppUpdateCubit } from './core/widgets/AppUpdateCubit';
+import { UpdateBanner } from './core/widgets/UpdateBanner';
 import { appScreens } from './features/appScreens';
 import { observeScreenViews } from './features/observeScreenViews';
 import type { AppAnalytics } from './platform/app_analytics/AppAnalytics';
@@ -32,6 +34,7 @@ export function MainApp({ appAnalytics }: Props) {
           <HotStartScreen>
             <RouterView router={router} screens={appScreens} backButton={backButton} />
           </HotStartScreen>
+          <UpdateBanner cubit={sl.get(AppUpdateCubit)} />
         </OverlayHost>
       </ExternalLinksContext.Provider>
     </ServicesProvider>

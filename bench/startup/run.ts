@@ -1,26 +1,49 @@
-// Measures the cold start in the system Chromium against the local backend serving the built app:
-// the time from navigation to the tabs shell, less the start screen's 2 s minimum, against the time
-// to show a bare page served by the same server; and the JavaScript loaded before the first screen.
+// Measures the start of the built app in the system Chromium against the local backend, each run in
+// a persistent browser profile in a temporary folder (launchPersistentContext), as an installed app
+// keeps its caches on disk:
+// - cold start (new profile): time to the tabs shell, less the start screen's 2 s minimum, against a
+//   bare page served by the same server; the JavaScript loaded before the first screen; the bytes
+//   fetched over the network, compressed as sent and decoded as they were sent before compression;
+//   and what the service worker then fetches to be ready offline;
+// - warm start (the same profile again): time to the start screen answered by the service worker,
+//   against the bare page from the HTTP cache, and against the same start with service workers
+//   blocked; and what still goes over the network.
+//
+// LUMIGRA_BENCH_PORT picks the port (default: any free one).
 import { spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright';
+import { chromium, type BrowserContext, type Page, type Request } from 'playwright';
 import { chromiumArgs, findChromium, missingChromiumMessage } from '../../scripts/chromium.mjs';
 import { startLocalBackend } from '../../server/app';
 
-const rounds = 7;
+// Report the service worker's own fetches too.
+process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS = '1';
+
+const rounds = 5;
 const minimumStartScreenMs = 2000;
-const targets = { overheadMs: 300, firstScreenJsKb: 250 };
+const targets = { overheadMs: 300, firstScreenJsKb: 250, warmRatio: 1.5 };
 const distDir = join(process.cwd(), 'dist');
 const barePage = 'bench-bare.html';
+const startScreen = '[data-testid="StartupRoute"]';
+const tabsShell = '[data-testid="TabsRoute"]';
+/** The only requests a warm start may still send: the remote configuration and analytics. */
+const expectedOnWarmStart = /^\/(?:config\/remote|collect\/)/;
+
+const executablePath = findChromium();
+const profiles: string[] = [];
 
 function median(samples: readonly number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const verdict = (pass: boolean) => (pass ? 'PASS' : 'ABOVE TARGET');
 
 function ensureBuilt(): void {
   if (existsSync(join(distDir, 'index.html'))) return;
@@ -28,64 +51,243 @@ function ensureBuilt(): void {
   if (result.status !== 0) throw new Error('The app build failed.');
 }
 
-/** Milliseconds from navigation until `selector` is visible, in a fresh browser context. */
-async function timeToVisible(browser: Browser, url: string, selector: string): Promise<number> {
-  const context = await browser.newContext({
+function newProfile(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'lumigra-bench-profile-'));
+  profiles.push(folder);
+  return folder;
+}
+
+/** Chromium with the profile in `folder`, sized like the phone the app is made for. */
+function openProfile(folder: string, serviceWorkers: 'allow' | 'block' = 'allow'): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(folder, {
+    executablePath,
+    args: chromiumArgs(),
     viewport: { width: 412, height: 915 },
     isMobile: true,
     hasTouch: true,
+    serviceWorkers,
   });
-  const page = await context.newPage();
-  const startedAt = performance.now();
-  await page.goto(url, { waitUntil: 'commit' });
-  // Checked on every animation frame, so the time is not rounded up to a polling interval.
-  await page.waitForFunction(
-    (wanted) => {
-      const element = document.querySelector(wanted);
-      return element !== null && element.getBoundingClientRect().height > 0;
-    },
-    selector,
-    { polling: 'raf', timeout: 30_000 },
-  );
-  const elapsed = performance.now() - startedAt;
-  await context.close();
-  return elapsed;
 }
 
-/** Gzipped size, in KB, of every script the page fetched before its first screen showed. */
-async function firstScreenScriptKb(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  const scripts: Promise<number>[] = [];
-  let firstScreenShown = false;
-  page.on('response', (response) => {
-    if (firstScreenShown || response.request().resourceType() !== 'script') return;
-    scripts.push(
-      response.body().then(
-        (body) => gzipSync(body).byteLength,
-        () => 0,
-      ),
+async function firstPage(context: BrowserContext): Promise<Page> {
+  return context.pages()[0] ?? (await context.newPage());
+}
+
+/**
+ * Milliseconds from navigation until each of `selectors` is visible, in turn; checked on every
+ * animation frame, so a time is not rounded up to a polling interval.
+ */
+async function timesToVisible(page: Page, url: string, selectors: readonly string[]): Promise<number[]> {
+  const startedAt = performance.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  const times: number[] = [];
+  for (const selector of selectors) {
+    await page.waitForFunction(
+      (wanted) => {
+        const element = document.querySelector(wanted);
+        return element !== null && element.getBoundingClientRect().height > 0;
+      },
+      selector,
+      { polling: 'raf', timeout: 30_000 },
     );
+    times.push(performance.now() - startedAt);
+  }
+  return times;
+}
+
+async function timeToVisible(page: Page, url: string, selector: string): Promise<number> {
+  return (await timesToVisible(page, url, [selector]))[0] ?? Number.NaN;
+}
+
+/** One request that went over the network (not answered by the service worker). */
+interface Transfer {
+  readonly path: string;
+  /** Headers and body as received, compressed when the server compressed them. */
+  readonly wireBytes: number;
+  /** The body once decoded: what the response cost before the server compressed anything. */
+  readonly decodedBytes: number;
+  readonly byServiceWorker: boolean;
+  readonly script: boolean;
+  readonly status: number;
+}
+
+/** Records what goes over the network in `context` from now on, until `stop()` is called. */
+function recordTransfers(context: BrowserContext) {
+  const pending: Promise<Transfer | undefined>[] = [];
+  let recording = true;
+  const onFinished = (request: Request) => {
+    // Blob and data URLs (the app's own stored files) never touch the network.
+    if (!recording || !request.url().startsWith('http')) return;
+    pending.push(
+      (async () => {
+        const response = await request.response();
+        if (!response || response.fromServiceWorker()) return undefined;
+        const sizes = await request.sizes();
+        const body = await response.body().catch(() => Buffer.alloc(0));
+        return {
+          path: new URL(request.url()).pathname,
+          wireBytes: sizes.responseHeadersSize + sizes.responseBodySize,
+          decodedBytes: sizes.responseHeadersSize + body.byteLength,
+          byServiceWorker: request.serviceWorker() !== null,
+          script: request.resourceType() === 'script',
+          status: response.status(),
+        };
+      })().catch(() => undefined),
+    );
+  };
+  context.on('requestfinished', onFinished);
+  return async (): Promise<Transfer[]> => {
+    recording = false;
+    context.off('requestfinished', onFinished);
+    return (await Promise.all(pending)).filter((transfer) => transfer !== undefined);
+  };
+}
+
+const sum = (transfers: readonly Transfer[], key: 'wireBytes' | 'decodedBytes') =>
+  transfers.reduce((total, transfer) => total + transfer[key], 0);
+
+/** Waits until the service worker controls the page with the app shell in its cache. */
+async function waitUntilReadyOffline(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) => {
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true });
+    });
   });
-  await page.goto(url);
-  await page.getByTestId('StartupRoute').waitFor({ state: 'visible' });
-  firstScreenShown = true;
-  const sizes = await Promise.all(scripts);
-  await context.close();
-  return sizes.reduce((sum, size) => sum + size, 0) / 1024;
+}
+
+/** Waits until no request has been in flight for a second (at most 60 s). */
+async function waitForQuietNetwork(context: BrowserContext): Promise<void> {
+  let inFlight = 0;
+  let lastChange = performance.now();
+  const started = () => {
+    inFlight += 1;
+    lastChange = performance.now();
+  };
+  const ended = () => {
+    inFlight -= 1;
+    lastChange = performance.now();
+  };
+  context.on('request', started);
+  context.on('requestfinished', ended);
+  context.on('requestfailed', ended);
+  const deadline = performance.now() + 60_000;
+  while (performance.now() < deadline && (inFlight > 0 || performance.now() - lastChange < 1000))
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  context.off('request', started);
+  context.off('requestfinished', ended);
+  context.off('requestfailed', ended);
+}
+
+interface ColdRound {
+  readonly bareMs: number;
+  readonly startScreenMs: number;
+  readonly tabsMs: number;
+  readonly toTabs: Transfer[];
+  readonly offlineReady: Transfer[];
+}
+
+/** A first start in a new profile; leaves the profile ready for warm starts. */
+async function coldRound(origin: string, profile: string): Promise<ColdRound> {
+  const bareContext = await openProfile(newProfile());
+  const bareMs = await timeToVisible(await firstPage(bareContext), `${origin}/${barePage}`, '#bare');
+  await bareContext.close();
+
+  const context = await openProfile(profile);
+  try {
+    const page = await firstPage(context);
+    const stop = recordTransfers(context);
+    const [startScreenMs = Number.NaN, tabsMs = Number.NaN] = await timesToVisible(page, `${origin}/`, [
+      startScreen,
+      tabsShell,
+    ]);
+    const untilTabs = await stop();
+    const stopInstall = recordTransfers(context);
+    await waitUntilReadyOffline(page);
+    const afterTabs = await stopInstall();
+    // The first session also fills the app's own preview cache; later starts find it full.
+    await waitForQuietNetwork(context);
+    return {
+      bareMs,
+      startScreenMs,
+      tabsMs,
+      toTabs: untilTabs.filter((transfer) => !transfer.byServiceWorker),
+      // The worker installs once the page has loaded, partly before the tabs shell shows.
+      offlineReady: [...untilTabs, ...afterTabs].filter((transfer) => transfer.byServiceWorker),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+interface WarmRound {
+  readonly ms: number;
+  readonly transfers: Transfer[];
+}
+
+/** A later start in `profile`: the browser opened again, the app loaded from what it kept. */
+async function warmRound(
+  origin: string,
+  profile: string,
+  path: string,
+  selector: string,
+  serviceWorkers: 'allow' | 'block' = 'allow',
+): Promise<WarmRound> {
+  const context = await openProfile(profile, serviceWorkers);
+  try {
+    const page = await firstPage(context);
+    const stop = recordTransfers(context);
+    const elapsed = await timeToVisible(page, `${origin}${path}`, selector);
+    if (selector === startScreen) await page.locator(tabsShell).waitFor({ timeout: 30_000 });
+    return { ms: elapsed, transfers: await stop() };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Gzipped size, in KB, of every script fetched before the first screen showed, in a new profile. */
+async function firstScreenScriptKb(origin: string): Promise<number> {
+  const context = await openProfile(newProfile());
+  try {
+    const page = await firstPage(context);
+    const scripts: Promise<number>[] = [];
+    let firstScreenShown = false;
+    page.on('response', (response) => {
+      if (firstScreenShown || response.request().resourceType() !== 'script') return;
+      scripts.push(
+        response.body().then(
+          (body) => gzipSync(body).byteLength,
+          () => 0,
+        ),
+      );
+    });
+    await page.goto(`${origin}/`);
+    await page.locator(startScreen).waitFor({ state: 'visible' });
+    firstScreenShown = true;
+    const sizes = await Promise.all(scripts);
+    return sizes.reduce((total, size) => total + size, 0) / 1024;
+  } finally {
+    await context.close();
+  }
+}
+
+function describeTransfers(transfers: readonly Transfer[]): string {
+  const byPath = new Map<string, number>();
+  for (const transfer of transfers)
+    byPath.set(transfer.path, (byPath.get(transfer.path) ?? 0) + transfer.wireBytes);
+  return [...byPath].map(([path, bytes]) => `${path} (${kb(bytes)})`).join(', ') || 'none';
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
   if (!executablePath) throw new Error(missingChromiumMessage);
   ensureBuilt();
   writeFileSync(join(distDir, barePage), '<!doctype html><title>bare</title><p id="bare">ready</p>');
   const dataDir = mkdtempSync(join(tmpdir(), 'lumigra-bench-startup-'));
   // Straight to the tabs shell: the onboarding is switched off for this run.
   writeFileSync(join(dataDir, 'remote_config.json'), JSON.stringify({ show_ob_android: false }));
-  // The app's default addresses point at port 8787, so the bench serves there.
   const backend = await startLocalBackend({
-    port: 8787,
+    port: Number(process.env.LUMIGRA_BENCH_PORT ?? 0),
     hostname: '127.0.0.1',
     dataDir,
     distDir,
@@ -96,38 +298,114 @@ async function main(): Promise<void> {
     sharedPassword: randomUUID(),
     warmUpPreviews: false,
   });
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
+  const origin = backend.origin;
+  console.log(
+    `Chromium ${executablePath} with a persistent profile in a new temporary folder per run ` +
+      `(launchPersistentContext), against ${origin}; ${rounds} rounds, medians.`,
+  );
   try {
-    const origin = 'http://localhost:8787';
-    await timeToVisible(browser, `${origin}/`, '[data-testid="TabsRoute"]');
-    const bare: number[] = [];
-    const app: number[] = [];
-    const firstScreen: number[] = [];
+    // Let the server and the disk settle before measuring.
+    await coldRound(origin, newProfile());
+
+    const cold: ColdRound[] = [];
+    const warmProfiles: string[] = [];
     for (let round = 0; round < rounds; round += 1) {
-      bare.push(await timeToVisible(browser, `${origin}/${barePage}`, '#bare'));
-      firstScreen.push(await timeToVisible(browser, `${origin}/`, '[data-testid="StartupRoute"]'));
-      app.push(await timeToVisible(browser, `${origin}/`, '[data-testid="TabsRoute"]'));
+      const profile = newProfile();
+      warmProfiles.push(profile);
+      cold.push(await coldRound(origin, profile));
     }
-    const overhead = median(app) - minimumStartScreenMs - median(bare);
-    const scriptKb = await firstScreenScriptKb(browser, `${origin}/`);
-    console.log(`bare page: median ${median(bare).toFixed(0)} ms over ${rounds} runs`);
-    console.log(`app to its start screen: median ${median(firstScreen).toFixed(0)} ms`);
+    const bareMs = median(cold.map((round) => round.bareMs));
+    const tabsMs = median(cold.map((round) => round.tabsMs));
+    const overhead = tabsMs - minimumStartScreenMs - bareMs;
+    const wire = median(cold.map((round) => sum(round.toTabs, 'wireBytes')));
+    const decoded = median(cold.map((round) => sum(round.toTabs, 'decodedBytes')));
+    const installWire = median(cold.map((round) => sum(round.offlineReady, 'wireBytes')));
+    const installDecoded = median(cold.map((round) => sum(round.offlineReady, 'decodedBytes')));
+    const scriptKb = await firstScreenScriptKb(origin);
+
+    console.log('\nCold start (new profile)');
+    console.log(`  bare page: ${ms(bareMs)}`);
+    console.log(`  app to its start screen: ${ms(median(cold.map((round) => round.startScreenMs)))}`);
+    console.log(`  app to the tabs shell: ${ms(tabsMs)} (start screen minimum ${minimumStartScreenMs} ms)`);
     console.log(
-      `app to tabs shell: median ${median(app).toFixed(0)} ms (start screen minimum ${minimumStartScreenMs} ms)`,
+      `  start-up overhead: ${ms(overhead)}, ratio to the bare page ${(overhead / bareMs).toFixed(2)}` +
+        ` (target under ${targets.overheadMs} ms: ${verdict(overhead < targets.overheadMs)})`,
     );
     console.log(
-      `start-up overhead: ${overhead.toFixed(0)} ms, ratio to the bare page ${(overhead / median(bare)).toFixed(2)}` +
-        ` (target under ${targets.overheadMs} ms: ${overhead < targets.overheadMs ? 'PASS' : 'ABOVE TARGET'})`,
+      `  JavaScript before the first screen: ${scriptKb.toFixed(0)} KB gzipped` +
+        ` (target under ${targets.firstScreenJsKb} KB: ${verdict(scriptKb < targets.firstScreenJsKb)})`,
     );
     console.log(
-      `JavaScript before the first screen: ${scriptKb.toFixed(0)} KB gzipped` +
-        ` (target under ${targets.firstScreenJsKb} KB: ${scriptKb < targets.firstScreenJsKb ? 'PASS' : 'ABOVE TARGET'})`,
+      `  network until the tabs shell: ${kb(wire)} as sent, against ${kb(decoded)} uncompressed` +
+        ` as served before pre-compression (ratio ${(wire / decoded).toFixed(2)})`,
+    );
+    const compressible = (round: ColdRound) =>
+      round.toTabs.filter((transfer) => /\.(?:js|css|json|html|webmanifest|wasm)$|\/$/.test(transfer.path));
+    console.log(
+      `  of which scripts, styles, documents and WebAssembly: ${kb(median(cold.map((round) => sum(compressible(round), 'wireBytes'))))}` +
+        ` as sent, against ${kb(median(cold.map((round) => sum(compressible(round), 'decodedBytes'))))} uncompressed;` +
+        ` the rest is fonts, pictures and preview videos, sent as they are`,
+    );
+    console.log(
+      `  then, for offline use, the service worker fetches ${kb(installWire)} as sent` +
+        ` (${kb(installDecoded)} uncompressed)`,
+    );
+
+    const warmBare: number[] = [];
+    const warmApp: WarmRound[] = [];
+    const warmWithoutWorker: WarmRound[] = [];
+    for (const profile of warmProfiles) {
+      // The bare page once into the HTTP cache, then timed from it.
+      await warmRound(origin, profile, `/${barePage}`, '#bare');
+      warmBare.push((await warmRound(origin, profile, `/${barePage}`, '#bare')).ms);
+      warmApp.push(await warmRound(origin, profile, '/', startScreen));
+      warmWithoutWorker.push(await warmRound(origin, profile, '/', startScreen, 'block'));
+    }
+    const bareWarmMs = median(warmBare);
+    const appWarmMs = median(warmApp.map((round) => round.ms));
+    const noWorkerMs = median(warmWithoutWorker.map((round) => round.ms));
+    const ratio = appWarmMs / bareWarmMs;
+    const sent = warmApp.at(-1)?.transfers ?? [];
+    // Files the app asks for but the build does not ship answer 404 on every start, with or without
+    // the worker; they are listed apart.
+    const missing = sent.filter((transfer) => transfer.status === 404);
+    const unexpected = sent.filter(
+      (transfer) => transfer.status !== 404 && !expectedOnWarmStart.test(transfer.path),
+    );
+    const sentWithoutWorker = warmWithoutWorker.at(-1)?.transfers ?? [];
+
+    console.log('\nWarm start (the same profile, browser opened again)');
+    console.log(`  bare page from the HTTP cache: ${ms(bareWarmMs)}`);
+    console.log(
+      `  app to its start screen from the service worker: ${ms(appWarmMs)}, ratio to the bare page` +
+        ` ${ratio.toFixed(2)} (target at most ${targets.warmRatio}x: ${verdict(ratio <= targets.warmRatio)})`,
+    );
+    console.log(
+      `  the same with service workers blocked (the HTTP cache only, as before): ${ms(noWorkerMs)},` +
+        ` ratio ${(noWorkerMs / bareWarmMs).toFixed(2)}`,
+    );
+    console.log(
+      `  network until the tabs shell: ${kb(sum(sent, 'wireBytes'))}:` +
+        ` ${describeTransfers(sent.filter((transfer) => transfer.status !== 404))}`,
+    );
+    if (missing.length > 0)
+      console.log(
+        `  and ${missing.length} files the app asks for but does not ship (404):` +
+          ` ${missing.map((transfer) => transfer.path).join(', ')}`,
+      );
+    console.log(
+      `  beyond the remote configuration and analytics: ${describeTransfers(unexpected)}` +
+        ` (target none: ${verdict(unexpected.length === 0)})`,
+    );
+    console.log(
+      `  with service workers blocked: ${kb(sum(sentWithoutWorker, 'wireBytes'))} in` +
+        ` ${sentWithoutWorker.length} requests`,
     );
   } finally {
-    await browser.close();
     await backend.close();
     rmSync(join(distDir, barePage), { force: true });
     rmSync(dataDir, { recursive: true, force: true });
+    for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
   }
 }
 

@@ -40,6 +40,8 @@ import { createLocalStoragePreferencesStore } from './preferences/LocalStoragePr
 import type { PreferencesStore } from './preferences/PreferencesStore';
 import { HttpRemoteConfig } from './remote_config/HttpRemoteConfig';
 import type { RemoteConfigPort } from './remote_config/RemoteConfigPort';
+import type { AppUpdates } from './service_worker/AppUpdates';
+import { BrowserAppUpdates } from './service_worker/BrowserAppUpdates';
 import type { SqliteDriver } from './sqlite/SqliteDriver';
 import { DownloadGallerySaver } from './gallery_saver/DownloadGallerySaver';
 import type { GallerySaver } from './gallery_saver/GallerySaver';
@@ -65,6 +67,7 @@ export interface Platform extends AnalyticsPorts {
   readonly clipboard: Clipboard;
   readonly haptics: Haptics;
   readonly appSettings: AppSettingsOpener;
+  readonly appUpdates: AppUpdates;
   readonly photoPicker: PhotoPicker;
   /** Loaded on the first face check. */
   readonly faceDetector: FaceDetector;
@@ -110,6 +113,7 @@ export function createBrowserPlatform(openDatabase: () => Promise<SqliteDriver>)
     clipboard: new BrowserClipboard(),
     haptics: new BrowserHaptics(),
     appSettings: new PresentedAppSettingsOpener(),
+    appUpdates: new BrowserAppUpdates(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.PROD),
     photoPicker: new InputPhotoPicker(),
     faceDetector: new WorkerFaceDetector(),
     imageEditor: new CanvasImageEditor(),

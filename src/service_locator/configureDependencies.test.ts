@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { F, Flavor } from '../core/constants/flavors';
+import { BusySignal } from '../core/state/BusySignal';
+import { AppUpdateCubit } from '../core/widgets/AppUpdateCubit';
 import { OrvixPlugin } from '../services/analytics/orvix/OrvixPlugin';
 import { DeviceInfoProvider } from '../services/DeviceInfoProvider';
 import { EffectsServiceCubit } from '../services/effects_service/EffectsServiceCubit';
@@ -37,5 +39,20 @@ describe('configureDependencies', () => {
     effects.init();
     expect(effects.state.allEffects.length).toBeGreaterThan(30);
     expect(effects.getEffectByEnumType('hugging')?.serverSettings.path).toBe('video/hugging/');
+  });
+
+  it('installs the service worker and offers its new versions, held back by the one busy signal', async () => {
+    const locator = new ServiceLocator();
+    const platform = createTestPlatform();
+    await configureDependencies(platform, new OrvixPlugin(platform.orvixChannel, 'test-client-key'), locator);
+    expect(platform.appUpdates.started).toBe(true);
+
+    const release = locator.get(BusySignal).hold();
+    platform.appUpdates.announceWaiting();
+    locator.get(AppUpdateCubit).reload();
+    expect(locator.get(AppUpdateCubit).state.phase).toBe('waitingForWork');
+    expect(platform.appUpdates.activations).toBe(0);
+    release();
+    locator.get(AppUpdateCubit).close();
   });
 });

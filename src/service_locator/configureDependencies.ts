@@ -3,6 +3,8 @@ import { settings } from '../core/constants/settings';
 import { TechnicalIssuesPopup } from '../core/ui_utils/TechnicalIssuesPopup';
 import { HotStartDialogs } from '../features/hot_start/HotStartDialogs';
 import { AppRouter } from '../core/routing/AppRouter';
+import { BusySignal } from '../core/state/BusySignal';
+import { AppUpdateCubit } from '../core/widgets/AppUpdateCubit';
 import type { EffectModel } from '../core/models/catalogue/EffectModel';
 import type {
   CouplesPhotoPreviewScreenModel,
@@ -80,6 +82,8 @@ export async function configureDependencies(
   const bundleId = () => locator.get(PackageInfoProvider).packageInfo?.packageName ?? '';
 
   locator.registerSingleton(OrvixPlugin, orvixPlugin);
+  // Raised by flows whose work a reload would break; a new version of the app waits for it.
+  const busy = locator.registerSingleton(BusySignal, new BusySignal());
   // 1
   locator.registerFactory(AiPhotoCubit, () => new AiPhotoCubit());
 
@@ -192,8 +196,10 @@ export async function configureDependencies(
       files: fileService,
       requests: locator.get(RequestsHelper),
       effects: locator.get(EffectsServiceCubit),
-      downloads: new PlainDownloadClient(platform.httpFetch, platform.fileSystem),
-      audio: () => platform.videoProcessor,
+      downloads: whileBusy(busy, new PlainDownloadClient(platform.httpFetch, platform.fileSystem)),
+      audio: () => ({
+        removeAudio: (input, output) => busy.during(() => platform.videoProcessor.removeAudio(input, output)),
+      }),
       lifecycle: platform.lifecycle,
     }),
   );
@@ -302,7 +308,7 @@ export async function configureDependencies(
       },
       effects: locator.get(EffectsServiceCubit),
       connection: hotStart,
-      downloads: new PlainDownloadClient(platform.httpFetch, platform.fileSystem),
+      downloads: whileBusy(busy, new PlainDownloadClient(platform.httpFetch, platform.fileSystem)),
     }),
   );
   // Preview videos of effect cards: visibility, the cache and the stored files.
@@ -340,11 +346,20 @@ export async function configureDependencies(
   );
   const submitter = () =>
     new ProjectSubmitter({
-      requests: locator.get(RequestsHelper),
+      // The upload and the row's write hold the busy signal; the short steps between them are
+      // covered by the update's wait for a quiet second.
+      requests: {
+        onRequestGeneration: (file, serverSettings) =>
+          busy.during(() => locator.get(RequestsHelper).onRequestGeneration(file, serverSettings)),
+      },
       hotStart,
       keychain: locator.get(KeychainCubit),
       files: fileService,
-      database: locator.get(AppDatabase),
+      database: {
+        insertProject: (...row) => busy.during(() => locator.get(AppDatabase).insertProject(...row)),
+        editProjectRequest: (...row) =>
+          busy.during(() => locator.get(AppDatabase).editProjectRequest(...row)),
+      },
       analytics: locator.get(AnalyticsService),
       router,
       effects: locator.get(EffectsServiceCubit),
@@ -458,4 +473,19 @@ export async function configureDependencies(
         dialogs: createStartupDialogs(() => router.currentContext, technicalIssues),
       }),
   );
+  // Offers new versions of the app; installs the service worker once the page has loaded.
+  locator
+    .registerSingleton(
+      AppUpdateCubit,
+      new AppUpdateCubit({ updates: platform.appUpdates, busy, lifecycle: platform.lifecycle }),
+    )
+    .initialize();
+}
+
+/** The download client with the busy signal raised for each download. */
+function whileBusy(busy: BusySignal, client: PlainDownloadClient): Pick<PlainDownloadClient, 'download'> {
+  return {
+    download: (...request: Parameters<PlainDownloadClient['download']>) =>
+      busy.during(() => client.download(...request)),
+  };
 }

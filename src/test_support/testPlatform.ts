@@ -22,6 +22,7 @@ import {
   InMemoryTextStorage,
 } from '../platform/preferences/InMemoryPreferencesStore';
 import { InMemoryRemoteConfig } from '../platform/remote_config/InMemoryRemoteConfig';
+import { ManualAppUpdates } from '../platform/service_worker/ManualAppUpdates';
 import { MemorySqliteDriver } from '../platform/sqlite/MemorySqliteDriver';
 import { RecordingGallerySaver } from '../platform/gallery_saver/RecordingGallerySaver';
 import { RecordingShareSheet } from '../platform/share/RecordingShareSheet';
@@ -54,6 +55,7 @@ export type TestPlatform = Platform &
     readonly clipboard: InMemoryClipboard;
     readonly haptics: RecordingHaptics;
     readonly appSettings: RecordingAppSettingsOpener;
+    readonly appUpdates: ManualAppUpdates;
     readonly photoPicker: ScriptedPhotoPicker;
     readonly faceDetector: ScriptedFaceDetector;
     readonly imageEditor: SharpImageEditor;
@@ -99,6 +101,7 @@ export function createTestPlatform(
     clipboard: new InMemoryClipboard(),
     haptics: new RecordingHaptics(),
     appSettings: new RecordingAppSettingsOpener(),
+    appUpdates: new ManualAppUpdates(),
     photoPicker: new ScriptedPhotoPicker(),
     faceDetector: new ScriptedFaceDetector(),
     imageEditor: new SharpImageEditor(),

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import type { RouteMatchCallbackOptions } from 'workbox-core';
+import { navigationsLeftToNetwork, runtimeCaching, runtimeCacheNames } from './appServiceWorker';
+
+const origin = 'http://localhost:8787';
+
+interface RequestShape {
+  readonly destination?: RequestDestination;
+  readonly authorization?: string;
+  readonly from?: string;
+}
+
+/** The cache a request would be answered from, or undefined when it goes to the network. */
+function cacheFor(path: string, { destination = '', authorization, from = origin }: RequestShape = {}) {
+  const url = new URL(path, origin);
+  const headers = new Headers(authorization === undefined ? {} : { authorization });
+  // Only the members the matchers read: Node's Request has no settable destination.
+  const request = { url: url.href, headers, destination } as unknown as Request;
+  const options = { url, request, sameOrigin: url.origin === from } as RouteMatchCallbackOptions;
+  const route = runtimeCaching.find((entry) =>
+    typeof entry.urlPattern === 'function' ? Boolean(entry.urlPattern(options)) : false,
+  );
+  return route?.options?.cacheName;
+}
+
+const backendAnswers = [
+  '/api/generation/hugging',
+  '/api/generation/status/123',
+  '/account/auth/token',
+  '/account/profile',
+  '/identity/accounts:signInWithPassword',
+  '/config/remote',
+  '/collect/amplitude/2/httpapi',
+  '/collect/crash',
+  '/__events.json?source=amplitude',
+  '/__control/reset',
+  '/media/results/task-1.mp4',
+  '/media/results/task-1_0.jpg',
+  '/media/previews/cards/hugging.mp4',
+];
+
+describe('what the worker caches on first use', () => {
+  it.each([
+    ['/assets/ffmpeg-core-CgUfceKH.wasm', '', runtimeCacheNames.engines],
+    ['/assets/ffmpeg-core-CI9Irx9p.js', 'script', runtimeCacheNames.engines],
+    ['/assets/models/face_detector.tflite', '', runtimeCacheNames.models],
+    ['/models/face-api/tiny_face_detector_model.bin', '', runtimeCacheNames.models],
+    ['/models/face-api/tiny_face_detector_model-weights_manifest.json', '', runtimeCacheNames.models],
+    ['/assets/inter-cyrillic-400-normal-HOLc17fK.woff2', 'font', runtimeCacheNames.fonts],
+    ['/media/previews/cards/hugging.jpg', 'image', runtimeCacheNames.previewImages],
+    ['/media/previews/headers/kiss.webp', 'image', runtimeCacheNames.previewImages],
+  ] as const)('keeps %s in its cache', (path, destination, cacheName) => {
+    expect(cacheFor(path, { destination })).toBe(cacheName);
+  });
+
+  it.each(backendAnswers)('never caches the backend answer %s', (path) => {
+    for (const destination of ['', 'image', 'video', 'script'] as const)
+      expect(cacheFor(path, { destination })).toBeUndefined();
+  });
+
+  it.each([
+    ['/assets/ffmpeg-core-CgUfceKH.wasm', ''],
+    ['/media/previews/cards/hugging.jpg', 'image'],
+    ['/assets/models/face_detector.tflite', ''],
+  ] as const)('never caches %s when the request carries an Authorization header', (path, destination) => {
+    expect(cacheFor(path, { destination, authorization: 'Bearer abc' })).toBeUndefined();
+  });
+
+  it('caches preview pictures of a catalogue hosted elsewhere, but no engine of another origin', () => {
+    expect(
+      cacheFor('/media/previews/cards/hugging.jpg', { destination: 'image', from: 'http://app.test' }),
+    ).toBe(runtimeCacheNames.previewImages);
+    expect(cacheFor('/assets/ffmpeg-core-CgUfceKH.wasm', { from: 'http://app.test' })).toBeUndefined();
+  });
+
+  it('leaves the preview videos to the app, which keeps them in its own storage', () => {
+    expect(cacheFor('/media/previews/cards/hugging.mp4', { destination: 'video' })).toBeUndefined();
+  });
+});
+
+describe('navigations', () => {
+  const leftToNetwork = (pathAndQuery: string) =>
+    navigationsLeftToNetwork.some((pattern) => pattern.test(pathAndQuery));
+
+  it.each([
+    '/',
+    '/projects',
+    '/effects/hugging/preview',
+    '/?deep_link_value=login&deep_link_sub3=https://a.b/c.d',
+  ])('answers the app page %s from the precache', (path) => {
+    expect(leftToNetwork(path)).toBe(false);
+  });
+
+  it.each([...backendAnswers, '/__events', '/legal/privacy', '/bench-bare.html', '/assets/x.json'])(
+    'leaves %s to the network',
+    (path) => {
+      expect(leftToNetwork(path)).toBe(true);
+    },
+  );
+});

@@ -1,0 +1,59 @@
+import { Workbox } from 'workbox-window';
+import { logger } from '../../core/utils/logger';
+import { AppUpdateEvents } from './AppUpdateEvents';
+import type { AppUpdates } from './AppUpdates';
+
+/**
+ * The app's service worker through Workbox's window library. Where the browser has no service
+ * workers (or in a development build, which has none) nothing is installed and no update is ever
+ * announced.
+ */
+export class BrowserAppUpdates extends AppUpdateEvents implements AppUpdates {
+  private _workbox: Workbox | undefined;
+
+  /**
+   * @param _scriptUrl the generated worker, at the root so that it controls every page.
+   * @param _enabled false in development builds.
+   */
+  constructor(
+    private readonly _scriptUrl: string,
+    private readonly _enabled: boolean,
+    private readonly _window: Window = window,
+  ) {
+    super();
+  }
+
+  start(): void {
+    if (this._workbox || !this._enabled || !('serviceWorker' in this._window.navigator)) return;
+    const workbox = new Workbox(this._scriptUrl, { scope: '/' });
+    workbox.addEventListener('waiting', () => {
+      this.notifyUpdateWaiting();
+    });
+    const serviceWorkers = this._window.navigator.serviceWorker;
+    let controlled = serviceWorkers.controller !== null;
+    serviceWorkers.addEventListener('controllerchange', () => {
+      // The first installation takes control of a page that already runs its own code.
+      const replacedAVersion = controlled;
+      controlled = true;
+      if (!replacedAVersion) return;
+      this.notifyNewVersionInControl();
+    });
+    this._workbox = workbox;
+    // Workbox waits for the page's load event, so the installation never competes with the start.
+    workbox.register().catch((error: unknown) => {
+      logger.warn(`The service worker could not be installed: ${String(error)}`);
+    });
+  }
+
+  async checkForUpdate(): Promise<void> {
+    await this._workbox?.update();
+  }
+
+  activateWaitingVersion(): void {
+    this._workbox?.messageSkipWaiting();
+  }
+
+  reload(): void {
+    this._window.location.reload();
+  }
+}
