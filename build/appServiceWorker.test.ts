@@ -91,10 +91,14 @@ describe('navigations', () => {
     expect(leftToNetwork(path)).toBe(false);
   });
 
-  it.each([...backendAnswers, '/__events', '/legal/privacy', '/bench-bare.html', '/assets/x.json'])(
-    'leaves %s to the network',
-    (path) => {
-      expect(leftToNetwork(path)).toBe(true);
-    },
-  );
+  it.each([
+    ...backendAnswers,
+    '/__events',
+    '/legal/privacy',
+    '/store/listing',
+    '/bench-bare.html',
+    '/assets/x.json',
+  ])('leaves %s to the network', (path) => {
+    expect(leftToNetwork(path)).toBe(true);
+  });
 });

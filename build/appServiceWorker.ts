@@ -20,11 +20,11 @@ import { backendPathPrefixes } from '../server/web/backendPaths.ts';
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
 /**
- * Navigations the worker leaves to the network: backend paths, the legal pages (documents of the
- * deployment, opened outside the app), and paths that name a file.
+ * Navigations the worker leaves to the network: backend paths, the legal pages and the store
+ * listing (documents of the deployment, opened outside the app), and paths that name a file.
  */
 export const navigationsLeftToNetwork: readonly RegExp[] = [
-  ...[...backendPathPrefixes, '/legal/'].map((prefix) => new RegExp(`^${escapeRegExp(prefix)}`)),
+  ...[...backendPathPrefixes, '/legal/', '/store/'].map((prefix) => new RegExp(`^${escapeRegExp(prefix)}`)),
   // The last path segment has a dot; the query (a login link's address, say) may hold anything.
   /^[^?]*\/[^/?]*\.[^/?]*(?:\?.*)?$/,
 ];
