@@ -86,14 +86,21 @@ describe('the two-photo crops in the browser', () => {
     await pause(editAnimationMs);
     first.flip();
     first.report({ crop: { x: 0, y: 0, width: 900, height: 800 }, turnedWidth: 900, turnedHeight: 800 });
-    const original = cubit.state.firstPhoto;
-    await expect.poll(() => cubit.state.firstPhoto).not.toBe(original);
-    const crop = await createImageBitmap(new Blob([cubit.state.firstPhoto as Uint8Array<ArrayBuffer>]));
-    expect([crop.width, crop.height]).toEqual([900, 800]);
+    // The turn alone may be rendered first (the crop is debounced); the mirrored crop follows it.
+    const topLeftOfCrop = async () => {
+      const crop = await createImageBitmap(new Blob([cubit.state.firstPhoto as Uint8Array<ArrayBuffer>]));
+      const pixels = pixelsOf(crop);
+      const at = (100 * crop.width + 100) * 4;
+      return {
+        size: [crop.width, crop.height],
+        red: pixels.data[at] ?? 0,
+        green: pixels.data[at + 1] ?? 255,
+      };
+    };
     // Turned clockwise, red (top left) goes top right; mirrored, it comes back to the top left.
-    const pixels = pixelsOf(crop);
-    expect(pixels.data[(100 * 900 + 100) * 4]).toBeGreaterThan(180);
-    expect(pixels.data[(100 * 900 + 100) * 4 + 1]).toBeLessThan(80);
+    await expect.poll(async () => (await topLeftOfCrop()).size, { timeout: 5_000 }).toEqual([900, 800]);
+    await expect.poll(async () => (await topLeftOfCrop()).red, { timeout: 5_000 }).toBeGreaterThan(180);
+    expect((await topLeftOfCrop()).green).toBeLessThan(80);
 
     const images = await Promise.all(
       [cubit.state.firstPhoto, cubit.state.secondPhoto].map((bytes) =>
