@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openAppOnTabs } from './projectSeeds';
-import { control } from './support';
+import { control, settleAnimations } from './support';
 
 test.beforeEach(async ({ page }) => {
   await control(page, '/reset', {});
@@ -37,6 +37,7 @@ test('the home tab scrolls through its sections and a card opens photo selection
   await lastCard.tap();
   await expect(page.getByTestId('SelectPhotoRoute')).toBeVisible();
   expect(effect).toBeTruthy();
+  await settleAnimations(page);
   await page.screenshot({ path: testInfo.outputPath('select-photo-from-home.png') });
 });
 

@@ -1,6 +1,6 @@
 import { expect, type Page, type TestInfo } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { control } from './support';
+import { control, settleAnimations } from './support';
 
 // Shared steps of the creation journeys.
 
@@ -16,6 +16,7 @@ export async function resetBackend(page: Page): Promise<void> {
 }
 
 export async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await settleAnimations(page);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 

@@ -1,18 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { openAppOnTabs, seedProjects } from './projectSeeds';
-import { control } from './support';
-
-/** Waits for the finite animations on the page (tab fades, sheets rising) to end. */
-async function settleAnimations(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-}
+import { control, settleAnimations } from './support';
 
 test.beforeEach(async ({ page }) => {
   await control(page, '/reset', {});

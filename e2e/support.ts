@@ -43,3 +43,15 @@ export async function sendToBackgroundAndBack(page: Page): Promise<void> {
     }, state);
   }
 }
+
+/** Waits for the finite animations on the page (route fades, tab fades, sheets rising) to end. */
+export async function settleAnimations(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
