@@ -42,7 +42,7 @@ describe('listening', () => {
 describe('the test control', () => {
   let backend: TestBackend;
   beforeAll(async () => {
-    backend = await startTestBackend({ hostname: '0.0.0.0' });
+    backend = await startTestBackend({ hostname: '0.0.0.0', allowedOrigins: ['http://localhost:5173'] });
   });
   afterAll(() => backend.dispose());
 
@@ -94,7 +94,7 @@ describe('the test control', () => {
     await backend.fetch('/__control/remote-config', { method: 'DELETE' });
   });
 
-  it('still answers the services to any origin, for the app on a dev server', async () => {
+  it('still answers the services to an allowed origin, for the app on a dev server', async () => {
     const response = await rawRequest(backend.origin, {
       method: 'GET',
       path: '/config/remote',

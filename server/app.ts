@@ -3,10 +3,9 @@ import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { getRequestListener, RequestError } from '@hono/node-server';
 import { Hono } from 'hono';
-import { except } from 'hono/combine';
-import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import sharp from 'sharp';
+import { removeGenerationDataOf } from './account/accountCleanup';
 import { AccountDirectory } from './account/accountDirectory';
 import { accountRoutes } from './account/accountRoutes';
 import { publicPageRoutes } from './account/publicPages';
@@ -19,7 +18,7 @@ import { RemoteConfigSource } from './config/remoteConfig';
 import { controlRoutes } from './control/controlRoutes';
 import { faultMiddleware } from './control/faultMiddleware';
 import { FaultPlan } from './control/faultPlan';
-import { loopbackSameOriginOnly } from './control/loopbackGuard';
+import { isLoopbackAddress, loopbackSameOriginOnly } from './control/loopbackGuard';
 import { generationRoutes } from './generation/generationRoutes';
 import { Generator } from './generation/generator';
 import { removeLeftovers } from './generation/leftovers';
@@ -34,12 +33,16 @@ import { jsonError } from './lib/httpErrors';
 import { createLimiter } from './lib/limiter';
 import { closeServers, listenHttp, loopbackHost } from './lib/listen';
 import { consoleLogger, type Logger } from './lib/log';
-import { MailOutbox } from './mail/mailOutbox';
+import { MailOutbox, type MailSender } from './mail/mailOutbox';
 import { outboxRoutes } from './mail/outboxRoutes';
+import { SmtpMailSender } from './mail/smtpMailSender';
 import { hasPathTrick } from './lib/safePath';
 import { bundledFfmpegPath, ensureExecutable } from './media/ffmpeg';
 import { mediaRoutes } from './media/mediaRoutes';
 import { PreviewLibrary } from './media/previewLibrary';
+import { corsPolicy } from './security/corsPolicy';
+import { hostCheck } from './security/hostCheck';
+import { pageHeaders } from './security/pageHeaders';
 import { appFileRoutes } from './web/appFiles';
 
 /** How to start the local backend. */
@@ -66,6 +69,23 @@ export interface LocalBackendOptions {
   hostname?: string;
   /** Size at which the collected-events file is rotated (default 64 MiB). */
   eventsMaxBytes?: number;
+  /** Host names besides the loopback names and IP addresses that requests may name. */
+  allowedHosts?: readonly string[];
+  /** Web origins besides the app's own whose pages may call the services (CORS). */
+  allowedOrigins?: readonly string[];
+  /** A refresh token unused this long ends its session (default 30). */
+  sessionIdleDays?: number;
+  /** No session outlives this (default 90). */
+  sessionMaxDays?: number;
+  /** Sign-in links one client may ask for in an hour (default 20). */
+  linksPerClientHour?: number;
+  /** SMTP relay for the sign-in mails; without it they go to the outbox. */
+  smtpUrl?: string;
+  mailFrom?: string;
+  /** Origins besides its own the app page may connect to (backends, collectors). */
+  connectOrigins?: readonly string[];
+  /** Origins besides its own the app page may show pictures and videos from (preview hosts). */
+  mediaOrigins?: readonly string[];
   /** Generates all previews in the background right after start (default true). */
   warmUpPreviews?: boolean;
   clock?: Clock;
@@ -110,8 +130,17 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   const identity = await IdentityDirectory.open(dataDir, logger);
   const accounts = await AccountDirectory.open(dataDir, logger);
   const signInLinks = await SignInLinks.open(dataDir, clock, logger);
-  const refreshTokens = await RefreshTokens.open(dataDir, clock, logger);
+  const dayMs = 24 * 60 * 60_000;
+  const refreshTokens = await RefreshTokens.open(dataDir, clock, logger, {
+    idleMs: (options.sessionIdleDays ?? 30) * dayMs,
+    maxMs: (options.sessionMaxDays ?? 90) * dayMs,
+  });
   const outbox = await MailOutbox.open(dataDir, clock, logger);
+  const relay =
+    options.smtpUrl === undefined
+      ? undefined
+      : new SmtpMailSender(options.smtpUrl, options.mailFrom ?? 'Lumigra <no-reply@lumigra.invalid>');
+  const mail: MailSender = relay ?? outbox;
   let appUrl = options.appUrl;
   const resolvePrincipal = createPrincipalResolver(signer, identity, accounts);
   const tasks = await TaskStore.open(dataDir, logger);
@@ -134,25 +163,25 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     if (hasPathTrick(c.env.incoming.url ?? '')) return c.json({ error: pathNotAllowed }, 400);
     await next();
   });
-  // The app may run on another origin (a Vite dev server), so the services answer any origin;
-  // the test control answers only pages of this server, hence no CORS for it.
+  const host = options.hostname ?? loopbackHost;
+  // On loopback every request must name this machine (or a listed name), so a DNS-rebound name
+  // reaches nothing; on the network, only when names are listed.
+  const allowedHosts = options.allowedHosts ?? [];
+  if (isLoopbackInterface(host) || allowedHosts.length > 0) app.use('*', hostCheck(allowedHosts));
+  // The app's own origin (and that of the address the mails link to) and the listed origins may
+  // call the services from a browser; local pages never answer another origin.
   app.use(
     '*',
-    except(
-      ['/__control', '/__control/*'],
-      cors({
-        origin: (origin) => origin || '*',
-        allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-        exposeHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
-        maxAge: 600,
-      }),
-    ),
+    corsPolicy(() => [
+      ...(options.allowedOrigins ?? []),
+      ...(appUrl === undefined || !URL.canParse(appUrl) ? [] : [new URL(appUrl).origin]),
+    ]),
   );
-  if (options.testControl) {
-    app.use('/__control', loopbackSameOriginOnly());
-    app.use('/__control/*', loopbackSameOriginOnly());
-    app.use('*', faultMiddleware(faults));
+  for (const [path, refusal] of localPages) {
+    app.use(path, loopbackSameOriginOnly(refusal));
+    app.use(`${path}/*`, loopbackSameOriginOnly(refusal));
   }
+  if (options.testControl) app.use('*', faultMiddleware(faults));
 
   app.route(
     '/api/generation',
@@ -177,6 +206,8 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
       resolvePrincipal,
       clock,
       tokenTtlS: options.tokenTtlS,
+      removeGenerationData: (email) =>
+        removeGenerationDataOf({ tasks, generator, uploadsDir, resultsDir }, email),
     }),
   );
   app.route(
@@ -185,12 +216,13 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
       identity,
       signInLinks,
       refreshTokens,
-      mail: outbox,
+      mail,
       signer,
       clock,
-      sharedPassword: options.sharedPassword,
       tokenTtlS: options.tokenTtlS,
       appUrl: () => appUrl ?? '',
+      passwordSignIn: options.testControl,
+      linksPerClientHour: options.linksPerClientHour ?? 20,
     }),
   );
   app.get('/config/remote', async (c) => c.json({ entries: await remoteConfig.entries() }));
@@ -219,7 +251,13 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
       }),
     );
   }
-  app.route('/', appFileRoutes(options.distDir === undefined ? undefined : resolve(options.distDir)));
+  app.route(
+    '/',
+    appFileRoutes(
+      options.distDir === undefined ? undefined : resolve(options.distDir),
+      pageHeaders({ connect: options.connectOrigins ?? [], media: options.mediaOrigins ?? [] }),
+    ),
+  );
   app.notFound((c) => jsonError(c, 404, 'Not found.'));
   app.onError((error, c) => {
     if (error instanceof HTTPException) {
@@ -235,7 +273,6 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   // Tasks that were still generating when the server last stopped are picked up again.
   for (const task of tasks.all().filter((record) => record.state === 'generating')) generator.schedule(task);
 
-  const host = options.hostname ?? loopbackHost;
   const listener = getRequestListener(app.fetch, {
     // Requests the adapter refuses before any route (path tricks, a bad Host) get the JSON error too.
     errorHandler: (error) => {
@@ -259,6 +296,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     origin: `http://${originHostFor(host)}:${port}`,
     async close() {
       await closeServers(servers);
+      relay?.close();
       await previews.close();
       await warmUp;
       await generator.idle();
@@ -267,6 +305,20 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
 }
 
 const pathNotAllowed = 'The path is not allowed.';
+
+/** Pages only this machine's own tools may use, with what a refused request is told. */
+const localPages: readonly (readonly [string, string])[] = [
+  ['/__control', 'The test control answers only same-origin requests from this machine.'],
+  ['/__outbox', 'The outbox answers only same-origin requests from this machine.'],
+  ['/__outbox.json', 'The outbox answers only same-origin requests from this machine.'],
+  ['/__events', 'The collected events answer only same-origin requests from this machine.'],
+  ['/__events.json', 'The collected events answer only same-origin requests from this machine.'],
+];
+
+/** True when `host` listens on the loopback interface only. */
+function isLoopbackInterface(host: string): boolean {
+  return host === loopbackHost || isLoopbackAddress(host.replace(/^\[|\]$/g, ''));
+}
 
 /** The host to put in the printed origin: "localhost" unless one address was chosen. */
 function originHostFor(host: string): string {

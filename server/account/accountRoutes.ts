@@ -19,6 +19,8 @@ export interface AccountRouteDeps {
   resolvePrincipal: PrincipalResolver;
   clock: Clock;
   tokenTtlS: number;
+  /** Removes the generation backend's data of an address (tasks, uploads, results). */
+  removeGenerationData: (email: string) => Promise<void>;
 }
 
 /** Routes of the account service: token grants, the e-mail profile and account deletion. */
@@ -83,6 +85,7 @@ export function accountRoutes(deps: AccountRouteDeps): Hono<AppEnv> {
     await deps.accounts.remove(email);
     await deps.identity.remove(email);
     if (uid !== undefined) await deps.refreshTokens.revokeAllOf(uid);
+    await deps.removeGenerationData(email);
     return c.json({ deleted: true });
   });
 

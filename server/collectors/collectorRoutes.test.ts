@@ -4,7 +4,7 @@ import { jsonInit, startTestBackend, type TestBackend } from '../testing/testBac
 let backend: TestBackend;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  backend = await startTestBackend({ allowedOrigins: ['http://localhost:5173'] });
 });
 beforeEach(async () => {
   await backend.fetch('/__control/events', { method: 'DELETE' });
@@ -48,7 +48,7 @@ describe('Amplitude collector', () => {
     },
   );
 
-  it('answers a CORS preflight from another origin', async () => {
+  it('answers a CORS preflight from an allowed origin', async () => {
     const response = await backend.fetch('/collect/amplitude/2/httpapi', {
       method: 'OPTIONS',
       headers: {

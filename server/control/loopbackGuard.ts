@@ -12,7 +12,7 @@ export function isLoopbackAddress(address: string | undefined): boolean {
 }
 
 /** True for a host name that can only mean this machine. */
-function isLoopbackHostName(hostname: string): boolean {
+export function isLoopbackHostName(hostname: string): boolean {
   const bare = hostname.replace(/^\[|\]$/g, '').toLowerCase();
   return bare === 'localhost' || bare.endsWith('.localhost') || isLoopbackAddress(bare);
 }
@@ -22,7 +22,9 @@ function isLoopbackHostName(hostname: string): boolean {
  * another website: the peer must be on the loopback interface, the Host must name this machine
  * (which shuts out DNS-rebound names), and a browser's Origin must be the server's own.
  */
-export function loopbackSameOriginOnly(): MiddlewareHandler<AppEnv> {
+export function loopbackSameOriginOnly(
+  refusal = 'The test control answers only same-origin requests from this machine.',
+): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const url = new URL(c.req.url);
     const origin = c.req.header('origin');
@@ -32,8 +34,7 @@ export function loopbackSameOriginOnly(): MiddlewareHandler<AppEnv> {
       isLoopbackHostName(url.hostname) &&
       (origin === undefined || origin === url.origin) &&
       (fetchSite === undefined || fetchSite === 'same-origin' || fetchSite === 'none');
-    if (!allowed)
-      return jsonError(c, 403, 'The test control answers only same-origin requests from this machine.');
+    if (!allowed) return jsonError(c, 403, refusal);
     await next();
   };
 }

@@ -29,6 +29,7 @@ export class Generator {
   private readonly videoLimiter: Limiter;
   private readonly photoLimiter: Limiter;
   private readonly running = new Set<Promise<void>>();
+  private readonly runningByTask = new Map<string, Promise<void>>();
 
   constructor(
     private readonly store: TaskStore,
@@ -50,8 +51,17 @@ export class Generator {
       .catch((error: unknown) => {
         this.logger(`Could not record the generation of task ${task.id}: ${String(error)}`);
       })
-      .finally(() => this.running.delete(job));
+      .finally(() => {
+        this.running.delete(job);
+        if (this.runningByTask.get(task.id) === job) this.runningByTask.delete(task.id);
+      });
     this.running.add(job);
+    this.runningByTask.set(task.id, job);
+  }
+
+  /** Resolves once the task's queued or running generation (if any) has ended. */
+  async settled(taskId: string): Promise<void> {
+    await this.runningByTask.get(taskId);
   }
 
   /** Resolves once every queued generation has ended. */
@@ -60,6 +70,8 @@ export class Generator {
   }
 
   private async generate(task: TaskRecord): Promise<void> {
+    // A task removed while it waited for a slot (its account was deleted) is not generated.
+    if (!this.store.get(task.id)) return;
     try {
       const outputDir = join(this.paths.resultsDir, task.id);
       const source = join(this.paths.uploadsDir, task.sourceFile);

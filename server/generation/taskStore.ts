@@ -1,4 +1,4 @@
-import { readdir } from 'node:fs/promises';
+import { readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { parseTaskRecord, type TaskRecord } from './taskRecord';
 import { readJsonFile, writeJsonFileAtomic } from '../lib/jsonFile';
@@ -63,6 +63,15 @@ export class TaskStore {
     const write = this.writes.then(() => writeJsonFileAtomic(join(this.directory, `${task.id}.json`), task));
     this.writes = write.catch(() => undefined);
     return write;
+  }
+
+  /** Forgets a task and removes its file; later updates of it are ignored. */
+  remove(id: string): Promise<void> {
+    this.tasks.delete(id);
+    this.damaged.delete(id);
+    const removal = this.writes.then(() => rm(join(this.directory, `${id}.json`), { force: true }));
+    this.writes = removal.catch(() => undefined);
+    return removal;
   }
 
   /** Changes some fields of a stored task. */

@@ -11,6 +11,9 @@ const scryptAsync = promisify(scrypt) as (
   keyLength: number,
 ) => Promise<Buffer>;
 const keyLength = 32;
+// Compared against when an address has no account, so that case costs the same as a wrong password.
+const decoySalt = randomBytes(16);
+const decoyHash = randomBytes(keyLength);
 
 /** One e-mail account of the identity service. Only a salted scrypt hash of the password is kept. */
 export interface IdentityAccount {
@@ -18,6 +21,8 @@ export interface IdentityAccount {
   email: string;
   passwordSalt: string;
   passwordHash: string;
+  /** Only accounts given a password (by the test control) sign in with one; link accounts never. */
+  passwordSignIn: boolean;
   createdAt: string;
 }
 
@@ -44,11 +49,14 @@ export class IdentityDirectory {
     return Object.hasOwn(this.document.value, email) ? this.document.value[email] : undefined;
   }
 
-  /** Creates an account; `undefined` when the address is taken. */
-  async create(email: string, password: string, now: Date): Promise<IdentityAccount | undefined> {
+  /**
+   * Creates an account; `undefined` when the address is taken. Without a password the account
+   * signs in by mailed link only: its stored hash is of random bytes nobody knows.
+   */
+  async create(email: string, password: string | undefined, now: Date): Promise<IdentityAccount | undefined> {
     if (this.find(email)) return undefined;
     const salt = randomBytes(16);
-    const hash = await scryptAsync(password, salt, keyLength);
+    const hash = await scryptAsync(password ?? randomBytes(32).toString('base64url'), salt, keyLength);
     // Checked again: another sign-up for the same address may have finished while hashing.
     if (this.find(email)) return undefined;
     const account: IdentityAccount = {
@@ -56,17 +64,25 @@ export class IdentityDirectory {
       email,
       passwordSalt: salt.toString('hex'),
       passwordHash: hash.toString('hex'),
+      passwordSignIn: password !== undefined,
       createdAt: now.toISOString(),
     };
     await this.document.save({ ...this.document.value, [email]: account });
     return account;
   }
 
-  /** True when the password matches the account's stored hash (compared in constant time). */
-  async passwordMatches(account: IdentityAccount, password: string): Promise<boolean> {
-    const expected = Buffer.from(account.passwordHash, 'hex');
-    const given = await scryptAsync(password, Buffer.from(account.passwordSalt, 'hex'), expected.length);
-    return timingSafeEqual(given, expected);
+  /**
+   * The account when the address has one that signs in with a password and the password matches
+   * its hash. The same scrypt work is done, and the hashes compared in constant time, whether the
+   * address is unknown, passwordless or known, so the time taken tells nothing about it.
+   */
+  async passwordSignIn(email: string | undefined, password: string): Promise<IdentityAccount | undefined> {
+    const account = email === undefined ? undefined : this.find(email);
+    const salt = account ? Buffer.from(account.passwordSalt, 'hex') : decoySalt;
+    const expected = account ? Buffer.from(account.passwordHash, 'hex') : decoyHash;
+    const given = await scryptAsync(password, salt, keyLength);
+    const matches = given.length === expected.length && timingSafeEqual(given, expected);
+    return matches && account?.passwordSignIn === true ? account : undefined;
   }
 
   /** Removes the account of a normalized address, if there is one. */
@@ -82,7 +98,7 @@ function parseAccounts(raw: unknown): Accounts | undefined {
   const accounts: Accounts = {};
   for (const [email, entry] of Object.entries(raw)) {
     if (!isJsonObject(entry)) return undefined;
-    const { uid, passwordSalt, passwordHash, createdAt } = entry;
+    const { uid, passwordSalt, passwordHash, passwordSignIn, createdAt } = entry;
     if (typeof uid !== 'string' || typeof passwordSalt !== 'string' || typeof passwordHash !== 'string') {
       return undefined;
     }
@@ -91,6 +107,7 @@ function parseAccounts(raw: unknown): Accounts | undefined {
       email,
       passwordSalt,
       passwordHash,
+      passwordSignIn: passwordSignIn === true,
       createdAt: typeof createdAt === 'string' ? createdAt : new Date(0).toISOString(),
     };
   }

@@ -142,11 +142,14 @@ describe('sessions', () => {
     const profileWith = (token: string) =>
       backend.fetch('/account/profile', { headers: { authorization: `Bearer ${token}` } });
     expect((await profileWith(session.idToken)).status).toBe(401);
+    let { refreshToken } = session;
     for (let lifetime = 0; lifetime < 3; lifetime += 1) {
-      const renewed = await post('token', { refreshToken: session.refreshToken });
+      const renewed = await post('token', { refreshToken });
       expect(renewed.status).toBe(200);
-      const { idToken } = (await renewed.json()) as IdentitySession;
-      expect((await profileWith(idToken)).status).toBe(200);
+      const next = (await renewed.json()) as IdentitySession;
+      expect(next.refreshToken).not.toBe(refreshToken);
+      expect((await profileWith(next.idToken)).status).toBe(200);
+      refreshToken = next.refreshToken;
       backend.clock.advance(301_000);
     }
   });

@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { TokenSigner } from '../auth/tokens';
+import { AttemptWindow } from '../lib/attemptWindow';
 import type { Clock } from '../lib/clock';
 import { isWellFormedEmail, normalizeEmail } from '../lib/email';
 import type { AppEnv } from '../lib/honoEnv';
@@ -19,13 +20,24 @@ export interface IdentityRouteDeps {
   mail: MailSender;
   signer: TokenSigner;
   clock: Clock;
-  /** The backend's own password of identity accounts; never sent to or asked of the app. */
-  sharedPassword: string;
   /** Lifetime of the ID tokens it issues, in seconds. */
   tokenTtlS: number;
   /** Where sign-in links lead: the app's address. */
   appUrl: () => string;
+  /** Mounts password sign-in, which only accounts made by the test control use. */
+  passwordSignIn: boolean;
+  /** Sign-in links one client may ask for in an hour, whatever the addresses. */
+  linksPerClientHour: number;
 }
+
+const hourMs = 60 * 60_000;
+/** Wrong passwords allowed per address, and per client, within {@link passwordWindowMs}. */
+const passwordTriesPerAddress = 10;
+const passwordTriesPerClient = 30;
+const passwordWindowMs = 15 * 60_000;
+
+/** Who asks: the peer address (a proxy in front of the server would need its own limits). */
+const clientOf = (c: Context<AppEnv>): string => c.env.incoming.socket.remoteAddress ?? 'unknown';
 
 type IdentityErrorCode =
   | 'invalid-argument'
@@ -47,6 +59,11 @@ function identityError(c: Context, status: ContentfulStatusCode, code: IdentityE
  */
 export function identityRoutes(deps: IdentityRouteDeps): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
+  const linksByClient = new AttemptWindow(deps.linksPerClientHour, hourMs, deps.clock);
+  const passwordFailuresByAddress = new AttemptWindow(passwordTriesPerAddress, passwordWindowMs, deps.clock);
+  const passwordFailuresByClient = new AttemptWindow(passwordTriesPerClient, passwordWindowMs, deps.clock);
+  const tooMany = (c: Context) =>
+    identityError(c, 429, 'too-many-requests', 'Too many attempts; try again later.');
   const idTokenOf = (account: IdentityAccount) =>
     deps.signer.issue('id', { kind: 'identity', uid: account.uid, email: account.email });
   const session = (c: Context, account: IdentityAccount, refreshToken: string) =>
@@ -61,7 +78,8 @@ export function identityRoutes(deps: IdentityRouteDeps): Hono<AppEnv> {
   const readAddress = (value: unknown): string | undefined =>
     typeof value === 'string' && isWellFormedEmail(value.trim()) ? normalizeEmail(value) : undefined;
 
-  // Answers the same whether or not the address has an account, so nobody learns which ones do.
+  // Answers the same, with the same work, whether or not the address has an account, under and
+  // at every limit, so nobody learns which addresses have one.
   routes.post('/sendSignInLink', async (c) => {
     const body = await readJsonObjectBody(c);
     if (!body.ok) return identityError(c, 400, 'invalid-argument', body.message);
@@ -70,6 +88,7 @@ export function identityRoutes(deps: IdentityRouteDeps): Hono<AppEnv> {
       return identityError(c, 400, 'invalid-email', '"email" must be a well-formed address.');
     }
     const mode = body.value.mode === 'signUp' ? 'signUp' : 'signIn';
+    if (!linksByClient.take(clientOf(c))) return tooMany(c);
     const code = await deps.signInLinks.issue(email);
     if (code === undefined) {
       return identityError(c, 429, 'too-many-requests', 'Too many links were asked for; try again later.');
@@ -100,7 +119,7 @@ export function identityRoutes(deps: IdentityRouteDeps): Hono<AppEnv> {
     }
     const account =
       deps.identity.find(email) ??
-      (await deps.identity.create(email, deps.sharedPassword, new Date(deps.clock()))) ??
+      (await deps.identity.create(email, undefined, new Date(deps.clock()))) ??
       deps.identity.find(email);
     if (!account) return identityError(c, 400, 'user-not-found', 'The account could not be created.');
     return session(c, account, await deps.refreshTokens.issue(account.uid, account.email));
@@ -113,16 +132,17 @@ export function identityRoutes(deps: IdentityRouteDeps): Hono<AppEnv> {
     if (typeof refreshToken !== 'string' || refreshToken === '') {
       return identityError(c, 400, 'invalid-argument', '"refreshToken" must be a string.');
     }
-    const grant = deps.refreshTokens.find(refreshToken);
-    if (!grant) {
+    const renewal = await deps.refreshTokens.renew(refreshToken);
+    if (!renewal.ok) {
       return identityError(c, 401, 'invalid-refresh-token', 'The session has ended; sign in again.');
     }
+    const { grant } = renewal;
     const account = deps.identity.find(grant.email);
     if (account?.uid !== grant.uid) {
-      await deps.refreshTokens.revoke(refreshToken);
+      await deps.refreshTokens.revoke(renewal.refreshToken);
       return identityError(c, 401, 'user-not-found', 'The account of this session no longer exists.');
     }
-    return session(c, account, refreshToken);
+    return session(c, account, renewal.refreshToken);
   });
 
   routes.post('/signOut', async (c) => {
@@ -134,22 +154,28 @@ export function identityRoutes(deps: IdentityRouteDeps): Hono<AppEnv> {
     return c.json({ signedOut: true });
   });
 
-  // Password sign-in stays for accounts made by the test control; the app never uses it.
-  routes.post('/signIn', async (c) => {
-    const body = await readJsonObjectBody(c);
-    if (!body.ok) return identityError(c, 400, 'invalid-argument', body.message);
-    const email = readAddress(body.value.email);
-    const { password } = body.value;
-    const account = email === undefined ? undefined : deps.identity.find(email);
-    if (
-      !account ||
-      typeof password !== 'string' ||
-      !(await deps.identity.passwordMatches(account, password))
-    ) {
-      return identityError(c, 400, 'invalid-credential', 'The address or the password is not right.');
-    }
-    return session(c, account, await deps.refreshTokens.issue(account.uid, account.email));
-  });
+  // Password sign-in exists for accounts made by the test control only; the app never uses it.
+  if (deps.passwordSignIn) {
+    routes.post('/signIn', async (c) => {
+      const body = await readJsonObjectBody(c);
+      if (!body.ok) return identityError(c, 400, 'invalid-argument', body.message);
+      const email = readAddress(body.value.email);
+      const { password } = body.value;
+      const client = clientOf(c);
+      const addressKey = email ?? '';
+      if (passwordFailuresByClient.isFull(client) || passwordFailuresByAddress.isFull(addressKey)) {
+        return tooMany(c);
+      }
+      const account = await deps.identity.passwordSignIn(email, typeof password === 'string' ? password : '');
+      if (!account || typeof password !== 'string') {
+        passwordFailuresByClient.record(client);
+        passwordFailuresByAddress.record(addressKey);
+        return identityError(c, 400, 'invalid-credential', 'The address or the password is not right.');
+      }
+      passwordFailuresByAddress.clear(addressKey);
+      return session(c, account, await deps.refreshTokens.issue(account.uid, account.email));
+    });
+  }
 
   return routes;
 }

@@ -10,52 +10,141 @@ export interface RefreshGrant {
   uid: string;
   email: string;
   createdAt: string;
+  /** The session (sign-in) the token belongs to; every renewal of it shares this id. */
+  family: string;
+  /** When the session began, in milliseconds: its absolute lifetime counts from here. */
+  familyStartedAt: number;
+  /** When this token was issued: its idle lifetime counts from here. */
+  issuedAt: number;
+  /** Set once the token was exchanged for a new one; presenting it again is a reuse. */
+  rotatedAt?: number;
 }
+
+/** How long sessions last. */
+export interface SessionLifetimes {
+  /** A token not renewed within this time ends its session. */
+  idleMs: number;
+  /** No session outlives this, however often it is renewed. */
+  maxMs: number;
+}
+
+/** What presenting a refresh token led to. */
+export type Renewal =
+  | { ok: true; grant: RefreshGrant; refreshToken: string }
+  | { ok: false; reason: 'unknown' | 'expired' | 'reused' };
 
 type Grants = Record<string, RefreshGrant>;
 
 const hashOf = (token: string): string => createHash('sha256').update(token).digest('hex');
+const newToken = (): string => randomBytes(32).toString('base64url');
 
 /**
- * Long-lived refresh tokens of identity sessions. They do not expire; they end when revoked (at
- * sign-out or account deletion). Only their sha-256 hashes are kept, in
- * `identity-refresh-tokens.json` (mode 0600).
+ * Refresh tokens of identity sessions, rotated at every renewal. A session (a family of tokens)
+ * ends at sign-out, at account deletion, when its current token goes unused for the idle
+ * lifetime, and at its absolute lifetime. A rotated-out token presented again means it was
+ * copied: the whole family is revoked, so neither the thief nor the user keeps that session.
+ * Only sha-256 hashes are kept, in `identity-refresh-tokens.json` (mode 0600); rotated-out
+ * hashes stay until their family could no longer be alive, to recognise a reuse.
  */
 export class RefreshTokens {
   private constructor(
     private readonly document: PersistentDocument<Grants>,
     private readonly clock: Clock,
+    private readonly lifetimes: SessionLifetimes,
   ) {}
 
-  static async open(dataDir: string, clock: Clock, logger: Logger): Promise<RefreshTokens> {
+  static async open(
+    dataDir: string,
+    clock: Clock,
+    logger: Logger,
+    lifetimes: SessionLifetimes,
+  ): Promise<RefreshTokens> {
     return new RefreshTokens(
       await openPrivateDocument(dataDir, 'identity-refresh-tokens.json', parseGrants, {}, logger),
       clock,
+      lifetimes,
     );
   }
 
+  /** Starts a new session for the user and returns its first refresh token. */
   async issue(uid: string, email: string): Promise<string> {
-    const token = randomBytes(32).toString('base64url');
-    const grant: RefreshGrant = { uid, email, createdAt: new Date(this.clock()).toISOString() };
-    await this.document.save({ ...this.document.value, [hashOf(token)]: grant });
+    const token = newToken();
+    const now = this.clock();
+    const grant: RefreshGrant = {
+      uid,
+      email,
+      createdAt: new Date(now).toISOString(),
+      family: randomBytes(12).toString('hex'),
+      familyStartedAt: now,
+      issuedAt: now,
+    };
+    await this.document.save({ ...this.live(now), [hashOf(token)]: grant });
     return token;
   }
 
+  /** The live grant of a current (not rotated-out, not expired) token. */
   find(token: string): RefreshGrant | undefined {
-    const key = hashOf(token);
-    return Object.hasOwn(this.document.value, key) ? this.document.value[key] : undefined;
+    const grant = this.grantOf(token);
+    return grant && grant.rotatedAt === undefined && !this.isExpired(grant, this.clock()) ? grant : undefined;
   }
 
+  /** Exchanges a current token for its successor; a reused or expired one ends its session. */
+  async renew(token: string): Promise<Renewal> {
+    const now = this.clock();
+    const grant = this.grantOf(token);
+    if (!grant) return { ok: false, reason: 'unknown' };
+    if (grant.rotatedAt !== undefined || this.isExpired(grant, now)) {
+      await this.revokeFamily(grant.family);
+      return { ok: false, reason: grant.rotatedAt === undefined ? 'expired' : 'reused' };
+    }
+    const successor = newToken();
+    const next: RefreshGrant = { ...grant, createdAt: new Date(now).toISOString(), issuedAt: now };
+    delete next.rotatedAt;
+    await this.document.save({
+      ...this.live(now),
+      [hashOf(token)]: { ...grant, rotatedAt: now },
+      [hashOf(successor)]: next,
+    });
+    return { ok: true, grant: next, refreshToken: successor };
+  }
+
+  /** Ends the session the token belongs to (whether it is the current token or an older one). */
   async revoke(token: string): Promise<void> {
-    const key = hashOf(token);
-    if (!Object.hasOwn(this.document.value, key)) return;
-    const { [key]: _revoked, ...rest } = this.document.value;
-    await this.document.save(rest);
+    const grant = this.grantOf(token);
+    if (grant) await this.revokeFamily(grant.family);
   }
 
   /** Ends every session of the user. */
   async revokeAllOf(uid: string): Promise<void> {
-    const kept = Object.entries(this.document.value).filter(([, grant]) => grant.uid !== uid);
+    await this.keepOnly((grant) => grant.uid !== uid);
+  }
+
+  private grantOf(token: string): RefreshGrant | undefined {
+    const key = hashOf(token);
+    return Object.hasOwn(this.document.value, key) ? this.document.value[key] : undefined;
+  }
+
+  private isExpired(grant: RefreshGrant, now: number): boolean {
+    return (
+      now - grant.issuedAt >= this.lifetimes.idleMs || now - grant.familyStartedAt >= this.lifetimes.maxMs
+    );
+  }
+
+  /** The grants whose family may still be alive. */
+  private live(now: number): Grants {
+    return Object.fromEntries(
+      Object.entries(this.document.value).filter(
+        ([, grant]) => now - grant.familyStartedAt < this.lifetimes.maxMs,
+      ),
+    );
+  }
+
+  private revokeFamily(family: string): Promise<void> {
+    return this.keepOnly((grant) => grant.family !== family);
+  }
+
+  private async keepOnly(keep: (grant: RefreshGrant) => boolean): Promise<void> {
+    const kept = Object.entries(this.document.value).filter(([, grant]) => keep(grant));
     if (kept.length === Object.keys(this.document.value).length) return;
     await this.document.save(Object.fromEntries(kept));
   }
@@ -66,10 +155,18 @@ function parseGrants(raw: unknown): Grants | undefined {
   const grants: Grants = {};
   for (const [key, entry] of Object.entries(raw)) {
     if (!isJsonObject(entry) || typeof entry.uid !== 'string' || typeof entry.email !== 'string') continue;
+    const createdAt = typeof entry.createdAt === 'string' ? entry.createdAt : new Date(0).toISOString();
+    const created = Date.parse(createdAt) || 0;
+    const time = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : created);
+    // Tokens kept before sessions had families are each a session of their own.
     grants[key] = {
       uid: entry.uid,
       email: entry.email,
-      createdAt: typeof entry.createdAt === 'string' ? entry.createdAt : new Date(0).toISOString(),
+      createdAt,
+      family: typeof entry.family === 'string' ? entry.family : key,
+      familyStartedAt: time(entry.familyStartedAt),
+      issuedAt: time(entry.issuedAt),
+      ...(typeof entry.rotatedAt === 'number' ? { rotatedAt: entry.rotatedAt } : {}),
     };
   }
   return grants;

@@ -17,13 +17,16 @@ interface PendingLink {
   codeHash: string;
   issuedAt: number;
   expiresAt: number;
+  /** Set when the code was used or made void by a later sign-in; it still counts for the limit. */
+  usedAt?: number;
 }
 
 const digest = (code: string): Buffer => createHash('sha256').update(code).digest();
 
 /**
- * One-time sign-in codes, each bound to one normalized address, usable once within 15 minutes.
- * Only hashes are stored (in `identity-sign-in-links.json`, mode 0600), so the data folder alone
+ * One-time sign-in codes, each bound to one normalized address, usable once within 15 minutes;
+ * a sign-in with one makes the address's older codes void. Every link issued counts for the
+ * address's limit until the window has passed, used or not. Only hashes are stored (in `identity-sign-in-links.json`, mode 0600), so the data folder alone
  * signs nobody in.
  */
 export class SignInLinks {
@@ -43,7 +46,10 @@ export class SignInLinks {
   async issue(email: string): Promise<string | undefined> {
     const now = this.clock();
     const links = this.document.value.filter((link) => now - link.issuedAt < linkRequestWindowMs);
-    if (links.filter((link) => link.email === email).length >= linkRequestsPerWindow) return undefined;
+    if (links.filter((link) => link.email === email).length >= linkRequestsPerWindow) {
+      if (links.length !== this.document.value.length) await this.document.save(links);
+      return undefined;
+    }
     const code = randomBytes(24).toString('base64url');
     const link: PendingLink = {
       email,
@@ -57,7 +63,8 @@ export class SignInLinks {
 
   /**
    * True when the code is a live, unused code of this address; it is used up either way it
-   * matched. A code of another address, an expired, used or made-up one gives false.
+   * matched, and a successful one makes the address's codes issued before it void. A code of
+   * another address, an expired, used or made-up one gives false.
    */
   async consume(email: string, code: string): Promise<boolean> {
     const now = this.clock();
@@ -66,10 +73,17 @@ export class SignInLinks {
       const stored = Buffer.from(link.codeHash, 'hex');
       return stored.length === given.length && timingSafeEqual(stored, given);
     });
-    if (!match) return false;
+    if (!match || match.usedAt !== undefined) return false;
+    const valid = match.email === email && now < match.expiresAt;
+    const voids = (link: PendingLink) =>
+      link === match || (valid && link.email === email && link.issuedAt <= match.issuedAt);
     // A matched code goes at once, so it can never be replayed, whatever the outcome.
-    await this.document.save(this.document.value.filter((link) => link !== match));
-    return match.email === email && now < match.expiresAt;
+    await this.document.save(
+      this.document.value
+        .filter((link) => now - link.issuedAt < linkRequestWindowMs || link === match)
+        .map((link) => (voids(link) && link.usedAt === undefined ? { ...link, usedAt: now } : link)),
+    );
+    return valid;
   }
 }
 
@@ -81,6 +95,7 @@ function parseLinks(raw: unknown): PendingLink[] | undefined {
       typeof entry.email === 'string' &&
       typeof entry.codeHash === 'string' &&
       typeof entry.issuedAt === 'number' &&
-      typeof entry.expiresAt === 'number',
+      typeof entry.expiresAt === 'number' &&
+      (entry.usedAt === undefined || typeof entry.usedAt === 'number'),
   );
 }

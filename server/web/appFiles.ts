@@ -11,10 +11,19 @@ const notBuilt = `<!doctype html><meta charset="utf-8"><title>Lumigra</title>
 /**
  * Serves the built app: files from `distDir` (pre-compressed copies where the build made them,
  * content-named files cached for a year, the rest revalidated), and index.html for every other
- * page path, so client-side routes load the app. Source maps are never served.
+ * page path, so client-side routes load the app, all with the given security headers. Source
+ * maps are never served.
  */
-export function appFileRoutes(distDir: string | undefined): Hono<AppEnv> {
+export function appFileRoutes(
+  distDir: string | undefined,
+  headers: Readonly<Record<string, string>> = {},
+): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
+  // The page's security headers go on every file: a worker's policy is that of its own script.
+  routes.use('/*', async (c, next) => {
+    await next();
+    for (const [name, value] of Object.entries(headers)) c.res.headers.set(name, value);
+  });
 
   routes.get('/*', async (c) => {
     const path = c.req.path;
