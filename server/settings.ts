@@ -97,6 +97,7 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): BackendSettin
     // The URL holds the relay's password: never quote it back.
     throw new Error('LUMIGRA_SMTP_URL must be an smtp:// or smtps:// address.');
   }
+  const mailFrom = env.LUMIGRA_MAIL_FROM?.trim() ?? '';
   const sessionIdleDays = wholeNumber(env, 'LUMIGRA_SESSION_IDLE_DAYS', 1);
   const sessionMaxDays = wholeNumber(env, 'LUMIGRA_SESSION_MAX_DAYS', 1);
   if (sessionMaxDays < sessionIdleDays) {
@@ -119,7 +120,7 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): BackendSettin
     sessionMaxDays,
     linksPerClientHour: wholeNumber(env, 'LUMIGRA_LINKS_PER_CLIENT_HOUR', 1),
     ...(smtpUrl === '' ? {} : { smtpUrl }),
-    mailFrom: env.LUMIGRA_MAIL_FROM?.trim() || settingDefaults.LUMIGRA_MAIL_FROM,
+    mailFrom: mailFrom === '' ? settingDefaults.LUMIGRA_MAIL_FROM : mailFrom,
     connectOrigins: originsOf(env, 'LUMIGRA_CSP_CONNECT_ORIGINS'),
     mediaOrigins: originsOf(env, 'LUMIGRA_CSP_MEDIA_ORIGINS'),
   };
