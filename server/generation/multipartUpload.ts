@@ -1,4 +1,3 @@
-import { once } from 'node:events';
 import { createWriteStream, type WriteStream } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import { rename, rm } from 'node:fs/promises';
@@ -82,10 +81,19 @@ function streamParts(
       incoming.unpipe(busboy);
       busboy.destroy();
       fileStream?.destroy();
-      fileSink?.destroy();
       // A refused upload resolves once its file is closed, so removing it cannot race the write.
-      const sinkClosed = fileSink && !fileSink.closed ? once(fileSink, 'close') : Promise.resolve();
-      void sinkClosed.then(() => {
+      // Only 'close' is awaited: a sink destroyed mid-write reports an error first, which is moot.
+      const sink = fileSink;
+      const sinkClosed =
+        sink && !sink.closed
+          ? new Promise<void>((closed) =>
+              sink.once('close', () => {
+                closed();
+              }),
+            )
+          : undefined;
+      sink?.destroy();
+      void (sinkClosed ?? Promise.resolve()).then(() => {
         resolve(result);
       });
     };
@@ -136,6 +144,7 @@ function streamParts(
         finish(tooLarge);
       });
       fileSink = createWriteStream(partialPath, { flags: 'wx' });
+      fileSink.on('error', () => undefined);
       fileWrite = pipeline(stream, fileSink).then(() => {
         part.size = size;
       });
