@@ -32,7 +32,7 @@ import type { AppEnv } from './lib/honoEnv';
 import { jsonError } from './lib/httpErrors';
 import { createLimiter } from './lib/limiter';
 import { closeServers, listenHttp, loopbackHost } from './lib/listen';
-import { consoleLogger, type Logger } from './lib/log';
+import { consoleLogger, redactingLogger, type Logger } from './lib/log';
 import { MailOutbox, type MailSender } from './mail/mailOutbox';
 import { outboxRoutes } from './mail/outboxRoutes';
 import { SmtpMailSender } from './mail/smtpMailSender';
@@ -116,7 +116,7 @@ function capacityFor(cpus: number) {
  */
 export async function startLocalBackend(options: LocalBackendOptions): Promise<LocalBackend> {
   const clock = options.clock ?? systemClock;
-  const logger = options.logger ?? consoleLogger;
+  const logger = redactingLogger(options.logger ?? consoleLogger);
   const dataDir = resolve(options.dataDir);
   await mkdir(dataDir, { recursive: true });
   const ffmpegPath = options.ffmpegPath ?? bundledFfmpegPath();

@@ -48,13 +48,33 @@ describe('AuthService against the local backend', () => {
   };
 
   describe('tokens', () => {
-    it('asks once per call while the cache is empty, then answers from the cache', async () => {
+    it('shares one token request among concurrent callers, then answers from the cache', async () => {
       const { auth } = createAuthStack(backend.origin);
-      const [first, second] = await Promise.all([auth.getAccessToken(), auth.getAccessToken()]);
-      expect(first).not.toBe('');
-      expect(second).not.toBe('');
-      expect(tokenRequestBodies()).toHaveLength(2);
+      const tokens = await Promise.all(Array.from({ length: 5 }, () => auth.getAccessToken()));
+      expect(new Set(tokens).size).toBe(1);
+      expect(tokens[0]).not.toBe('');
+      expect(tokenRequestBodies()).toHaveLength(1);
       await auth.getAccessToken();
+      expect(tokenRequestBodies()).toHaveLength(1);
+    });
+
+    it('renews once for many requests refused together with 401', async () => {
+      const { auth, requests } = createAuthStack(backend.origin);
+      const photo = await sharp({ create: { width: 320, height: 400, channels: 3, background: '#4ac' } })
+        .jpeg()
+        .toBuffer();
+      await auth.getAccessToken();
+      // The cached token expires at the backend: every upload is refused with it.
+      backend.clock.advance(2_500);
+      const uploads = await Promise.all(
+        Array.from({ length: 5 }, () =>
+          requests.onRequestGeneration(
+            { read: () => Promise.resolve(new Blob([new Uint8Array(photo)])) },
+            parseServerSettingsModel({ path: 'photo/bw_w/' }),
+          ),
+        ),
+      );
+      expect(uploads.every((upload) => /\S{16,}/.test(upload.taskId))).toBe(true);
       expect(tokenRequestBodies()).toHaveLength(2);
     });
 
@@ -175,6 +195,79 @@ describe('AuthService against the local backend', () => {
   });
 
   describe('sessions that outlive their ID tokens', () => {
+    it('stores each rotated refresh token before using its ID token', async () => {
+      const sessions = new InMemorySessionStore();
+      const stack = stackOnBackendClock(sessions);
+      await stack.signInByMail('rotated@lumigra.test');
+      const storedToken = () =>
+        (JSON.parse(sessions.session ?? '{}') as { refreshToken?: string }).refreshToken;
+      const first = storedToken();
+      backend.clock.advance(2_500);
+      await stack.auth.getAccessToken();
+      const second = storedToken();
+      expect(second).not.toBe(first);
+      const renewal = (token: string | undefined) =>
+        fetch(`${backend.origin}/identity/token`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ refreshToken: token }),
+        });
+      // The stored token is the live one: a fresh start renews with it.
+      const restarted = stackOnBackendClock(sessions);
+      restarted.state.currentEmail = 'rotated@lumigra.test';
+      backend.clock.advance(2_500);
+      await expect(restarted.auth.getUserProfile()).resolves.toMatchObject({ email: 'rotated@lumigra.test' });
+      expect(storedToken()).not.toBe(second);
+      expect((await renewal(first)).status).toBe(401);
+    });
+
+    it('takes over the session another tab already renewed instead of presenting the old token', async () => {
+      const sessions = new InMemorySessionStore();
+      const firstTab = stackOnBackendClock(sessions);
+      await firstTab.signInByMail('two.tabs@lumigra.test');
+      const secondTab = stackOnBackendClock(sessions);
+      secondTab.state.currentEmail = 'two.tabs@lumigra.test';
+      await secondTab.auth.getAccessToken();
+      backend.clock.advance(2_500);
+      await expect(firstTab.auth.getUserProfile()).resolves.toMatchObject({ email: 'two.tabs@lumigra.test' });
+      await expect(secondTab.auth.getUserProfile()).resolves.toMatchObject({
+        email: 'two.tabs@lumigra.test',
+      });
+      expect(secondTab.auth.firebaseUid).toBe(firstTab.auth.firebaseUid);
+      await expect(firstTab.auth.getUserProfile()).resolves.toMatchObject({ email: 'two.tabs@lumigra.test' });
+    });
+
+    it('retries at the next start a sign-out whose revocation did not reach the service', async () => {
+      const sessions = new InMemorySessionStore();
+      const stack = stackOnBackendClock(sessions);
+      await stack.signInByMail('offline.leaver@lumigra.test');
+      const { refreshToken } = JSON.parse(sessions.session ?? '{}') as { refreshToken: string };
+      await control(backend.origin, '/faults', {
+        method: 'POST',
+        pathPrefix: '/identity/signOut',
+        action: { kind: 'drop' },
+        times: 1,
+      });
+      await stack.auth.singOut();
+      await expect
+        .poll(() => lines.some((line) => line.message.includes('retried at the next start')))
+        .toBe(true);
+      expect(stack.auth.firebaseUid).toBeUndefined();
+      const renewal = () =>
+        fetch(`${backend.origin}/identity/token`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ refreshToken }),
+        });
+      // Still alive at the service, but owed a revocation: the store keeps it, and no session.
+      expect(sessions.session).toContain('revoke');
+      const restarted = stackOnBackendClock(sessions);
+      await restarted.firebase.ready();
+      expect(restarted.auth.firebaseUid).toBeUndefined();
+      await expect.poll(() => sessions.session).toBeUndefined();
+      expect((await renewal()).status).toBe(401);
+    });
+
     it('stays signed in across several token lifetimes and a restart', async () => {
       const sessions = new InMemorySessionStore();
       const first = stackOnBackendClock(sessions);

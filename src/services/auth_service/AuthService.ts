@@ -43,6 +43,10 @@ interface CachedToken {
  */
 export class AuthService implements AccessTokenProvider {
   private _cached: CachedToken | undefined;
+  private _fetching: Promise<string> | undefined;
+  private _refreshing: Promise<string> | undefined;
+  /** Moves at every sign-in and sign-out, so answers to requests made before are not cached. */
+  private _epoch = 0;
   private _installId: string | undefined;
   private readonly _sessionEndedListeners = new Set<() => void>();
 
@@ -61,18 +65,45 @@ export class AuthService implements AccessTokenProvider {
     return () => this._sessionEndedListeners.delete(listener);
   }
 
-  async getAccessToken({ refresh = false }: { refresh?: boolean } = {}): Promise<string> {
+  /**
+   * The token to send. Concurrent callers share one token request; with `refresh`, one renewal is
+   * shared by every caller, and a caller whose `rejected` token was already replaced gets the
+   * replacement without another renewal (many requests refused at once renew once).
+   */
+  getAccessToken({
+    refresh = false,
+    rejected,
+  }: { refresh?: boolean; rejected?: string } = {}): Promise<string> {
     const cached = this._cached;
-    if (!refresh && cached !== undefined && !this._isDue(cached)) return cached.token;
+    const fresh = cached !== undefined && !this._isDue(cached) ? cached : undefined;
+    if (refresh) {
+      if (rejected !== undefined && fresh !== undefined && fresh.token !== rejected && !this._refreshing) {
+        return Promise.resolve(fresh.token);
+      }
+      this._refreshing ??= this._fetchToken(true).finally(() => {
+        this._refreshing = undefined;
+      });
+      return this._refreshing;
+    }
+    if (fresh) return Promise.resolve(fresh.token);
+    if (this._refreshing) return this._refreshing;
+    this._fetching ??= this._fetchToken(false).finally(() => {
+      this._fetching = undefined;
+    });
+    return this._fetching;
+  }
+
+  private async _fetchToken(refresh: boolean): Promise<string> {
+    const epoch = this._epoch;
     const identity = this._deps.firebaseAuthService;
     await identity.ready();
     const user = identity.currentUser;
     if (user) {
       try {
-        return await this._cacheIdToken(user, refresh);
+        return await this._cacheIdToken(user, refresh, epoch);
       } catch (error) {
         if (!(error instanceof IdentityError && error.code === sessionEndedCode)) throw error;
-        this._cached = undefined;
+        if (epoch === this._epoch) this._cached = undefined;
         this._notifySessionEnded();
       }
     }
@@ -82,7 +113,8 @@ export class AuthService implements AccessTokenProvider {
       email !== undefined && email !== this._deps.testAccountEmail
         ? await this._deps.webAuthProvider.signIn(this._deps.bundleId(), email, installId)
         : await this._deps.webAuthProvider.getAnonymousToken(this._deps.bundleId(), installId);
-    this._cached = { token };
+    // A token asked for before a sign-in or sign-out belongs to the user before it: not kept.
+    if (epoch === this._epoch) this._cached = { token };
     return token;
   }
 
@@ -115,12 +147,14 @@ export class AuthService implements AccessTokenProvider {
    */
   async onSignIn(email: string, code: string): Promise<void> {
     const user = await this._deps.firebaseAuthService.singIn(email, code);
-    await this._cacheIdToken(user, false);
+    this._epoch += 1;
+    await this._cacheIdToken(user, false, this._epoch);
   }
 
   /** Forgets the token first, then ends the identity session. The install id stays. */
   async singOut(): Promise<void> {
     this._cached = undefined;
+    this._epoch += 1;
     await this._deps.firebaseAuthService.singOut();
   }
 
@@ -137,12 +171,12 @@ export class AuthService implements AccessTokenProvider {
     return cached.renewAtMs !== undefined && (this._deps.now ?? Date.now)() >= cached.renewAtMs;
   }
 
-  private async _cacheIdToken(user: IdentityUser, forceRefresh: boolean): Promise<string> {
+  private async _cacheIdToken(user: IdentityUser, forceRefresh: boolean, epoch: number): Promise<string> {
     const result = await this._deps.firebaseAuthService.getIdTokenResult(user, forceRefresh);
     if (result.token === undefined || result.token === '') {
       throw new IdentityError('internal-error', 'The identity service gave no ID token.');
     }
-    this._cached = { token: result.token, renewAtMs: result.renewAtMs };
+    if (epoch === this._epoch) this._cached = { token: result.token, renewAtMs: result.renewAtMs };
     return result.token;
   }
 

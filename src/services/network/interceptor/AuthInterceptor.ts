@@ -5,8 +5,11 @@ import { isRetriedAttempt, retryWith } from '../RequestOptionsExt';
 
 /** What the interceptor needs of the authentication service. */
 export interface AccessTokenProvider {
-  /** The current token, empty when there is none; with `refresh` a new one. May fail with an HttpError. */
-  getAccessToken(options?: { refresh?: boolean }): Promise<string>;
+  /**
+   * The current token, empty when there is none; with `refresh` a new one, unless the `rejected`
+   * token was already replaced. May fail with an HttpError.
+   */
+  getAccessToken(options?: { refresh?: boolean; rejected?: string }): Promise<string>;
   /** The installation id, empty when there is none. */
   getInstallId(): Promise<string>;
 }
@@ -15,7 +18,8 @@ const authorizationHeader = 'authorization';
 
 /**
  * Adds the bearer token and the app's identity headers to every request of its client, and answers
- * a 401 by fetching a fresh token and repeating the request once.
+ * a 401 by fetching a fresh token and repeating the request once. Requests refused together share
+ * one renewal: a refused token that was already replaced is not renewed again.
  */
 export class AuthInterceptor {
   constructor(
@@ -47,7 +51,9 @@ export class AuthInterceptor {
     const request = failure.config;
     if (failure.response?.status !== 401 || !request || isRetriedAttempt(request)) throw error;
     try {
-      const token = await this._tokens().getAccessToken({ refresh: true });
+      const sent = request.headers.get(authorizationHeader);
+      const rejected = typeof sent === 'string' ? sent.replace(/^Bearer\s+/i, '') : undefined;
+      const token = await this._tokens().getAccessToken({ refresh: true, ...(rejected ? { rejected } : {}) });
       // The first attempt consumed its encoded form; the repeat encodes the same form anew.
       const body = multipartFormOf(request)?.copy();
       const repeat = retryWith(request, body);
