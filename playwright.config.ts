@@ -41,6 +41,8 @@ export default defineConfig({
       LUMIGRA_DATA_DIR: dataDir,
       LUMIGRA_TEST_CONTROL: '1',
       LUMIGRA_TASK_DELAY_MS: '0',
+      // Every journey asks for links from this one machine.
+      LUMIGRA_LINKS_PER_CLIENT_HOUR: '10000',
     },
   },
 });

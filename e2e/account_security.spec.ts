@@ -1,8 +1,8 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { askForSignInLink, newestMailTo, storedPreference, uniqueAddress } from './account_support';
-import { backendOrigin, control, firstEvent } from './support';
+import { backendOrigin, control, firstEvent, test } from './support';
 
 test.beforeEach(async ({ page }) => {
   await control(page, '/reset', {});

@@ -1,5 +1,5 @@
-import { expect, test, type Request } from '@playwright/test';
-import { amplitudeEvents, backendOrigin, control } from './support';
+import { expect, type Request } from '@playwright/test';
+import { amplitudeEvents, backendOrigin, control, test } from './support';
 
 test.beforeEach(async ({ page }) => {
   await control(page, '/reset', {});

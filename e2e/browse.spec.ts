@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { openAppOnTabs } from './projectSeeds';
-import { control, settleAnimations } from './support';
+import { control, settleAnimations, test } from './support';
 
 test.beforeEach(async ({ page }) => {
   await control(page, '/reset', {});

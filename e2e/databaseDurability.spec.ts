@@ -1,13 +1,13 @@
 // The project database's promises on a real, persistent browser profile: a write the page saw
 // confirmed is there after a reload, and a renderer killed in the middle of a large transaction
 // leaves a database that is whole, holding every earlier commit and nothing of the broken one.
-import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, expect, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import { backendOrigin } from './support';
+import { backendOrigin, test } from './support';
 import type { DurabilityHarness } from './durability/harness';
 
 const harnessPath = '/__durability/';

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { newestMailTo } from './account_support';
-import { backendOrigin, control, firstEvent } from './support';
+import { backendOrigin, control, firstEvent, test } from './support';
 
 test.beforeEach(async ({ page }) => {
   await control(page, '/reset', {});

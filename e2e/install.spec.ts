@@ -1,10 +1,10 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { devices, expect, test, type Page } from '@playwright/test';
+import { devices, expect, type Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { waitUntilReadyOffline } from './offlineSupport';
-import { backendOrigin, control } from './support';
+import { backendOrigin, control, test } from './support';
 
 interface ManifestImage {
   readonly src: string;

@@ -1,9 +1,9 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Request } from '@playwright/test';
+import { expect, type Request } from '@playwright/test';
 import { cachedUrls, fetchFromPage, waitUntilReadyOffline } from './offlineSupport';
 import { openAppOnTabs, seedProjects } from './projectSeeds';
-import { backendOrigin, control } from './support';
+import { backendOrigin, control, test } from './support';
 
 const backendAnswers = [
   '/config/remote',

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   askForSignInLink,
   eventCount,
@@ -6,7 +6,7 @@ import {
   storedPreference,
   uniqueAddress,
 } from './account_support';
-import { control, firstEvent } from './support';
+import { control, firstEvent, test } from './support';
 
 test.beforeEach(async ({ page }) => {
   await control(page, '/reset', {});

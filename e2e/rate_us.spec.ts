@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { eventCount } from './account_support';
-import { control, firstEvent } from './support';
+import { control, firstEvent, test } from './support';
 
 const tricky = 'tri\u0441ky_rateus_show';
 

@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { openAppOnTabs, seedProjects } from './projectSeeds';
-import { control } from './support';
+import { control, test } from './support';
 
 test.beforeEach(async ({ page }) => {
   await control(page, '/reset', {});

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { askForSignInLink, newestMailTo, storedPreference, uniqueAddress } from './account_support';
-import { control } from './support';
+import { control, test } from './support';
 
 test.beforeEach(async ({ page }) => {
   await control(page, '/reset', {});

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { backendOrigin, control, firstEvent, sendToBackgroundAndBack } from './support';
+import { expect } from '@playwright/test';
+import { backendOrigin, control, firstEvent, sendToBackgroundAndBack, test } from './support';
 
 test.beforeEach(async ({ page }) => {
   await control(page, '/reset', {});

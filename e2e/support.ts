@@ -1,7 +1,20 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, test as base, type Page } from '@playwright/test';
 import { backendOrigin } from '../playwright.config';
+import { recordPolicyViolations } from './contentSecurityPolicy';
 
 export { backendOrigin };
+
+/** The journeys' test: every page runs under the app's CSP, and any violation fails the journey. */
+export const test = base.extend<{ policyViolations: undefined }>({
+  policyViolations: [
+    async ({ context }, use) => {
+      const violations = await recordPolicyViolations(context);
+      await use(undefined);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 /** Calls the local backend's test control. */
 export async function control(page: Page, path: string, body: unknown, method = 'POST'): Promise<void> {

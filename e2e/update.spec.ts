@@ -3,9 +3,9 @@ import { existsSync } from 'node:fs';
 import { mkdir, readFile, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { waitUntilReadyOffline } from './offlineSupport';
-import { control, sendToBackgroundAndBack } from './support';
+import { control, sendToBackgroundAndBack, test } from './support';
 
 const run = promisify(execFile);
 const root = process.cwd();
