@@ -1,5 +1,7 @@
 import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import Cropper, { type Area, type MediaSize, type Point } from 'react-easy-crop';
+// The cropper's own styles as a file: the page's CSP refuses the <style> element it would inject.
+import 'react-easy-crop/react-easy-crop.css';
 import { useBytesUrl } from '../useObjectUrl';
 import { cropFrameAspect, editAnimationMs, maxCropZoom, type CropController } from './CropController';
 
@@ -67,6 +69,7 @@ export function CropEditor({ controller, label, isVisible }: CropEditorProps) {
           maxZoom={maxCropZoom}
           objectFit="cover"
           showGrid={false}
+          disableAutomaticStylesInjection
           zoomWithScroll
           transform={`translate(${crop.x}px, ${crop.y}px)${isMirrored ? ' scaleX(-1)' : ''} rotate(${rotation}deg) scale(${zoom})`}
           onCropChange={setCrop}
