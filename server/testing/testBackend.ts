@@ -51,6 +51,8 @@ export async function startTestBackend(overrides: Partial<LocalBackendOptions> =
     testControl: true,
     sharedPassword: testSharedPassword,
     warmUpPreviews: false,
+    // Every test asks for its links from this one machine; the limit's own tests set it.
+    linksPerClientHour: 10_000,
     clock: clock.now,
     logger: (line) => logs.push(line),
     ...overrides,

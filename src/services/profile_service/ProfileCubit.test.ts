@@ -72,6 +72,8 @@ describe('ProfileCubit', () => {
     projects = new FakeProjects();
     logins = new RecordedLogins();
     await control(backend.origin, '/faults', {}, 'DELETE');
+    // Every link mailed to the member counts for its hourly limit: each test starts a new hour.
+    backend.clock.advance(61 * 60_000);
   });
 
   it('loads the web profile of the remembered address and logs the login', async () => {
