@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   jsonInit,
   rawRequest,
@@ -7,6 +7,9 @@ import {
   type TestBackend,
 } from '../testing/testBackend';
 import { requestSignInCode, signInByMail } from '../testing/signInByMail';
+
+// Each wrong password costs real scrypt work; leave room for a busy machine.
+vi.setConfig({ testTimeout: 30_000 });
 
 let backend: TestBackend;
 
