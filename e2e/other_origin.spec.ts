@@ -88,7 +88,7 @@ test('a page of another website reads nothing of the outbox, the events or the s
   }
 });
 
-test('another website cannot show the app in a frame', async ({ page }) => {
+test('another website cannot show the app in a frame', async ({ page }, testInfo) => {
   await page.goto(`${websiteOrigin}/`);
   // Resolves once the frame has loaded whatever the browser puts there.
   await page.evaluate(
@@ -104,6 +104,7 @@ test('another website cannot show the app in a frame', async ({ page }) => {
       }),
     `${backendOrigin}/`,
   );
+  await page.screenshot({ path: testInfo.outputPath('app-refused-in-frame.png') });
   const frame = page.frame({ name: 'app' });
   const appInFrame = await frame?.evaluate(() => document.querySelector('#root') !== null).catch(() => false);
   expect(appInFrame ?? false).toBe(false);
