@@ -13,8 +13,13 @@ async function main(): Promise<void> {
     distDir: process.env.LUMIGRA_DIST_DIR ?? 'dist',
   });
   console.log(`Lumigra local backend is running. Open ${backend.origin}/`);
-  if (settings.hostname !== 'localhost')
+  if (settings.hostname !== 'localhost') {
     console.log(`Listening on ${settings.hostname}, not only this machine.`);
+    if (settings.allowedHosts.length === 0)
+      console.log('Set LUMIGRA_ALLOWED_HOSTS to the names clients use, so other names reach nothing.');
+    if (settings.testControl)
+      console.log('The test control (and password sign-in) is on: keep it off on a shared network.');
+  }
   console.log(`Data folder: ${settings.dataDir}; collected events: ${backend.origin}/__events`);
   if (settings.testControl) console.log(`Test control is on at ${backend.origin}/__control/`);
 

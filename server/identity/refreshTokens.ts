@@ -82,12 +82,6 @@ export class RefreshTokens {
     return token;
   }
 
-  /** The live grant of a current (not rotated-out, not expired) token. */
-  find(token: string): RefreshGrant | undefined {
-    const grant = this.grantOf(token);
-    return grant && grant.rotatedAt === undefined && !this.isExpired(grant, this.clock()) ? grant : undefined;
-  }
-
   /** Exchanges a current token for its successor; a reused or expired one ends its session. */
   async renew(token: string): Promise<Renewal> {
     const now = this.clock();
