@@ -43,6 +43,8 @@ export default defineConfig({
       LUMIGRA_TASK_DELAY_MS: '0',
       // Every journey asks for links from this one machine.
       LUMIGRA_LINKS_PER_CLIENT_HOUR: '10000',
+      // The website of an allowed origin in the other-origin journeys.
+      LUMIGRA_ALLOWED_ORIGINS: `http://127.0.0.1:${port + 2}`,
     },
   },
 });

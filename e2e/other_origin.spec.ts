@@ -6,29 +6,39 @@ import { backendOrigin } from './support';
 // Pages of another website on purpose: the app's frame is refused there, which the journeys'
 // policy-violation check would count, so these use Playwright's plain test.
 
-/** A website on another origin of this machine (the next port up), with one empty page. */
-let website: Server;
-let websiteOrigin: string;
-
-test.beforeAll(async () => {
-  website = createServer((_request, response) => {
+/** Starts a website with one empty page on 127.0.0.1, `offset` ports above the backend's. */
+async function startWebsite(offset: number): Promise<{ server: Server; origin: string }> {
+  const server = createServer((_request, response) => {
     response.writeHead(200, { 'content-type': 'text/html' });
     response.end('<!doctype html><title>Another website</title><h1>Another website</h1>');
   });
-  const port = Number(new URL(backendOrigin).port) + 1;
-  await new Promise<void>((listening) =>
-    website.listen(port, '127.0.0.1', () => {
+  const port = Number(new URL(backendOrigin).port) + offset;
+  await new Promise<void>((listening) => {
+    server.listen(port, '127.0.0.1', () => {
       listening();
-    }),
-  );
-  websiteOrigin = `http://127.0.0.1:${String((website.address() as AddressInfo).port)}`;
+    });
+  });
+  return { server, origin: `http://127.0.0.1:${String((server.address() as AddressInfo).port)}` };
+}
+
+/** Any website; and the one whose origin the backend's CORS allow-list names. */
+let website: Server;
+let websiteOrigin: string;
+let allowedWebsite: Server;
+let allowedOrigin: string;
+
+test.beforeAll(async () => {
+  ({ server: website, origin: websiteOrigin } = await startWebsite(1));
+  ({ server: allowedWebsite, origin: allowedOrigin } = await startWebsite(2));
 });
 test.afterAll(async () => {
-  await new Promise<void>((closed) =>
-    website.close(() => {
-      closed();
-    }),
-  );
+  for (const server of [website, allowedWebsite]) {
+    await new Promise<void>((closed) => {
+      server.close(() => {
+        closed();
+      });
+    });
+  }
 });
 
 /** What a script of the current page gets when it asks for `url` with fetch and with XHR. */
@@ -85,6 +95,26 @@ test('a page of another website reads nothing of the outbox, the events or the s
   ] as const) {
     const answers = await readFrom(page, `${backendOrigin}${path}`, method, body);
     for (const answer of answers) expect(answer, `${method} ${path}`).toMatch(/^refused/);
+  }
+});
+
+test('a page of an allowed origin reads the services, but still not the outbox or the events', async ({
+  page,
+}) => {
+  await page.goto(`${allowedOrigin}/`);
+  const [config] = await readFrom(page, `${backendOrigin}/config/remote`, 'GET');
+  expect(config).toMatch(/^read 200: \{"entries"/);
+  const [token] = await readFrom(
+    page,
+    `${backendOrigin}/account/auth/token?sandbox=false`,
+    'POST',
+    JSON.stringify({ grant_type: 'android', bundle_id: 'b', install_id: 'i' }),
+  );
+  expect(token).toMatch(/^read 200: .*access_token/);
+  for (const path of ['/__outbox.json', '/__events.json']) {
+    for (const answer of await readFrom(page, `${backendOrigin}${path}`, 'GET')) {
+      expect(answer, path).toMatch(/^refused/);
+    }
   }
 });
 
