@@ -32,6 +32,7 @@ import { ReadyProjectPreviewScreen } from './ready_project_preview/ReadyProjectP
 import { StartupScreen } from './startup/StartupScreen';
 import { TabsCubit } from './tabs/TabsCubit';
 import { createTabsScreen } from './tabs/TabsScreen';
+import { StatusPollScheduler } from '../services/status_poll/StatusPollScheduler';
 
 /** The screen of each route; a route without one draws a placeholder page named after it. */
 export const appScreens: ScreenRegistry = {
@@ -48,6 +49,7 @@ export const appScreens: ScreenRegistry = {
     effects: sl.get(EffectsServiceCubit),
     overlayLoading: sl.get(OverlayLoading),
     rateUs: sl.get(RateUsService),
+    followProjects: () => sl.get(StatusPollScheduler).follow(),
     projects: projectsListBinding(sl.get(ProjectsCubit), () =>
       showDeleteConfirmationPopup(sl.get(AppRouter).currentContext),
     ),

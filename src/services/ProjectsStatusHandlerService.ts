@@ -46,8 +46,7 @@ export interface DownloadProgressSink {
 
 /** How one check ended: dropped by the throttle, or run with or without a transient failure. */
 export type StatusCheckOutcome =
-  | { readonly kind: 'throttled' }
-  | { readonly kind: 'checked'; readonly failed: boolean };
+  { readonly kind: 'throttled' } | { readonly kind: 'checked'; readonly failed: boolean };
 
 /** Copies a video without its audio track; resolves with FFmpeg's exit code (undefined when there is none). */
 export interface AudioRemover {
@@ -287,8 +286,9 @@ export class ProjectsStatusHandlerService {
           received[index] = bytes;
           totals[index] = total;
           const sum = received.reduce((all, value) => all + value, 0);
-          const known = totals.every((value) => value !== undefined);
-          sink.report(taskId, sum, known ? totals.reduce<number>((all, value) => all + (value ?? 0), 0) : undefined);
+          const known = totals.filter((value): value is number => value !== undefined);
+          const sumOfTotals = known.length === count ? known.reduce((all, value) => all + value, 0) : undefined;
+          sink.report(taskId, sum, sumOfTotals);
         }),
       finish: () => {
         sink?.finish(taskId);

@@ -1,4 +1,8 @@
-import type { NotificationPermissionState, SystemNotification, SystemNotifications } from './SystemNotifications';
+import type {
+  NotificationPermissionState,
+  SystemNotification,
+  SystemNotifications,
+} from './SystemNotifications';
 
 /** Notifications kept in a list, with a permission and an answer to the prompt set by the test. */
 export class InMemorySystemNotifications implements SystemNotifications {

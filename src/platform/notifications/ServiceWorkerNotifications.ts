@@ -1,4 +1,9 @@
-import { openProjectParameter, type NotificationPermissionState, type SystemNotification, type SystemNotifications } from './SystemNotifications';
+import {
+  openProjectParameter,
+  type NotificationPermissionState,
+  type SystemNotification,
+  type SystemNotifications,
+} from './SystemNotifications';
 
 /** The message the service worker sends to an open page when one of its notifications is tapped. */
 export const notificationOpenMessage = 'lumigra:notification-open';
@@ -48,7 +53,10 @@ export class ServiceWorkerNotifications implements SystemNotifications {
   onOpen(listener: (url: string) => void): () => void {
     const launchUrl = this._launchUrl;
     this._launchUrl = undefined;
-    if (launchUrl !== undefined) queueMicrotask(() => { listener(launchUrl); });
+    if (launchUrl !== undefined)
+      queueMicrotask(() => {
+        listener(launchUrl);
+      });
     if (!('serviceWorker' in this._window.navigator)) return () => undefined;
     const serviceWorkers = this._window.navigator.serviceWorker;
     const onMessage = (event: MessageEvent<unknown>) => {

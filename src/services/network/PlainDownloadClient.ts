@@ -25,7 +25,12 @@ export class PlainDownloadClient {
    * @param signal cancels the download (kind cancel).
    * @param onProgress told after each received piece of the body.
    */
-  async download(url: string, path: string, signal?: AbortSignal, onProgress?: DownloadProgress): Promise<void> {
+  async download(
+    url: string,
+    path: string,
+    signal?: AbortSignal,
+    onProgress?: DownloadProgress,
+  ): Promise<void> {
     const response = await this._get(url, signal);
     if (!response.ok) {
       const data = await response.text().catch(() => '');

@@ -50,7 +50,11 @@ describe('ResultAnnouncer', () => {
       },
       visibility,
       notifications,
-      systemNotice: (row) => ({ title: `Ready ${row.modelId}`, body: '', url: `/?openProject=${row.databaseId}` }),
+      systemNotice: (row) => ({
+        title: `Ready ${row.modelId}`,
+        body: '',
+        url: `/?openProject=${row.databaseId}`,
+      }),
     });
     announcer.onInAppNotice((row) => inApp.push(row.modelId));
     announcer.initialize();

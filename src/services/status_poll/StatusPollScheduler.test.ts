@@ -23,10 +23,7 @@ class FakeChecks implements PolledStatusChecks {
   readonly throttles = new Throttles(timers);
 
   checkNow(): Promise<StatusCheckOutcome> {
-    let started = false;
-    this.throttles.throttle('get-projects-debounce', () => {
-      started = true;
-    });
+    const started = this.throttles.throttle('get-projects-debounce', () => undefined);
     if (!started) return Promise.resolve({ kind: 'throttled' });
     this.started.push(Date.now());
     const check = new Promise<StatusCheckOutcome>((resolve) => {
@@ -94,8 +91,20 @@ describe('StatusPollScheduler', () => {
 
   it.each([
     ['no screen follows projects', () => undefined, false],
-    ['the page is hidden', () => visibility.set(false), true],
-    ['nothing is unfinished', () => checks.setUnfinished(0), true],
+    [
+      'the page is hidden',
+      () => {
+        visibility.set(false);
+      },
+      true,
+    ],
+    [
+      'nothing is unfinished',
+      () => {
+        checks.setUnfinished(0);
+      },
+      true,
+    ],
     ['the period is 0', () => (period = 0), true],
   ])('does not check while %s', async (_case, arrange, follows) => {
     arrange();
