@@ -68,6 +68,7 @@ import { SharedPreferencesCubit } from '../services/shared_preferences/SharedPre
 import { VideoEffectsProvider } from '../services/VideoEffectsProvider';
 import { DownloadProgressCubit } from '../services/download_progress/DownloadProgressCubit';
 import { ResultAnnouncer } from '../services/result_notices/ResultAnnouncer';
+import { NotificationPermissionOffer } from '../services/result_notices/NotificationPermissionOffer';
 import { StatusPollScheduler } from '../services/status_poll/StatusPollScheduler';
 import { statusPollSeconds } from '../services/status_poll/statusPollSeconds';
 import { registerResultNotices } from '../features/result_notices/registerResultNotices';
@@ -324,6 +325,10 @@ export async function configureDependencies(
     }),
   );
   announcer.initialize();
+  const notificationOffer = new NotificationPermissionOffer(
+    platform.systemNotifications,
+    platform.preferences,
+  );
   // 33
   locator.registerSingleton(
     VideoEffectsProvider,
@@ -414,6 +419,15 @@ export async function configureDependencies(
         database: locator.get(AppDatabase),
         effects: locator.get(EffectsServiceCubit),
         clipboard: platform.clipboard,
+        followStatus: () => locator.get(StatusPollScheduler).follow(),
+        followResult: (databaseId) => announcer.follow(databaseId),
+        openResult: (project) => {
+          projects.onTapProject(project);
+        },
+        retry: (project) => {
+          projects.onTapError(project);
+        },
+        notificationOffer,
       }),
   );
   // 30

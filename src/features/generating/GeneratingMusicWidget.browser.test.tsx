@@ -61,7 +61,14 @@ async function open(canShowRateUs: boolean, hasProject = true) {
     initialRoutes: [TabsRoute(), GeneratingRoute({ projectDatabaseId: 3, canShowRateUs })],
   });
   const cubit = new GeneratingScreenCubit(3, canShowRateUs, {
-    database: { getProjectByDatabaseId: () => Promise.resolve(found) },
+    database: {
+      listenToProjectRequests: () => ({
+        subscribe: (observer) => {
+          observer.next(found ? [found] : []);
+          return () => undefined;
+        },
+      }),
+    },
     effects: { getEffectByEnumType: () => creationEffects.hugging },
     clipboard: new InMemoryClipboard(),
   });

@@ -13,6 +13,7 @@ import { Glyphs } from '../../core/widgets/glyphs';
 import type { RateUsPrompt } from '../tabs/RateUsPrompt';
 import type { GeneratingScreenCubit } from './GeneratingScreenCubit';
 import { formatCountdown, GenerationCountdown } from './generationCountdown';
+import { GenerationOutcome, NotificationOfferCard } from './GenerationOutcome';
 import './GeneratingScreen.css';
 
 /** What the generating screen's body works with. */
@@ -28,11 +29,14 @@ export interface GeneratingMusicWidgetProps {
 export function GeneratingMusicWidget({ cubit, loadSourcePhoto, rateUs }: GeneratingMusicWidgetProps) {
   const { t } = useTranslation();
   const router = useRouter();
-  const { project, canShowRateUs } = useCubitState(cubit);
+  const { project, canShowRateUs, phase, offersNotifications } = useCubitState(cubit);
   const photo = useFileUrl(project?.modelId ?? '', loadSourcePhoto);
   useScreenActions(cubit, {
     Copy: () => {
       showNotification(t('keywords.copied'));
+    },
+    Leave: () => {
+      router.pop();
     },
   });
   return (
@@ -50,9 +54,24 @@ export function GeneratingMusicWidget({ cubit, loadSourcePhoto, rateUs }: Genera
       )}
       <div className="generating__shade" aria-hidden="true" />
       <div className="generating__bottom">
-        <GenerationExpendedInfo cubit={cubit} />
+        {offersNotifications && <NotificationOfferCard cubit={cubit} />}
+        {phase === 'ready' || phase === 'failed' ? (
+          <GenerationOutcome cubit={cubit} />
+        ) : (
+          <GenerationExpendedInfo cubit={cubit} />
+        )}
+        {phase === 'ready' && (
+          <CustomButton
+            isPrimary
+            onPressed={() => {
+              cubit.onView();
+            }}
+          >
+            {t('resultStatus.view')}
+          </CustomButton>
+        )}
         <CustomButton
-          isPrimary
+          isPrimary={phase !== 'ready'}
           className="generating__hide"
           onPressed={() => {
             router.pop();
