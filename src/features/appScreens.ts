@@ -33,6 +33,9 @@ import { StartupScreen } from './startup/StartupScreen';
 import { TabsCubit } from './tabs/TabsCubit';
 import { createTabsScreen } from './tabs/TabsScreen';
 import { StatusPollScheduler } from '../services/status_poll/StatusPollScheduler';
+import { DownloadProgressCubit } from '../services/download_progress/DownloadProgressCubit';
+import { ProjectsStatusHandlerService } from '../services/ProjectsStatusHandlerService';
+import { createProjectsRefresh } from './projects/refresh/createProjectsRefresh';
 
 /** The screen of each route; a route without one draws a placeholder page named after it. */
 export const appScreens: ScreenRegistry = {
@@ -73,6 +76,8 @@ export const appScreens: ScreenRegistry = {
     cubit: sl.get(ProjectsCubit),
     effects: sl.get(EffectsServiceCubit),
     files: sl.get(FileService),
+    downloadProgress: sl.get(DownloadProgressCubit),
+    createRefresh: () => createProjectsRefresh(sl.get(ProjectsStatusHandlerService), sl.get(ProjectsCubit)),
   })),
   SelectEffectRoute: createSelectEffectScreen(() => ({
     effects: sl.get(EffectsServiceCubit),

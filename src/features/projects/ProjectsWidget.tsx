@@ -10,6 +10,10 @@ import { Glyph } from '../../core/widgets/Glyph';
 import { Glyphs } from '../../core/widgets/glyphs';
 import type { EffectsServiceCubit } from '../../services/effects_service/EffectsServiceCubit';
 import type { ProjectPhotoFiles } from './cards/useProjectPhoto';
+import { DownloadProgressContext } from './cards/DownloadProgressRing';
+import type { DownloadProgressCubit } from '../../services/download_progress/DownloadProgressCubit';
+import type { ProjectsRefreshCubit } from './refresh/ProjectsRefreshCubit';
+import { RefreshableList } from './refresh/RefreshableList';
 import { MainAppBar } from './MainAppBar';
 import type { ProjectsCubit } from './ProjectsCubit';
 import { ProjectWidget } from './ProjectsSection';
@@ -21,6 +25,10 @@ export interface ProjectsDependencies {
   readonly cubit: ProjectsCubit;
   readonly effects: Pick<EffectsServiceCubit, 'getEffectByEnumType'>;
   readonly files: ProjectPhotoFiles;
+  /** The result downloads under way, drawn on the cards. */
+  readonly downloadProgress?: DownloadProgressCubit | undefined;
+  /** Makes the state holder of the list's refresh (pull-to-refresh and its button). */
+  readonly createRefresh?: (() => ProjectsRefreshCubit) | undefined;
 }
 
 function EmptyProjects() {
@@ -69,7 +77,13 @@ function CreateProjectButton({ isSelectingMode }: { isSelectingMode: boolean }) 
 }
 
 /** The projects tab: every project by effect group, or an invitation to make the first one. */
-export function ProjectsWidget({ cubit, effects, files }: ProjectsDependencies) {
+export function ProjectsWidget({
+  cubit,
+  effects,
+  files,
+  downloadProgress,
+  createRefresh,
+}: ProjectsDependencies) {
   const projects = useCubitState(cubit, (state) => state.projects);
   const isSelectingMode = useCubitState(cubit, (state) => state.isSelectingMode);
   const selectedIds = useCubitState(cubit, (state) => state.selectedProjectsIds);
@@ -104,31 +118,38 @@ export function ProjectsWidget({ cubit, effects, files }: ProjectsDependencies) 
 
   return (
     <div className="projects-widget" data-testid="ProjectsScreen">
-      <div className="projects-widget__scroll">
-        {appBar}
-        <div className="projects-widget__content">
-          <CreateProjectButton isSelectingMode={isSelectingMode} />
-          {sections.map((section) => (
-            <ProjectWidget
-              key={section.groupName}
-              section={section}
-              files={files}
-              isSelectingMode={isSelectingMode}
-              selectedIds={selectedIds}
-              onTapProject={(project) => {
-                cubit.onTapProject(project);
-              }}
-              onTapError={(project) => {
-                cubit.onTapError(project);
-              }}
-              onSelectProject={(databaseId) => {
-                cubit.onSelectProject(databaseId);
-              }}
-            />
-          ))}
-          <div className="projects-widget__end" />
-        </div>
-      </div>
+      <DownloadProgressContext.Provider value={downloadProgress}>
+        <RefreshableList createRefresh={createRefresh} className="projects-widget__scroll">
+          {(refreshBar) => (
+            <>
+              {appBar}
+              <div className="projects-widget__content">
+                {refreshBar}
+                <CreateProjectButton isSelectingMode={isSelectingMode} />
+                {sections.map((section) => (
+                  <ProjectWidget
+                    key={section.groupName}
+                    section={section}
+                    files={files}
+                    isSelectingMode={isSelectingMode}
+                    selectedIds={selectedIds}
+                    onTapProject={(project) => {
+                      cubit.onTapProject(project);
+                    }}
+                    onTapError={(project) => {
+                      cubit.onTapError(project);
+                    }}
+                    onSelectProject={(databaseId) => {
+                      cubit.onSelectProject(databaseId);
+                    }}
+                  />
+                ))}
+                <div className="projects-widget__end" />
+              </div>
+            </>
+          )}
+        </RefreshableList>
+      </DownloadProgressContext.Provider>
     </div>
   );
 }
