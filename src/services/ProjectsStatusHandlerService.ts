@@ -287,7 +287,8 @@ export class ProjectsStatusHandlerService {
           totals[index] = total;
           const sum = received.reduce((all, value) => all + value, 0);
           const known = totals.filter((value): value is number => value !== undefined);
-          const sumOfTotals = known.length === count ? known.reduce((all, value) => all + value, 0) : undefined;
+          const sumOfTotals =
+            known.length === count ? known.reduce((all, value) => all + value, 0) : undefined;
           sink.report(taskId, sum, sumOfTotals);
         }),
       finish: () => {

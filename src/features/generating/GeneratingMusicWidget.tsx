@@ -55,11 +55,7 @@ export function GeneratingMusicWidget({ cubit, loadSourcePhoto, rateUs }: Genera
       <div className="generating__shade" aria-hidden="true" />
       <div className="generating__bottom">
         {offersNotifications && <NotificationOfferCard cubit={cubit} />}
-        {phase === 'ready' || phase === 'failed' ? (
-          <GenerationOutcome cubit={cubit} />
-        ) : (
-          <GenerationExpendedInfo cubit={cubit} />
-        )}
+        <GenerationExpendedInfo cubit={cubit} />
         {phase === 'ready' && (
           <CustomButton
             isPrimary
@@ -87,7 +83,7 @@ export function GeneratingMusicWidget({ cubit, loadSourcePhoto, rateUs }: Genera
 
 function GenerationExpendedInfo({ cubit }: { readonly cubit: GeneratingScreenCubit }) {
   const { t } = useTranslation();
-  const { project, effectModel } = useCubitState(cubit);
+  const { project, effectModel, phase } = useCubitState(cubit);
   const [isExpanded, setIsExpanded] = useState(false);
   // An effect without a title of its own shows its built-in title, translated (never the bare key).
   const titleKey = effectTitleKey(effectModel?.effect ?? '');
@@ -95,11 +91,15 @@ function GenerationExpendedInfo({ cubit }: { readonly cubit: GeneratingScreenCub
   return (
     <section className="generation-info" aria-label={t('generation.creatingDetails')}>
       <h1 className="generation-info__title">{title}</h1>
-      <div className="generation-info__timer">
-        {project !== undefined && (
-          <GenerationTimer key={project.createdAt.getTime()} start={project.createdAt} />
-        )}
-      </div>
+      {phase === 'ready' || phase === 'failed' ? (
+        <GenerationOutcome cubit={cubit} />
+      ) : (
+        <div className="generation-info__timer">
+          {project !== undefined && (
+            <GenerationTimer key={project.createdAt.getTime()} start={project.createdAt} />
+          )}
+        </div>
+      )}
       <hr className="generation-info__divider" />
       <button
         type="button"

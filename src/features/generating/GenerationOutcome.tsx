@@ -1,32 +1,30 @@
+import { Check } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
 import { useCubitState } from '../../core/state/hooks';
 import { CustomButton } from '../../core/widgets/CustomButton';
 import { resultReadyText } from '../result_notices/resultNoticeText';
 import type { GeneratingScreenCubit } from './GeneratingScreenCubit';
 
-/** The card that replaces the countdown once the project is ready or has failed. */
+/** What replaces the countdown once the project is ready or has failed. */
 export function GenerationOutcome({ cubit }: { readonly cubit: GeneratingScreenCubit }) {
   const { t } = useTranslation();
   const { project, effectModel, phase } = useCubitState(cubit);
   if (phase === 'ready')
     return (
-      <section
-        className="generation-info generation-outcome"
-        aria-live="polite"
-        data-testid="generation-ready"
-      >
-        <h1 className="generation-info__title">{resultReadyText(effectModel, t)}</h1>
+      <div className="generation-outcome" role="status" data-testid="generation-ready">
+        <Check className="generation-outcome__check" size={20} aria-hidden />
+        <strong className="generation-outcome__title">{resultReadyText(effectModel, t)}</strong>
         <p className="generation-outcome__text">{t('resultStatus.readyDescription')}</p>
-      </section>
+      </div>
     );
   const hasMessage = project?.error !== undefined && project.error !== '';
   return (
-    <section
-      className="generation-info generation-outcome generation-outcome--failed"
-      aria-live="polite"
+    <div
+      className="generation-outcome generation-outcome--failed"
+      role="status"
       data-testid="generation-failed"
     >
-      <h1 className="generation-info__title">{t('resultStatus.failedTitle')}</h1>
+      <strong className="generation-outcome__title">{t('resultStatus.failedTitle')}</strong>
       <p className="generation-outcome__text">
         {t(hasMessage ? 'errors.projectCreationFailed' : 'errors.yourPhotoWasNotUploaded')}
       </p>
@@ -39,7 +37,7 @@ export function GenerationOutcome({ cubit }: { readonly cubit: GeneratingScreenC
       >
         {t(hasMessage ? 'keywords.learnMore' : 'keywords.tryAgain')}
       </CustomButton>
-    </section>
+    </div>
   );
 }
 

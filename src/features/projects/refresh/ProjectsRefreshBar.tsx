@@ -18,7 +18,7 @@ export function ProjectsRefreshBar({ cubit }: { readonly cubit: ProjectsRefreshC
           : '';
   return (
     <div className="projects-refresh">
-      <span className="projects-refresh__status" role="status" data-testid="refresh-status">
+      <span className="projects-refresh__status" aria-live="polite" data-testid="refresh-status">
         {phase === 'refreshing' && (
           <LoaderCircle className="projects-refresh__spinner" size={16} aria-hidden />
         )}
