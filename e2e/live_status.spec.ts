@@ -98,7 +98,7 @@ test('the generating screen turns to ready by itself and "View" opens the viewer
   await expect(readyNotice(page)).toHaveCount(0);
   await shot(page, testInfo, 'generating-ready');
   await generating.getByRole('button', { name: 'View' }).tap();
-  await expect(page.getByTestId('ReadyProjectRoute')).toBeVisible();
+  await expect(page.getByTestId('ReadyProjectScreen')).toBeVisible();
   await expect(generating).toHaveCount(0);
   await shot(page, testInfo, 'ready-project-from-generating');
 });
@@ -120,7 +120,7 @@ test('after "Hide" the creating card on the projects tab becomes ready on its ow
   await expect(notice).toBeVisible();
   await shot(page, testInfo, 'projects-card-ready-notice');
   await notice.getByRole('button', { name: 'View' }).tap();
-  await expect(page.getByTestId('ReadyProjectRoute')).toBeVisible();
+  await expect(page.getByTestId('ReadyProjectScreen')).toBeVisible();
 });
 
 test('with notifications allowed: a notice in the app on another screen, a system notification while hidden', async ({
