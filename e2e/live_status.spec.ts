@@ -103,7 +103,7 @@ test('the generating screen turns to ready by itself and "View" opens the viewer
   await shot(page, testInfo, 'ready-project-from-generating');
 });
 
-test('after "Hide" the creating card on the projects tab becomes ready on its own, with a notice', async ({
+test('after "Hide" the creating card on the projects tab becomes ready on its own', async ({
   page,
 }, testInfo) => {
   await holdNewTasks(page);
@@ -116,11 +116,9 @@ test('after "Hide" the creating card on the projects tab becomes ready on its ow
 
   await finishTask(page, taskId);
   await expect(projects.locator('[data-project-state="newVideo"]')).toHaveCount(1, { timeout: 60_000 });
-  const notice = readyNotice(page);
-  await expect(notice).toBeVisible();
-  await shot(page, testInfo, 'projects-card-ready-notice');
-  await notice.getByRole('button', { name: 'View' }).tap();
-  await expect(page.getByTestId('ReadyProjectScreen')).toBeVisible();
+  // The list shows the result in place; no notice on top of it.
+  await expect(readyNotice(page)).toHaveCount(0);
+  await shot(page, testInfo, 'projects-card-ready');
 });
 
 test('with notifications allowed: a notice in the app on another screen, a system notification while hidden', async ({
@@ -143,6 +141,11 @@ test('with notifications allowed: a notice in the app on another screen, a syste
   await expect(page.getByTestId('GeneratingRoute').getByRole('timer')).toBeVisible();
   await shot(page, testInfo, 'notice-on-another-screen');
   expect(await systemNotificationTitles(page)).toEqual([]);
+  await readyNotice(page).getByRole('button', { name: 'View' }).tap();
+  await expect(page.getByTestId('ReadyProjectScreen')).toBeVisible();
+  await shot(page, testInfo, 'ready-project-from-notice');
+  await page.getByTestId('ReadyProjectScreen').getByRole('button', { name: 'Back' }).tap();
+  await expect(page.getByTestId('GeneratingRoute').getByRole('timer')).toBeVisible();
 
   // The second one is found by a check made while visible, and lands after the page was hidden.
   await control(page, '/faults', {
@@ -154,7 +157,6 @@ test('with notifications allowed: a notice in the app on another screen, a syste
   const download = page.waitForRequest((request) => request.url().includes(`/media/results/${second}/`), {
     timeout: 60_000,
   });
-  await expect(readyNotice(page)).toHaveCount(0, { timeout: 15_000 });
   await finishTask(page, second);
   await download;
   await setPageHidden(page, true);

@@ -33,6 +33,7 @@ import { StartupScreen } from './startup/StartupScreen';
 import { TabsCubit } from './tabs/TabsCubit';
 import { createTabsScreen } from './tabs/TabsScreen';
 import { StatusPollScheduler } from '../services/status_poll/StatusPollScheduler';
+import { ResultAnnouncer } from '../services/result_notices/ResultAnnouncer';
 import { DownloadProgressCubit } from '../services/download_progress/DownloadProgressCubit';
 import { ProjectsStatusHandlerService } from '../services/ProjectsStatusHandlerService';
 import { createProjectsRefresh } from './projects/refresh/createProjectsRefresh';
@@ -52,7 +53,14 @@ export const appScreens: ScreenRegistry = {
     effects: sl.get(EffectsServiceCubit),
     overlayLoading: sl.get(OverlayLoading),
     rateUs: sl.get(RateUsService),
-    followProjects: () => sl.get(StatusPollScheduler).follow(),
+    followProjects: () => {
+      const stopChecks = sl.get(StatusPollScheduler).follow();
+      const stopNotices = sl.get(ResultAnnouncer).followAll();
+      return () => {
+        stopChecks();
+        stopNotices();
+      };
+    },
     projects: projectsListBinding(sl.get(ProjectsCubit), () =>
       showDeleteConfirmationPopup(sl.get(AppRouter).currentContext),
     ),

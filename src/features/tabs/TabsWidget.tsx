@@ -26,7 +26,8 @@ export interface TabsScreenDependencies {
   readonly projects?: ProjectsListBinding | undefined;
   /** Without it the home tab's first sight checks nothing. */
   readonly rateUs?: RateUsPrompt | undefined;
-  /** Held while the projects tab is shown, so unfinished projects are checked periodically. */
+  /** Held while the projects tab is shown: unfinished projects are checked periodically, and their
+   * results are not announced apart from the list's own cards. */
   readonly followProjects?: (() => () => void) | undefined;
 }
 

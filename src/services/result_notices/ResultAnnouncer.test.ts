@@ -88,6 +88,18 @@ describe('ResultAnnouncer', () => {
     expect(inApp).toEqual(['task-2']);
   });
 
+  it('stays silent in the app while the projects list is shown, but not in a system notification', () => {
+    const release = announcer.followAll();
+    deliver(project(1), project(2));
+    deliver(done(1), project(2));
+    visibility.set(false);
+    deliver(done(1), done(2));
+    visibility.set(true);
+    release();
+    expect(inApp).toEqual([]);
+    expect(notifications.shown.map((shown) => shown.tag)).toEqual(['result-task-2']);
+  });
+
   it('shows a system notification for a result found while the page is hidden, and no in-app notice after', () => {
     deliver(project(1));
     visibility.set(false);

@@ -17,12 +17,14 @@ export interface ResultAnnouncerDeps {
  * Tells the user when a project they started finishes: an in-app notice while the page is shown,
  * a system notification (when allowed) while it is hidden, and the in-app notice on the page's
  * return otherwise. Only projects seen unfinished in this run are announced, each once, never
- * demonstration projects, and never the one a shown screen already follows (the generating screen).
+ * demonstration projects, and not in the app while a shown screen already follows the project (its
+ * generating screen, or the projects list).
  */
 export class ResultAnnouncer {
   private readonly _waiting = new Set<string>();
   private readonly _announced = new Set<string>();
   private readonly _followed = new Map<number, number>();
+  private _allFollowed = 0;
   private readonly _listeners = new Set<(project: ProjectRequest) => void>();
   private _pending: ProjectRequest[] = [];
   private _stop: (() => void) | undefined;
@@ -61,6 +63,20 @@ export class ResultAnnouncer {
       const count = (this._followed.get(databaseId) ?? 1) - 1;
       if (count <= 0) this._followed.delete(databaseId);
       else this._followed.set(databaseId, count);
+    };
+  }
+
+  /**
+   * Marks a screen that shows every project as shown (the projects list, whose cards change in
+   * place), so results are not announced in the app meanwhile.
+   */
+  followAll(): () => void {
+    this._allFollowed += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this._allFollowed -= 1;
     };
   }
 
@@ -110,7 +126,7 @@ export class ResultAnnouncer {
   }
 
   private _showInApp(project: ProjectRequest): void {
-    if (this._followed.has(project.databaseId)) return;
+    if (this._allFollowed > 0 || this._followed.has(project.databaseId)) return;
     for (const listener of [...this._listeners]) listener(project);
   }
 }
