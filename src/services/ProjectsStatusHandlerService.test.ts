@@ -235,12 +235,13 @@ describe('ProjectsStatusHandlerService against the local backend', () => {
     await settle();
     expect(await handler.checkNow()).toEqual({ kind: 'checked', failed: true });
     expect(await handler.checkNow()).toEqual({ kind: 'throttled' });
-    let outcome = await handler.checkNow();
-    while ((await rowOf(taskId))?.isDownloaded !== true) {
+    const outcomes: unknown[] = [];
+    for (let attempt = 0; attempt < 100 && (await rowOf(taskId))?.isDownloaded !== true; attempt += 1) {
       clock += 6000;
-      outcome = await handler.checkNow();
+      outcomes.push(await handler.checkNow());
+      await new Promise((resolve) => setTimeout(resolve, 100));
     }
-    expect(outcome).toEqual({ kind: 'checked', failed: false });
+    expect(outcomes.at(-1)).toEqual({ kind: 'checked', failed: false });
     await settle();
     expect([counts[0], counts.at(-1), handler.unfinishedCount]).toEqual([1, 0, 0]);
     const reports = progress.filter((entry) => entry[1] !== 'finished');
