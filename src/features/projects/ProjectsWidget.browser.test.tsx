@@ -19,6 +19,7 @@ import {
 import { ProjectsCubit } from './ProjectsCubit';
 import { ProjectsWidget } from './ProjectsWidget';
 import { DownloadProgressCubit } from '../../services/download_progress/DownloadProgressCubit';
+import { DownloadProgressContext } from './cards/DownloadProgressRing';
 
 const effects: Record<string, EffectModel> = {
   dancing: parseEffectModel({
@@ -131,12 +132,13 @@ describe('ProjectsWidget in Chromium', () => {
     screen.container.style.width = `${width}px`;
     screen.render(
       <RouterContext value={new AppRouter({ overlay: new OverlayController() })}>
-        <ProjectsWidget
-          cubit={cubit}
-          effects={{ getEffectByEnumType: (id) => effects[id] }}
-          files={files}
-          downloadProgress={downloadProgress}
-        />
+        <DownloadProgressContext.Provider value={downloadProgress}>
+          <ProjectsWidget
+            cubit={cubit}
+            effects={{ getEffectByEnumType: (id) => effects[id] }}
+            files={files}
+          />
+        </DownloadProgressContext.Provider>
       </RouterContext>,
     );
     await settle();

@@ -10,10 +10,9 @@ import { Glyph } from '../../core/widgets/Glyph';
 import { Glyphs } from '../../core/widgets/glyphs';
 import type { EffectsServiceCubit } from '../../services/effects_service/EffectsServiceCubit';
 import type { ProjectPhotoFiles } from './cards/useProjectPhoto';
-import { DownloadProgressContext } from './cards/DownloadProgressRing';
-import type { DownloadProgressCubit } from '../../services/download_progress/DownloadProgressCubit';
+import { ProjectsRefreshBar } from './refresh/ProjectsRefreshBar';
 import type { ProjectsRefreshCubit } from './refresh/ProjectsRefreshCubit';
-import { RefreshableList } from './refresh/RefreshableList';
+import { usePullToRefresh } from './refresh/usePullToRefresh';
 import { MainAppBar } from './MainAppBar';
 import type { ProjectsCubit } from './ProjectsCubit';
 import { ProjectWidget } from './ProjectsSection';
@@ -25,10 +24,8 @@ export interface ProjectsDependencies {
   readonly cubit: ProjectsCubit;
   readonly effects: Pick<EffectsServiceCubit, 'getEffectByEnumType'>;
   readonly files: ProjectPhotoFiles;
-  /** The result downloads under way, drawn on the cards. */
-  readonly downloadProgress?: DownloadProgressCubit | undefined;
-  /** Makes the state holder of the list's refresh (pull-to-refresh and its button). */
-  readonly createRefresh?: (() => ProjectsRefreshCubit) | undefined;
+  /** The list's refresh: pull-to-refresh and a refresh button. */
+  readonly refresh?: ProjectsRefreshCubit | undefined;
 }
 
 function EmptyProjects() {
@@ -77,13 +74,7 @@ function CreateProjectButton({ isSelectingMode }: { isSelectingMode: boolean }) 
 }
 
 /** The projects tab: every project by effect group, or an invitation to make the first one. */
-export function ProjectsWidget({
-  cubit,
-  effects,
-  files,
-  downloadProgress,
-  createRefresh,
-}: ProjectsDependencies) {
+export function ProjectsWidget({ cubit, effects, files, refresh }: ProjectsDependencies) {
   const projects = useCubitState(cubit, (state) => state.projects);
   const isSelectingMode = useCubitState(cubit, (state) => state.isSelectingMode);
   const selectedIds = useCubitState(cubit, (state) => state.selectedProjectsIds);
@@ -91,6 +82,7 @@ export function ProjectsWidget({
     () => projectSections(projects, (identifier) => effects.getEffectByEnumType(identifier)),
     [projects, effects],
   );
+  const pull = usePullToRefresh(refresh && (() => void refresh.refresh()));
   const appBar = (
     <MainAppBar
       isSelectingMode={isSelectingMode}
@@ -118,38 +110,33 @@ export function ProjectsWidget({
 
   return (
     <div className="projects-widget" data-testid="ProjectsScreen">
-      <DownloadProgressContext.Provider value={downloadProgress}>
-        <RefreshableList createRefresh={createRefresh} className="projects-widget__scroll">
-          {(refreshBar) => (
-            <>
-              {appBar}
-              <div className="projects-widget__content">
-                {refreshBar}
-                <CreateProjectButton isSelectingMode={isSelectingMode} />
-                {sections.map((section) => (
-                  <ProjectWidget
-                    key={section.groupName}
-                    section={section}
-                    files={files}
-                    isSelectingMode={isSelectingMode}
-                    selectedIds={selectedIds}
-                    onTapProject={(project) => {
-                      cubit.onTapProject(project);
-                    }}
-                    onTapError={(project) => {
-                      cubit.onTapError(project);
-                    }}
-                    onSelectProject={(databaseId) => {
-                      cubit.onSelectProject(databaseId);
-                    }}
-                  />
-                ))}
-                <div className="projects-widget__end" />
-              </div>
-            </>
-          )}
-        </RefreshableList>
-      </DownloadProgressContext.Provider>
+      {pull.hint}
+      <div className="projects-widget__scroll" style={pull.scrollStyle} {...pull.handlers}>
+        {appBar}
+        <div className="projects-widget__content">
+          {refresh && <ProjectsRefreshBar cubit={refresh} />}
+          <CreateProjectButton isSelectingMode={isSelectingMode} />
+          {sections.map((section) => (
+            <ProjectWidget
+              key={section.groupName}
+              section={section}
+              files={files}
+              isSelectingMode={isSelectingMode}
+              selectedIds={selectedIds}
+              onTapProject={(project) => {
+                cubit.onTapProject(project);
+              }}
+              onTapError={(project) => {
+                cubit.onTapError(project);
+              }}
+              onSelectProject={(databaseId) => {
+                cubit.onSelectProject(databaseId);
+              }}
+            />
+          ))}
+          <div className="projects-widget__end" />
+        </div>
+      </div>
     </div>
   );
 }
