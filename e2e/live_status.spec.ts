@@ -71,6 +71,8 @@ const readyNotice = (page: Page) =>
   page.getByTestId('notification').filter({ hasText: 'Your Living Photo is ready' });
 
 test.beforeEach(async ({ page }) => {
+  // Each journey submits one or two photos (face checks included) before it waits for results.
+  test.setTimeout(120_000);
   await resetBackend(page);
   await useConfig(page, { status_poll_seconds_android: '5' });
 });
