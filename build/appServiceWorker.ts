@@ -140,4 +140,6 @@ export const serviceWorkerOptions: Partial<GenerateSWOptions> = {
   sourcemap: false,
   // The minified worker without debug logging, whatever NODE_ENV the build runs under.
   mode: 'production',
+  // Taps on the app's notifications (a plain script of public/).
+  importScripts: ['sw-notifications.js'],
 };

@@ -32,6 +32,11 @@ import { ReadyProjectPreviewScreen } from './ready_project_preview/ReadyProjectP
 import { StartupScreen } from './startup/StartupScreen';
 import { TabsCubit } from './tabs/TabsCubit';
 import { createTabsScreen } from './tabs/TabsScreen';
+import { StatusPollScheduler } from '../services/status_poll/StatusPollScheduler';
+import { ResultAnnouncer } from '../services/result_notices/ResultAnnouncer';
+import { DownloadProgressCubit } from '../services/download_progress/DownloadProgressCubit';
+import { ProjectsStatusHandlerService } from '../services/ProjectsStatusHandlerService';
+import { createProjectsRefresh } from './projects/refresh/createProjectsRefresh';
 
 /** The screen of each route; a route without one draws a placeholder page named after it. */
 export const appScreens: ScreenRegistry = {
@@ -48,6 +53,14 @@ export const appScreens: ScreenRegistry = {
     effects: sl.get(EffectsServiceCubit),
     overlayLoading: sl.get(OverlayLoading),
     rateUs: sl.get(RateUsService),
+    followProjects: () => {
+      const stopChecks = sl.get(StatusPollScheduler).follow();
+      const stopNotices = sl.get(ResultAnnouncer).followAll();
+      return () => {
+        stopChecks();
+        stopNotices();
+      };
+    },
     projects: projectsListBinding(sl.get(ProjectsCubit), () =>
       showDeleteConfirmationPopup(sl.get(AppRouter).currentContext),
     ),
@@ -71,6 +84,8 @@ export const appScreens: ScreenRegistry = {
     cubit: sl.get(ProjectsCubit),
     effects: sl.get(EffectsServiceCubit),
     files: sl.get(FileService),
+    downloadProgress: sl.get(DownloadProgressCubit),
+    createRefresh: () => createProjectsRefresh(sl.get(ProjectsStatusHandlerService), sl.get(ProjectsCubit)),
   })),
   SelectEffectRoute: createSelectEffectScreen(() => ({
     effects: sl.get(EffectsServiceCubit),

@@ -48,6 +48,10 @@ import type { GallerySaver } from './gallery_saver/GallerySaver';
 import type { ShareSheet } from './share/ShareSheet';
 import { WebShareSheet } from './share/WebShareSheet';
 import { IntersectionVisibilityDetector } from './visibility/IntersectionVisibilityDetector';
+import { ServiceWorkerNotifications } from './notifications/ServiceWorkerNotifications';
+import type { SystemNotifications } from './notifications/SystemNotifications';
+import { DocumentPageVisibility } from './page_visibility/DocumentPageVisibility';
+import type { PageVisibility } from './page_visibility/PageVisibility';
 import type { VisibilityDetector } from './visibility/VisibilityDetector';
 
 /** Every device capability the app uses, as ports; the browser build and the tests each provide one. */
@@ -77,6 +81,9 @@ export interface Platform extends AnalyticsPorts {
   readonly visibility: VisibilityDetector;
   readonly gallerySaver: GallerySaver;
   readonly shareSheet: ShareSheet;
+  /** Whether the page is on screen. */
+  readonly pageVisibility: PageVisibility;
+  readonly systemNotifications: SystemNotifications;
   /** Opens the project database; called once, on its first use. */
   readonly openDatabase: () => Promise<SqliteDriver>;
 }
@@ -122,6 +129,8 @@ export function createBrowserPlatform(openDatabase: () => Promise<SqliteDriver>)
     visibility: new IntersectionVisibilityDetector(),
     gallerySaver: new DownloadGallerySaver(fileSystem),
     shareSheet: new WebShareSheet(fileSystem),
+    pageVisibility: new DocumentPageVisibility(),
+    systemNotifications: new ServiceWorkerNotifications(),
     openDatabase,
   };
 }

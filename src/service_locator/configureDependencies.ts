@@ -12,7 +12,7 @@ import type {
 } from '../core/models/PhotoPreviewScreenModel';
 import type { RoutedProjectRequest } from '../core/routing/args/laterFeatureTypes';
 import { showAppSettingsHelp } from '../core/ui_utils/showAppSettingsHelp';
-import { throttles } from '../core/utils/throttles';
+import { realTimers, throttles } from '../core/utils/throttles';
 import { CouplesPhotoPreviewCubit } from '../features/create_project/couples_photo_preview/CouplesPhotoPreviewCubit';
 import { PhotoPreviewCubit } from '../features/create_project/photo_preview/PhotoPreviewCubit';
 import { SelectPhotoCubit } from '../features/create_project/select_photo/SelectPhotoCubit';
@@ -66,6 +66,12 @@ import { RemoteConfigService } from '../services/RemoteConfigService';
 import { RequestsHelper } from '../services/RequestsHelper';
 import { SharedPreferencesCubit } from '../services/shared_preferences/SharedPreferencesCubit';
 import { VideoEffectsProvider } from '../services/VideoEffectsProvider';
+import { DownloadProgressCubit } from '../services/download_progress/DownloadProgressCubit';
+import { ResultAnnouncer } from '../services/result_notices/ResultAnnouncer';
+import { NotificationPermissionOffer } from '../services/result_notices/NotificationPermissionOffer';
+import { StatusPollScheduler } from '../services/status_poll/StatusPollScheduler';
+import { statusPollSeconds } from '../services/status_poll/statusPollSeconds';
+import { registerResultNotices } from '../features/result_notices/registerResultNotices';
 import { sl, type ServiceLocator } from './ServiceLocator';
 
 /**
@@ -188,7 +194,8 @@ export async function configureDependencies(
   );
   // 22
   const fileService = locator.get(FileService);
-  locator.registerSingleton(
+  const downloadProgress = locator.registerSingleton(DownloadProgressCubit, new DownloadProgressCubit());
+  const statusHandler = locator.registerSingleton(
     ProjectsStatusHandlerService,
     new ProjectsStatusHandlerService({
       database: locator.get(AppDatabase),
@@ -201,8 +208,22 @@ export async function configureDependencies(
         removeAudio: (input, output) => busy.during(() => platform.videoProcessor.removeAudio(input, output)),
       }),
       lifecycle: platform.lifecycle,
+      progress: downloadProgress,
     }),
   );
+  // Checks unfinished projects every few seconds while a screen that follows them is shown.
+  locator
+    .registerSingleton(
+      StatusPollScheduler,
+      new StatusPollScheduler({
+        checks: statusHandler,
+        visibility: platform.pageVisibility,
+        timers: realTimers,
+        periodSeconds: () =>
+          statusPollSeconds(locator.get(RemoteConfigService).getString(RemoteConfigKeys.statusPollSeconds)),
+      }),
+    )
+    .initialize();
   // 23
   locator.registerSingleton(TabsCubit, new TabsCubit(locator.get(ProjectsStatusHandlerService)));
   // 24
@@ -292,6 +313,22 @@ export async function configureDependencies(
     }),
   );
   projects.setupVideos();
+  // Tells the user when a result lands: an in-app notice, or a system notification while hidden.
+  const announcer = locator.registerSingleton(
+    ResultAnnouncer,
+    registerResultNotices({
+      database: locator.get(AppDatabase),
+      effects: locator.get(EffectsServiceCubit),
+      router,
+      visibility: platform.pageVisibility,
+      notifications: platform.systemNotifications,
+    }),
+  );
+  announcer.initialize();
+  const notificationOffer = new NotificationPermissionOffer(
+    platform.systemNotifications,
+    platform.preferences,
+  );
   // 33
   locator.registerSingleton(
     VideoEffectsProvider,
@@ -382,6 +419,15 @@ export async function configureDependencies(
         database: locator.get(AppDatabase),
         effects: locator.get(EffectsServiceCubit),
         clipboard: platform.clipboard,
+        followStatus: () => locator.get(StatusPollScheduler).follow(),
+        followResult: (databaseId) => announcer.follow(databaseId),
+        openResult: (project) => {
+          projects.onTapProject(project);
+        },
+        retry: (project) => {
+          projects.onTapError(project);
+        },
+        notificationOffer,
       }),
   );
   // 30

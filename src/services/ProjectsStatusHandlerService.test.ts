@@ -47,6 +47,7 @@ describe('ProjectsStatusHandlerService against the local backend', () => {
   let plainDownloads: PlainDownloadClient;
   /** Replaces the real download of the calls it is given; none by default. */
   let interceptDownload: ((path: string) => Promise<void> | undefined) | undefined;
+  let progress: ([string, number, number | undefined] | [string, 'finished'])[];
 
   beforeAll(async () => {
     logger.setConsoleEnabled(false);
@@ -75,6 +76,7 @@ describe('ProjectsStatusHandlerService against the local backend', () => {
     await files.initialize();
     plainDownloads = new PlainDownloadClient((url, init) => fetch(url, init), fileSystem);
     interceptDownload = undefined;
+    progress = [];
     handler = new ProjectsStatusHandlerService({
       database,
       analytics: { logEvent: (name, parameters) => events.push({ name, parameters }) },
@@ -82,10 +84,14 @@ describe('ProjectsStatusHandlerService against the local backend', () => {
       requests: { onRequestTaskId: (path, taskId) => requests.onRequestTaskId(path, taskId) },
       effects: { getEffectByEnumType: (identifier) => effects[identifier] },
       downloads: {
-        download: (url, path) => {
+        download: (url, path, signal, onProgress) => {
           downloads.push({ url, path });
-          return interceptDownload?.(path) ?? plainDownloads.download(url, path);
+          return interceptDownload?.(path) ?? plainDownloads.download(url, path, signal, onProgress);
         },
+      },
+      progress: {
+        report: (taskId, received, total) => progress.push([taskId, received, total]),
+        finish: (taskId) => progress.push([taskId, 'finished']),
       },
       // FFmpeg itself runs in the browser tests; here the output is the input's bytes.
       audio: () => ({
@@ -211,6 +217,39 @@ describe('ProjectsStatusHandlerService against the local backend', () => {
       ['downloading_failed', 'Error: disk full'],
     ]);
     expect((await rowOf(taskId))?.isDownloaded).toBe(false);
+  });
+
+  it("tells how each check ended and reports the video download's progress", async () => {
+    const taskId = await submit(hugging);
+    const real = requests;
+    let failures = 1;
+    requests = {
+      onRequestTaskId: (path, id) =>
+        failures-- > 0
+          ? Promise.reject(new HttpError(HttpErrorKind.connectionError, 'gone'))
+          : real.onRequestTaskId(path, id),
+    };
+    const counts: number[] = [];
+    handler.onUnfinishedChange((count) => counts.push(count));
+    handler.initialize();
+    await settle();
+    expect(await handler.checkNow()).toEqual({ kind: 'checked', failed: true });
+    expect(await handler.checkNow()).toEqual({ kind: 'throttled' });
+    const outcomes: unknown[] = [];
+    for (let attempt = 0; attempt < 100 && (await rowOf(taskId))?.isDownloaded !== true; attempt += 1) {
+      clock += 6000;
+      outcomes.push(await handler.checkNow());
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(outcomes.at(-1)).toEqual({ kind: 'checked', failed: false });
+    await settle();
+    expect([counts[0], counts.at(-1), handler.unfinishedCount]).toEqual([1, 0, 0]);
+    const reports = progress.filter((entry) => entry[1] !== 'finished');
+    const last = reports.at(-1);
+    expect(reports.length).toBeGreaterThan(0);
+    expect(last?.[1]).toBeGreaterThan(0);
+    expect(last?.[2]).toBe(last?.[1]);
+    expect(progress.at(-1)).toEqual([taskId, 'finished']);
   });
 
   it('leaves a running task waiting and checks at most once within 5 s', async () => {

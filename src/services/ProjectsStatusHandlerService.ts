@@ -26,9 +26,27 @@ export interface StatusFiles {
   deleteFile(path: string): Promise<void>;
 }
 
+/** Bytes received so far, and the whole length when the answer declared it. */
+export type DownloadProgressListener = (received: number, total: number | undefined) => void;
+
 export interface MediaDownloader {
-  download(url: string, path: string): Promise<void>;
+  download(
+    url: string,
+    path: string,
+    signal?: AbortSignal,
+    onProgress?: DownloadProgressListener,
+  ): Promise<void>;
 }
+
+/** Where the progress of each task's result download goes (the projects list's cards). */
+export interface DownloadProgressSink {
+  report(taskId: string, received: number, total: number | undefined): void;
+  finish(taskId: string): void;
+}
+
+/** How one check ended: dropped by the throttle, or run with or without a transient failure. */
+export type StatusCheckOutcome =
+  { readonly kind: 'throttled' } | { readonly kind: 'checked'; readonly failed: boolean };
 
 /** Copies a video without its audio track; resolves with FFmpeg's exit code (undefined when there is none). */
 export interface AudioRemover {
@@ -53,6 +71,7 @@ export interface ProjectsStatusHandlerDeps {
   readonly audio: () => AudioRemover;
   readonly lifecycle: AppLifecycle;
   readonly throttles?: Throttles;
+  readonly progress?: DownloadProgressSink;
 }
 
 const notFoundMessage = 'The file was not found';
@@ -76,6 +95,9 @@ function failureMessage(error: HttpError): string {
 export class ProjectsStatusHandlerService {
   private readonly _queue = new Map<string, QueueItem>();
   private readonly _throttles: Throttles;
+  private readonly _unfinishedListeners = new Set<(count: number) => void>();
+  private _unfinishedCount = 0;
+  private _running: Promise<StatusCheckOutcome> | undefined;
   private _stop: (() => void) | undefined;
 
   constructor(private readonly _deps: ProjectsStatusHandlerDeps) {
@@ -104,9 +126,40 @@ export class ProjectsStatusHandlerService {
 
   /** Requests a check of every queued task; ignored within 5 s of the last check. */
   updateProjects(): void {
+    void this.checkNow();
+  }
+
+  /**
+   * Requests a check like `updateProjects` and settles once every task it started is done. A
+   * check counts as failed when a status request or download met a transient network error.
+   */
+  checkNow(): Promise<StatusCheckOutcome> {
+    let started: Promise<StatusCheckOutcome> | undefined;
     this._throttles.throttle('get-projects-debounce', () => {
-      this._updateProjects();
+      started = this._updateProjects();
     });
+    if (!started) return Promise.resolve({ kind: 'throttled' });
+    const running = started.finally(() => {
+      if (this._running === running) this._running = undefined;
+    });
+    this._running = running;
+    return running;
+  }
+
+  /** The check under way, if any. */
+  get runningCheck(): Promise<StatusCheckOutcome> | undefined {
+    return this._running;
+  }
+
+  /** How many projects were unfinished at the last delivery of the table. */
+  get unfinishedCount(): number {
+    return this._unfinishedCount;
+  }
+
+  /** Calls `listener` with the number of unfinished projects whenever the table is delivered. */
+  onUnfinishedChange(listener: (count: number) => void): () => void {
+    this._unfinishedListeners.add(listener);
+    return () => this._unfinishedListeners.delete(listener);
   }
 
   /** The task ids in the queue with their status (diagnostics and tests). */
@@ -124,14 +177,20 @@ export class ProjectsStatusHandlerService {
       if (!this._queue.has(project.modelId))
         this._queue.set(project.modelId, { status: 'inCompleted', project });
     }
+    this._unfinishedCount = rows.length;
+    for (const listener of [...this._unfinishedListeners]) listener(rows.length);
   }
 
-  private _updateProjects(): void {
-    for (const item of [...this._queue.values()]) {
-      this._updateProject(item.project).catch((error: unknown) => {
-        logger.error(`Status handler: checking ${item.project.modelId} failed`, error);
-      });
-    }
+  private async _updateProjects(): Promise<StatusCheckOutcome> {
+    const outcomes = await Promise.all(
+      [...this._queue.values()].map((item) =>
+        this._updateProject(item.project).catch((error: unknown) => {
+          logger.error(`Status handler: checking ${item.project.modelId} failed`, error);
+          return 'done' as const;
+        }),
+      ),
+    );
+    return { kind: 'checked', failed: outcomes.includes('transientFailure') };
   }
 
   private _setStatus(taskId: string, status: ItemStatus): void {
@@ -139,21 +198,23 @@ export class ProjectsStatusHandlerService {
     if (item) this._queue.set(taskId, { ...item, status });
   }
 
-  private async _updateProject(project: ProjectRequest): Promise<void> {
+  private async _updateProject(project: ProjectRequest): Promise<'done' | 'transientFailure'> {
     const taskId = project.modelId;
     const current = this._queue.get(taskId);
-    if (current?.status === 'requesting' || current?.status === 'downloading') return;
+    if (current?.status === 'requesting' || current?.status === 'downloading') return 'done';
     this._setStatus(taskId, 'requesting');
     const effect = this._deps.effects.getEffectByEnumType(project.typeName);
     const type = effect?.analyticsValue ?? effect?.effect ?? '';
     try {
       if (!effect) throw new Error(`The effect ${project.typeName} is not in the catalogue.`);
       const answer = await this._deps.requests.onRequestTaskId(effect.serverSettings.path, taskId);
-      if (answer.results.length === 0) return;
-      if (project.contentType === ProjectContentType.video) await this._videosHandler(project, answer, type);
-      else await this._photosHandler(project, answer, type);
+      if (answer.results.length === 0) return 'done';
+      if (project.contentType === ProjectContentType.video)
+        return await this._videosHandler(project, answer, type);
+      return await this._photosHandler(project, answer, type);
     } catch (error) {
       await this._onFailure(error, taskId, type);
+      return isTransientHttpError(error) ? 'transientFailure' : 'done';
     } finally {
       this._setStatus(taskId, 'inCompleted');
     }
@@ -175,32 +236,65 @@ export class ProjectsStatusHandlerService {
     project: ProjectRequest,
     answer: TaskStatusResponseModel,
     type: string,
-  ): Promise<void> {
+  ): Promise<'done' | 'transientFailure'> {
     const taskId = project.modelId;
     const videoUrl = answer.results[0]?.videoUrl;
-    if (videoUrl === undefined) return;
+    if (videoUrl === undefined) return 'done';
     await this._deps.database.setVideoUrl(taskId, videoUrl);
     this._deps.analytics.logEvent('generation_success', { type, task_id: taskId });
-    if (!this._queue.has(taskId)) return;
+    if (!this._queue.has(taskId)) return 'done';
     this._setStatus(taskId, 'downloading');
-    await this._downloadVideoProject(taskId, videoUrl, type);
+    const outcome = await this._downloadVideoProject(taskId, videoUrl, type);
     this._queue.delete(taskId);
+    return outcome;
   }
 
-  private async _downloadVideoProject(taskId: string, videoUrl: string, type: string): Promise<void> {
+  private async _downloadVideoProject(
+    taskId: string,
+    videoUrl: string,
+    type: string,
+  ): Promise<'done' | 'transientFailure'> {
     const files = this._deps.files;
     const download = files.savedVideoPath(`${taskId}_tmp.mp4`);
     const final = files.savedVideoPath(`${taskId}.mp4`);
+    const progress = this._progressOf(taskId, 1);
     try {
-      await this._deps.downloads.download(videoUrl, download);
+      await this._deps.downloads.download(videoUrl, download, undefined, progress.listener(0));
       const removed = await this.removeAudioFromVideo(download, final);
       // The download with its audio track is not needed once the final video is written.
       if (removed) await files.deleteFile(download);
       await this._deps.database.setDownloaded(taskId);
       if (!removed) await this._deps.database.setError('', taskId);
+      return 'done';
     } catch (error) {
       this._logDownloadFailure(error, taskId, type);
+      return isTransientHttpError(error) ? 'transientFailure' : 'done';
+    } finally {
+      progress.finish();
     }
+  }
+
+  /** Adds up the progress of a task's `count` downloads into one report per change. */
+  private _progressOf(taskId: string, count: number) {
+    const sink = this._deps.progress;
+    const received = new Array<number>(count).fill(0);
+    const totals = new Array<number | undefined>(count).fill(undefined);
+    return {
+      listener: (index: number): DownloadProgressListener | undefined =>
+        sink &&
+        ((bytes, total) => {
+          received[index] = bytes;
+          totals[index] = total;
+          const sum = received.reduce((all, value) => all + value, 0);
+          const known = totals.filter((value): value is number => value !== undefined);
+          const sumOfTotals =
+            known.length === count ? known.reduce((all, value) => all + value, 0) : undefined;
+          sink.report(taskId, sum, sumOfTotals);
+        }),
+      finish: () => {
+        sink?.finish(taskId);
+      },
+    };
   }
 
   /** Writes `output` as `input` without audio; true exactly when FFmpeg ends with exit code 0. */
@@ -212,30 +306,41 @@ export class ProjectsStatusHandlerService {
     project: ProjectRequest,
     answer: TaskStatusResponseModel,
     type: string,
-  ): Promise<void> {
+  ): Promise<'done' | 'transientFailure'> {
     const taskId = project.modelId;
     const urls = answer.results.flatMap((result) =>
       [result.imageUrl, result.photoUrl].filter((url): url is string => url !== undefined),
     );
-    if (urls.length === 0) return;
+    if (urls.length === 0) return 'done';
     await this._deps.database.setPhotoUrls(taskId, JSON.stringify(urls));
-    if (!this._queue.has(taskId)) return;
+    if (!this._queue.has(taskId)) return 'done';
     this._setStatus(taskId, 'downloading');
+    const progress = this._progressOf(taskId, urls.length);
+    let outcome: 'done' | 'transientFailure' = 'done';
     try {
       // Every download settles before the task leaves the queue, so a later check cannot start a
       // second download of a file that is still being written.
       const outcomes = await Promise.allSettled(
         urls.map((url, index) =>
-          this._deps.downloads.download(url, this._deps.files.savedImageEffectPath(`${taskId}_${index}.jpg`)),
+          this._deps.downloads.download(
+            url,
+            this._deps.files.savedImageEffectPath(`${taskId}_${index}.jpg`),
+            undefined,
+            progress.listener(index),
+          ),
         ),
       );
-      const failure = outcomes.find((outcome) => outcome.status === 'rejected');
+      const failure = outcomes.find((settled) => settled.status === 'rejected');
       if (failure) throw failure.reason;
       await this._deps.database.setDownloaded(taskId);
     } catch (error) {
       this._logDownloadFailure(error, taskId, type);
+      if (isTransientHttpError(error)) outcome = 'transientFailure';
+    } finally {
+      progress.finish();
     }
     this._queue.delete(taskId);
+    return outcome;
   }
 
   private _logDownloadFailure(error: unknown, taskId: string, type: string): void {

@@ -27,6 +27,8 @@ import { MemorySqliteDriver } from '../platform/sqlite/MemorySqliteDriver';
 import { RecordingGallerySaver } from '../platform/gallery_saver/RecordingGallerySaver';
 import { RecordingShareSheet } from '../platform/share/RecordingShareSheet';
 import { ManualVisibilityDetector } from '../platform/visibility/ManualVisibilityDetector';
+import { InMemorySystemNotifications } from '../platform/notifications/InMemorySystemNotifications';
+import { ManualPageVisibility } from '../platform/page_visibility/ManualPageVisibility';
 import { FileAssetBundle } from './fileAssetBundle';
 import { createTestAnalyticsPorts, type TestAnalyticsPorts } from './testAnalyticsPorts';
 
@@ -64,6 +66,8 @@ export type TestPlatform = Platform &
     readonly visibility: ManualVisibilityDetector;
     readonly gallerySaver: RecordingGallerySaver;
     readonly shareSheet: RecordingShareSheet;
+    readonly pageVisibility: ManualPageVisibility;
+    readonly systemNotifications: InMemorySystemNotifications;
   };
 
 /**
@@ -110,6 +114,8 @@ export function createTestPlatform(
     visibility: new ManualVisibilityDetector(),
     gallerySaver: new RecordingGallerySaver(),
     shareSheet: new RecordingShareSheet(),
+    pageVisibility: new ManualPageVisibility(),
+    systemNotifications: new InMemorySystemNotifications(),
     openDatabase: () => MemorySqliteDriver.open(),
   };
 }

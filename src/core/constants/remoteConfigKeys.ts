@@ -8,6 +8,7 @@ export const RemoteConfigKeys = {
   placementsRateUs: 'placements_rateus_android',
   effectsTabConfig: 'effects_tab_config_android',
   aiPhotoTabConfig: 'ai_photo_tab_config_android',
+  statusPollSeconds: 'status_poll_seconds_android',
 } as const;
 
 export type RemoteConfigKey = (typeof RemoteConfigKeys)[keyof typeof RemoteConfigKeys];

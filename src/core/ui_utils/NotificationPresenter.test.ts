@@ -1,8 +1,10 @@
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NotificationContentProps } from '../widgets/NotificationContent';
 import { OverlayController } from '../widgets/overlay/OverlayController';
 import { NotificationPresenter, notificationTiming } from './NotificationPresenter';
 
-const { fadeInMs, shownMs, fadeOutMs } = notificationTiming;
+const { fadeInMs, shownMs, withActionShownMs, fadeOutMs } = notificationTiming;
 
 describe('NotificationPresenter', () => {
   let overlay: OverlayController;
@@ -43,5 +45,17 @@ describe('NotificationPresenter', () => {
     notifications.show('Copied');
     expect(notifications.shownTexts).toEqual(['Saved', 'Copied']);
     expect(overlay.entries).toHaveLength(2);
+  });
+
+  it('keeps a banner with a button for 5 s, and a press runs the action and removes the banner', () => {
+    const pressed: string[] = [];
+    notifications.show('Ready', { label: 'View', onPressed: () => pressed.push('view') });
+    vi.advanceTimersByTime(fadeInMs + withActionShownMs - 1);
+    expect(overlay.entries[0]?.revision).toBe(0);
+    const props = (overlay.entries[0]?.render() as ReactElement<NotificationContentProps>).props;
+    expect(props.action?.label).toBe('View');
+    props.action?.onPressed();
+    expect(pressed).toEqual(['view']);
+    expect(overlay.entries).toEqual([]);
   });
 });

@@ -2,8 +2,20 @@ import { createElement } from 'react';
 import { NotificationContent } from '../widgets/NotificationContent';
 import type { OverlayController, OverlayEntryHandle } from '../widgets/overlay/OverlayController';
 
-/** Phase lengths of a notification banner, in milliseconds. */
-export const notificationTiming = { fadeInMs: 300, shownMs: 2000, fadeOutMs: 1000 } as const;
+/** Phase lengths of a notification banner, in milliseconds; a banner with a button stays longer. */
+export const notificationTiming = {
+  fadeInMs: 300,
+  shownMs: 2000,
+  withActionShownMs: 5000,
+  fadeOutMs: 1000,
+} as const;
+
+/** A button in a banner; pressing it runs `onPressed` and dismisses the banner. */
+export interface NotificationAction {
+  /** Ready (translated) text. */
+  readonly label: string;
+  readonly onPressed: () => void;
+}
 
 interface ShownNotification {
   readonly entry: OverlayEntryHandle;
@@ -24,11 +36,24 @@ export class NotificationPresenter {
     return [...this._shown.keys()];
   }
 
-  /** Shows `text` (ready, translated): it fades in, stays 2 s, fades out and is removed. */
-  show(text: string): void {
+  /**
+   * Shows `text` (ready, translated): it fades in, stays 2 s (5 s with a button), fades out and
+   * is removed.
+   */
+  show(text: string, action?: NotificationAction): void {
     this._dismiss(text);
     let isLeaving = false;
-    const entry = this._overlay.insert(() => createElement(NotificationContent, { text, isLeaving }));
+    const pressable = action && {
+      label: action.label,
+      onPressed: () => {
+        this._dismiss(text);
+        action.onPressed();
+      },
+    };
+    const entry = this._overlay.insert(() =>
+      createElement(NotificationContent, { text, isLeaving, action: pressable }),
+    );
+    const shownMs = action ? notificationTiming.withActionShownMs : notificationTiming.shownMs;
     const shown: ShownNotification = {
       entry,
       timer: setTimeout(() => {
@@ -37,7 +62,7 @@ export class NotificationPresenter {
         shown.timer = setTimeout(() => {
           this._dismiss(text);
         }, notificationTiming.fadeOutMs);
-      }, notificationTiming.fadeInMs + notificationTiming.shownMs),
+      }, notificationTiming.fadeInMs + shownMs),
     };
     this._shown.set(text, shown);
   }

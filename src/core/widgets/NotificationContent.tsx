@@ -7,10 +7,12 @@ export interface NotificationContentProps {
   readonly text: string;
   /** True while the banner fades out. */
   readonly isLeaving?: boolean | undefined;
+  /** A button at the banner's end. */
+  readonly action?: { readonly label: string; readonly onPressed: () => void } | undefined;
 }
 
 /** The top banner of a notification: a blue check mark and the text. */
-export function NotificationContent({ text, isLeaving = false }: NotificationContentProps) {
+export function NotificationContent({ text, isLeaving = false, action }: NotificationContentProps) {
   return (
     <div
       className={['notification-content', isLeaving ? 'notification-content--leaving' : '']
@@ -24,6 +26,11 @@ export function NotificationContent({ text, isLeaving = false }: NotificationCon
         <Check size={18} color="#FFFFFF" strokeWidth={3} />
       </span>
       <span className="notification-content__text">{text}</span>
+      {action && (
+        <button type="button" className="notification-content__action" onClick={action.onPressed}>
+          {action.label}
+        </button>
+      )}
     </div>
   );
 }

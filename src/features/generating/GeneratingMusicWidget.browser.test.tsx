@@ -38,6 +38,7 @@ const project: ProjectRequest = {
 
 let screen: PhoneScreen;
 let router: AppRouter;
+let opened: string[];
 let placements: string[];
 
 beforeAll(async () => {
@@ -53,17 +54,26 @@ afterEach(() => {
   logger.setConsoleEnabled(true);
 });
 
-async function open(canShowRateUs: boolean, hasProject = true) {
-  const found = hasProject ? project : undefined;
+async function open(canShowRateUs: boolean, hasProject = true, shown: ProjectRequest = project) {
+  const found = hasProject ? shown : undefined;
+  opened = [];
   const overlay = new OverlayController();
   router = new AppRouter({
     overlay,
     initialRoutes: [TabsRoute(), GeneratingRoute({ projectDatabaseId: 3, canShowRateUs })],
   });
   const cubit = new GeneratingScreenCubit(3, canShowRateUs, {
-    database: { getProjectByDatabaseId: () => Promise.resolve(found) },
+    database: {
+      listenToProjectRequests: () => ({
+        subscribe: (observer) => {
+          observer.next(found ? [found] : []);
+          return () => undefined;
+        },
+      }),
+    },
     effects: { getEffectByEnumType: () => creationEffects.hugging },
     clipboard: new InMemoryClipboard(),
+    openResult: (row) => opened.push(row.modelId),
   });
   const screens: ScreenRegistry = {
     TabsRoute: () => <div data-testid="TabsRoute" />,
@@ -132,5 +142,15 @@ describe('GeneratingMusicWidget', () => {
     tap(button('Hide'));
     await settle();
     expect(router.stackNames()).toEqual(['TabsRoute']);
+  });
+
+  it('shows a finished project as ready instead of the countdown, and "View" leaves for the viewer', async () => {
+    await open(true, true, { ...project, videoUrl: 'https://example.test/v.mp4', isDownloaded: true });
+    expect(find('[role="timer"]')).toBeNull();
+    expect(find('[data-testid="generation-ready"]')?.textContent).toContain('Your Hugging is ready');
+    await screen.screenshot('generating-ready');
+    tap(button('View'));
+    await settle();
+    expect([router.stackNames(), opened]).toEqual([['TabsRoute'], ['task-3']]);
   });
 });

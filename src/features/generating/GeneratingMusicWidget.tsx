@@ -13,6 +13,7 @@ import { Glyphs } from '../../core/widgets/glyphs';
 import type { RateUsPrompt } from '../tabs/RateUsPrompt';
 import type { GeneratingScreenCubit } from './GeneratingScreenCubit';
 import { formatCountdown, GenerationCountdown } from './generationCountdown';
+import { GenerationOutcome, NotificationOfferCard } from './GenerationOutcome';
 import './GeneratingScreen.css';
 
 /** What the generating screen's body works with. */
@@ -28,11 +29,14 @@ export interface GeneratingMusicWidgetProps {
 export function GeneratingMusicWidget({ cubit, loadSourcePhoto, rateUs }: GeneratingMusicWidgetProps) {
   const { t } = useTranslation();
   const router = useRouter();
-  const { project, canShowRateUs } = useCubitState(cubit);
+  const { project, canShowRateUs, phase, offersNotifications } = useCubitState(cubit);
   const photo = useFileUrl(project?.modelId ?? '', loadSourcePhoto);
   useScreenActions(cubit, {
     Copy: () => {
       showNotification(t('keywords.copied'));
+    },
+    Leave: () => {
+      router.pop();
     },
   });
   return (
@@ -50,9 +54,20 @@ export function GeneratingMusicWidget({ cubit, loadSourcePhoto, rateUs }: Genera
       )}
       <div className="generating__shade" aria-hidden="true" />
       <div className="generating__bottom">
+        {offersNotifications && <NotificationOfferCard cubit={cubit} />}
         <GenerationExpendedInfo cubit={cubit} />
+        {phase === 'ready' && (
+          <CustomButton
+            isPrimary
+            onPressed={() => {
+              cubit.onView();
+            }}
+          >
+            {t('resultStatus.view')}
+          </CustomButton>
+        )}
         <CustomButton
-          isPrimary
+          isPrimary={phase !== 'ready'}
           className="generating__hide"
           onPressed={() => {
             router.pop();
@@ -68,7 +83,7 @@ export function GeneratingMusicWidget({ cubit, loadSourcePhoto, rateUs }: Genera
 
 function GenerationExpendedInfo({ cubit }: { readonly cubit: GeneratingScreenCubit }) {
   const { t } = useTranslation();
-  const { project, effectModel } = useCubitState(cubit);
+  const { project, effectModel, phase } = useCubitState(cubit);
   const [isExpanded, setIsExpanded] = useState(false);
   // An effect without a title of its own shows its built-in title, translated (never the bare key).
   const titleKey = effectTitleKey(effectModel?.effect ?? '');
@@ -76,11 +91,15 @@ function GenerationExpendedInfo({ cubit }: { readonly cubit: GeneratingScreenCub
   return (
     <section className="generation-info" aria-label={t('generation.creatingDetails')}>
       <h1 className="generation-info__title">{title}</h1>
-      <div className="generation-info__timer">
-        {project !== undefined && (
-          <GenerationTimer key={project.createdAt.getTime()} start={project.createdAt} />
-        )}
-      </div>
+      {phase === 'ready' || phase === 'failed' ? (
+        <GenerationOutcome cubit={cubit} />
+      ) : (
+        <div className="generation-info__timer">
+          {project !== undefined && (
+            <GenerationTimer key={project.createdAt.getTime()} start={project.createdAt} />
+          )}
+        </div>
+      )}
       <hr className="generation-info__divider" />
       <button
         type="button"

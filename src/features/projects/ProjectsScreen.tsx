@@ -1,11 +1,11 @@
 import type { ComponentType } from 'react';
 import type { ScreenProps } from '../../core/routing/ScreenRegistry';
 import { screenWithDependencies } from '../screenWithDependencies';
-import { ProjectsWidget, type ProjectsDependencies } from './ProjectsWidget';
+import { ProjectsTab, type ProjectsTabDependencies } from './ProjectsTab';
 
 /** Builds the screen of "ProjectsRoute"; the source is read once per mounted screen. */
 export function createProjectsScreen(
-  source: () => ProjectsDependencies,
+  source: () => ProjectsTabDependencies,
 ): ComponentType<ScreenProps<'ProjectsRoute'>> {
-  return screenWithDependencies(ProjectsWidget, source);
+  return screenWithDependencies(ProjectsTab, source);
 }

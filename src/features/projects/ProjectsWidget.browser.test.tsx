@@ -18,6 +18,8 @@ import {
 } from '../../test_support/phoneScreen';
 import { ProjectsCubit } from './ProjectsCubit';
 import { ProjectsWidget } from './ProjectsWidget';
+import { DownloadProgressCubit } from '../../services/download_progress/DownloadProgressCubit';
+import { DownloadProgressContext } from './cards/DownloadProgressRing';
 
 const effects: Record<string, EffectModel> = {
   dancing: parseEffectModel({
@@ -96,7 +98,7 @@ describe('ProjectsWidget in Chromium', () => {
     screen.unmount();
   });
 
-  async function mount(width: number) {
+  async function mount(width: number, downloadProgress?: DownloadProgressCubit) {
     const fileSystem = new InMemoryFileSystem();
     const files = new FileService(fileSystem);
     await files.initialize();
@@ -130,7 +132,13 @@ describe('ProjectsWidget in Chromium', () => {
     screen.container.style.width = `${width}px`;
     screen.render(
       <RouterContext value={new AppRouter({ overlay: new OverlayController() })}>
-        <ProjectsWidget cubit={cubit} effects={{ getEffectByEnumType: (id) => effects[id] }} files={files} />
+        <DownloadProgressContext.Provider value={downloadProgress}>
+          <ProjectsWidget
+            cubit={cubit}
+            effects={{ getEffectByEnumType: (id) => effects[id] }}
+            files={files}
+          />
+        </DownloadProgressContext.Provider>
       </RouterContext>,
     );
     await settle();
@@ -196,5 +204,28 @@ describe('ProjectsWidget in Chromium', () => {
     expect(cubit.state.selectedProjectsIds).toEqual([projects[3]?.databaseId]);
     expect(checkboxOf(at(3))?.getAttribute('aria-checked')).toBe('true');
     await screen.screenshot('projects-selecting');
+  });
+
+  it("draws the creating card's download progress: a share of the length, or busy while it is unknown", async () => {
+    const progress = new DownloadProgressCubit();
+    await mount(412, progress);
+    const ring = () => item(at(0))?.querySelector<HTMLElement>('[role="progressbar"]');
+    expect(ring()).toBeNull();
+    progress.report(at(0).modelId, 400, 1000);
+    await settle();
+    expect([ring()?.getAttribute('aria-valuenow'), ring()?.getAttribute('aria-label')]).toEqual([
+      '40',
+      'Downloading 40%',
+    ]);
+    await screen.screenshot('projects-card-downloading');
+    progress.report(at(0).modelId, 2_000_000, undefined);
+    await settle();
+    expect([ring()?.hasAttribute('aria-valuenow'), ring()?.getAttribute('aria-label')]).toEqual([
+      false,
+      'Downloading…',
+    ]);
+    progress.finish(at(0).modelId);
+    await settle();
+    expect(ring()).toBeNull();
   });
 });

@@ -10,6 +10,9 @@ import { Glyph } from '../../core/widgets/Glyph';
 import { Glyphs } from '../../core/widgets/glyphs';
 import type { EffectsServiceCubit } from '../../services/effects_service/EffectsServiceCubit';
 import type { ProjectPhotoFiles } from './cards/useProjectPhoto';
+import { ProjectsRefreshBar } from './refresh/ProjectsRefreshBar';
+import type { ProjectsRefreshCubit } from './refresh/ProjectsRefreshCubit';
+import { usePullToRefresh } from './refresh/usePullToRefresh';
 import { MainAppBar } from './MainAppBar';
 import type { ProjectsCubit } from './ProjectsCubit';
 import { ProjectWidget } from './ProjectsSection';
@@ -21,6 +24,8 @@ export interface ProjectsDependencies {
   readonly cubit: ProjectsCubit;
   readonly effects: Pick<EffectsServiceCubit, 'getEffectByEnumType'>;
   readonly files: ProjectPhotoFiles;
+  /** The list's refresh: pull-to-refresh and a refresh button. */
+  readonly refresh?: ProjectsRefreshCubit | undefined;
 }
 
 function EmptyProjects() {
@@ -69,7 +74,7 @@ function CreateProjectButton({ isSelectingMode }: { isSelectingMode: boolean }) 
 }
 
 /** The projects tab: every project by effect group, or an invitation to make the first one. */
-export function ProjectsWidget({ cubit, effects, files }: ProjectsDependencies) {
+export function ProjectsWidget({ cubit, effects, files, refresh }: ProjectsDependencies) {
   const projects = useCubitState(cubit, (state) => state.projects);
   const isSelectingMode = useCubitState(cubit, (state) => state.isSelectingMode);
   const selectedIds = useCubitState(cubit, (state) => state.selectedProjectsIds);
@@ -77,6 +82,7 @@ export function ProjectsWidget({ cubit, effects, files }: ProjectsDependencies) 
     () => projectSections(projects, (identifier) => effects.getEffectByEnumType(identifier)),
     [projects, effects],
   );
+  const pull = usePullToRefresh(refresh && (() => void refresh.refresh()));
   const appBar = (
     <MainAppBar
       isSelectingMode={isSelectingMode}
@@ -104,9 +110,11 @@ export function ProjectsWidget({ cubit, effects, files }: ProjectsDependencies) 
 
   return (
     <div className="projects-widget" data-testid="ProjectsScreen">
-      <div className="projects-widget__scroll">
+      {pull.hint}
+      <div className="projects-widget__scroll" style={pull.scrollStyle} {...pull.handlers}>
         {appBar}
         <div className="projects-widget__content">
+          {refresh && <ProjectsRefreshBar cubit={refresh} />}
           <CreateProjectButton isSelectingMode={isSelectingMode} />
           {sections.map((section) => (
             <ProjectWidget

@@ -12,6 +12,7 @@ import type { TabsCubit } from './TabsCubit';
 import { useBarMode } from './useBarMode';
 import { useHomeFirstSight } from './useHomeFirstSight';
 import { useProjectsListActions } from './useProjectsListActions';
+import { useProjectsTabFollow } from './useProjectsTabFollow';
 import './TabsWidget.css';
 
 /** What the tab shell works with. */
@@ -25,6 +26,9 @@ export interface TabsScreenDependencies {
   readonly projects?: ProjectsListBinding | undefined;
   /** Without it the home tab's first sight checks nothing. */
   readonly rateUs?: RateUsPrompt | undefined;
+  /** Held while the projects tab is shown: unfinished projects are checked periodically, and their
+   * results are not announced apart from the list's own cards. */
+  readonly followProjects?: (() => () => void) | undefined;
 }
 
 /**
@@ -38,6 +42,7 @@ export function TabsWidget({
   overlayLoading,
   projects,
   rateUs,
+  followProjects,
 }: TabsScreenDependencies) {
   const context = useDialogContext();
   const [activeIndex, setActiveIndex] = useState(0);
@@ -47,6 +52,7 @@ export function TabsWidget({
     if (action) setActiveIndex(action.index);
   });
   useHomeFirstSight(router, activeIndex, rateUs);
+  useProjectsTabFollow(router, activeIndex, followProjects);
   useProjectsListActions({ selection: projects?.selection, router, effects, overlayLoading, context });
 
   const onSelectTab = useCallback(

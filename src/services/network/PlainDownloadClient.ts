@@ -3,6 +3,9 @@ import type { FileSystemPort } from '../../platform/file_system/FileSystemPort';
 import type { HttpFetch } from '../../platform/http/HttpFetch';
 import { HttpError, HttpErrorKind } from './HttpError';
 
+/** Bytes written so far, and the whole length when the answer declared one. */
+export type DownloadProgress = (received: number, total: number | undefined) => void;
+
 /**
  * Downloads media to files: a GET of an absolute URL, with no base URL, no interceptors, no
  * credentials and no time limit. The body is streamed into the file.
@@ -20,8 +23,14 @@ export class PlainDownloadClient {
    * connectionError, after the partly written file was deleted. A storage failure (a full disk)
    * arrives as the file system's `FileSystemError`, also without a file left behind.
    * @param signal cancels the download (kind cancel).
+   * @param onProgress told after each received piece of the body.
    */
-  async download(url: string, path: string, signal?: AbortSignal): Promise<void> {
+  async download(
+    url: string,
+    path: string,
+    signal?: AbortSignal,
+    onProgress?: DownloadProgress,
+  ): Promise<void> {
     const response = await this._get(url, signal);
     if (!response.ok) {
       const data = await response.text().catch(() => '');
@@ -37,7 +46,7 @@ export class PlainDownloadClient {
           controller.close();
         },
       });
-    const receiving = trackFailures(body);
+    const receiving = trackFailures(body, onProgress && progressReporter(response, onProgress));
     try {
       await this._fileSystem.writeFile(path, receiving.stream);
     } catch (error) {
@@ -84,15 +93,31 @@ interface TrackedStream {
   readonly failure: { readonly error: unknown } | undefined;
 }
 
-function trackFailures(body: ReadableStream<Uint8Array>): TrackedStream {
+/** Counts received bytes against the declared length (unknown when absent or encoded). */
+function progressReporter(response: Response, onProgress: DownloadProgress): (bytes: number) => void {
+  const declared = Number(response.headers.get('content-length') ?? Number.NaN);
+  const encoded = (response.headers.get('content-encoding') ?? 'identity') !== 'identity';
+  const total = Number.isFinite(declared) && declared > 0 && !encoded ? declared : undefined;
+  let received = 0;
+  return (bytes) => {
+    received += bytes;
+    onProgress(received, total !== undefined && received <= total ? total : undefined);
+  };
+}
+
+function trackFailures(body: ReadableStream<Uint8Array>, onBytes?: (bytes: number) => void): TrackedStream {
   const reader = body.getReader();
   const tracked: { stream: ReadableStream<Uint8Array>; failure: { error: unknown } | undefined } = {
     stream: new ReadableStream<Uint8Array>({
       async pull(controller) {
         try {
           const { done, value } = await reader.read();
-          if (done) controller.close();
-          else controller.enqueue(value);
+          if (done) {
+            controller.close();
+          } else {
+            controller.enqueue(value);
+            onBytes?.(value.byteLength);
+          }
         } catch (error) {
           tracked.failure = { error };
           controller.error(error);

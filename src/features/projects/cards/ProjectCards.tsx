@@ -6,6 +6,7 @@ import { CustomButton } from '../../../core/widgets/CustomButton';
 import { Glyph } from '../../../core/widgets/Glyph';
 import { Glyphs } from '../../../core/widgets/glyphs';
 import type { ProjectItemRatio } from '../ProjectItemRatio';
+import { DownloadProgressRing } from './DownloadProgressRing';
 import { ProjectPhotoBox } from './ProjectPhotoBox';
 import type { ProjectPhotoFiles } from './useProjectPhoto';
 
@@ -92,6 +93,7 @@ export function ProjectItemSuccess({ project, state, ratio, index, files, onTap 
     >
       <ProjectPhotoBox project={project} files={files} isBlurred={isCreating} aspect={ratio.photo}>
         {isCreating && <CreatingVeil large={false} />}
+        {isCreating && <DownloadProgressRing taskId={project.modelId} />}
       </ProjectPhotoBox>
       <CardTitle state={state} index={index} />
     </button>
@@ -141,6 +143,7 @@ export function ProjectPhotoshootsItemSuccess({ project, state, index, files, on
           className="project-photo--fill"
         >
           {isCreating && <CreatingVeil large />}
+          {isCreating && <DownloadProgressRing taskId={project.modelId} />}
         </ProjectPhotoBox>
       </Stack>
       <CardTitle state={state} index={index} />

@@ -1,0 +1,23 @@
+import type { DownloadProgressCubit } from '../../services/download_progress/DownloadProgressCubit';
+import { useScreenCubit } from '../useScreenCubit';
+import { DownloadProgressContext } from './cards/DownloadProgressRing';
+import { ProjectsWidget, type ProjectsDependencies } from './ProjectsWidget';
+import type { ProjectsRefreshCubit } from './refresh/ProjectsRefreshCubit';
+
+/** The projects tab's collaborators, with the live status of its cards. */
+export interface ProjectsTabDependencies extends ProjectsDependencies {
+  /** The result downloads under way, drawn on the cards. */
+  readonly downloadProgress: DownloadProgressCubit;
+  /** Makes the state holder of the list's refresh (pull-to-refresh and its button). */
+  readonly createRefresh: () => ProjectsRefreshCubit;
+}
+
+/** The projects list with its download progress and its refresh. */
+export function ProjectsTab({ downloadProgress, createRefresh, ...list }: ProjectsTabDependencies) {
+  const refresh = useScreenCubit(createRefresh);
+  return (
+    <DownloadProgressContext.Provider value={downloadProgress}>
+      <ProjectsWidget {...list} refresh={refresh} />
+    </DownloadProgressContext.Provider>
+  );
+}
