@@ -1,8 +1,18 @@
 import type { HeldLock, LockPort } from './LockPort';
 
-/** The lock port on the Web Locks API (`navigator.locks`). */
+const unshared: HeldLock = {
+  release: () => undefined,
+};
+
+/**
+ * The lock port on the Web Locks API (`navigator.locks`). A page without the API (not a secure
+ * context, where the private file system is missing too) is the only instance that can reach its
+ * storage, so it gets every lock at once.
+ */
 export class WebLocks implements LockPort {
-  constructor(private readonly _locks: LockManager = navigator.locks) {}
+  constructor(
+    private readonly _locks: LockManager | undefined = navigator.locks,
+  ) {}
 
   tryAcquire(name: string): Promise<HeldLock | undefined> {
     return this._request(name, { ifAvailable: true });
@@ -16,8 +26,10 @@ export class WebLocks implements LockPort {
 
   /** Keeps the lock's callback pending until the holder releases it: the API frees it then. */
   private _request(name: string, options: LockOptions): Promise<HeldLock | undefined> {
+    const locks = this._locks;
+    if (locks === undefined) return Promise.resolve(unshared);
     return new Promise<HeldLock | undefined>((resolve, reject) => {
-      this._locks
+      locks
         .request(name, { mode: 'exclusive', ...options }, (lock) => {
           if (lock === null) {
             resolve(undefined);
