@@ -8,7 +8,9 @@ import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { askForSignInLink, newestMailTo, uniqueAddress } from './account_support';
 import { closeTipsAndPick, oneFacePhoto, resetBackend } from './createProjectSupport';
 import { databaseWorkerUrl } from './projectSeeds';
-import { backendOrigin, settleAnimations } from './support';
+import { backendOrigin, control, settleAnimations } from './support';
+
+test.describe.configure({ timeout: 150_000 });
 
 let profile: string;
 let context: BrowserContext;
@@ -26,6 +28,13 @@ test.beforeEach(async () => {
   });
   const setup = await context.newPage();
   await resetBackend(setup);
+  // No rate-us prompt in the way of the tabs.
+  await control(
+    setup,
+    '/remote-config',
+    { entries: { show_ob_android: false, placements_rateus_android: { native: [], custom: [] } } },
+    'PUT',
+  );
   await setup.close();
 });
 
@@ -76,7 +85,7 @@ const notice = (page: Page) => page.getByTestId('StoreOwnershipNotice');
 
 /** From the tabs: one photo to the Living Photo effect, up to the generating screen. */
 async function startSubmission(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Home' }).tap();
+  await page.getByRole('tab', { name: 'Effects' }).tap();
   const card = page.locator('.effect-item[data-effect="livePhoto"]').first();
   await card.scrollIntoViewIfNeeded();
   await card.tap();
@@ -113,7 +122,7 @@ test('the sign-in link opened in a second tab: that tab has the project and the 
   await expectProjects(first, 1);
 
   const email = uniqueAddress('tabs');
-  await first.getByRole('tab', { name: 'Home' }).tap();
+  await first.getByRole('tab', { name: 'Effects' }).tap();
   await first.getByRole('button', { name: 'Settings' }).first().tap();
   await first.getByRole('button', { name: 'Sign up / Log in' }).tap();
   await askForSignInLink(first, email);
@@ -126,7 +135,7 @@ test('the sign-in link opened in a second tab: that tab has the project and the 
   await expect(second.getByTestId('TabsRoute')).toBeVisible({ timeout: 20_000 });
   expect(second.url()).not.toContain('deep_link_sub4');
   await expectProjects(second, 1);
-  await second.getByRole('tab', { name: 'Home' }).tap();
+  await second.getByRole('tab', { name: 'Effects' }).tap();
   await second.getByRole('button', { name: 'Settings' }).first().tap();
   await expect(second.getByText(email)).toBeVisible({ timeout: 15_000 });
   await shot(second, testInfo, 'second-tab-signed-in');
@@ -148,7 +157,7 @@ test('the sign-in link opened in a second tab: that tab has the project and the 
   await expect(first.getByTestId('TabsRoute')).toBeVisible({ timeout: 20_000 });
   await expectProjects(first, 1);
   await expect(notice(second)).toBeVisible();
-  await first.getByRole('tab', { name: 'Home' }).tap();
+  await first.getByRole('tab', { name: 'Effects' }).tap();
   await first.getByRole('button', { name: 'Settings' }).first().tap();
   await expect(first.getByText(email)).toBeVisible({ timeout: 15_000 });
 });

@@ -289,6 +289,7 @@ export async function configureDependencies(
       requests: locator.get(RequestsHelper),
       effects: locator.get(EffectsServiceCubit),
       haptics: platform.haptics,
+      crashReporter: platform.crashReporter,
     }),
   );
   projects.setupVideos();

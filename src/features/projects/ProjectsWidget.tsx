@@ -11,6 +11,7 @@ import { Glyphs } from '../../core/widgets/glyphs';
 import type { EffectsServiceCubit } from '../../services/effects_service/EffectsServiceCubit';
 import type { ProjectPhotoFiles } from './cards/useProjectPhoto';
 import { MainAppBar } from './MainAppBar';
+import { ProjectsLoadError } from './ProjectsLoadError';
 import type { ProjectsCubit } from './ProjectsCubit';
 import { ProjectWidget } from './ProjectsSection';
 import { projectSections } from './projectSections';
@@ -73,6 +74,7 @@ export function ProjectsWidget({ cubit, effects, files }: ProjectsDependencies) 
   const projects = useCubitState(cubit, (state) => state.projects);
   const isSelectingMode = useCubitState(cubit, (state) => state.isSelectingMode);
   const selectedIds = useCubitState(cubit, (state) => state.selectedProjectsIds);
+  const loadFailed = useCubitState(cubit, (state) => state.loadFailed === true);
   const sections = useMemo(
     () => projectSections(projects, (identifier) => effects.getEffectByEnumType(identifier)),
     [projects, effects],
@@ -98,7 +100,15 @@ export function ProjectsWidget({ cubit, effects, files }: ProjectsDependencies) 
         style={{ backgroundImage: `url(${assetUrl('assets/images/bg_glow.png')})` }}
       >
         {appBar}
-        <EmptyProjects />
+        {loadFailed ? (
+          <ProjectsLoadError
+            onRetry={() => {
+              cubit.retryLoading();
+            }}
+          />
+        ) : (
+          <EmptyProjects />
+        )}
       </div>
     );
 
