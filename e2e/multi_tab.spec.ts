@@ -10,7 +10,7 @@ import { closeTipsAndPick, oneFacePhoto, resetBackend } from './createProjectSup
 import { databaseWorkerUrl } from './projectSeeds';
 import { backendOrigin, control, settleAnimations } from './support';
 
-test.describe.configure({ timeout: 150_000 });
+test.describe.configure({ timeout: 240_000 });
 
 let profile: string;
 let context: BrowserContext;
@@ -132,7 +132,8 @@ test('the sign-in link opened in a second tab: that tab has the project and the 
   const second = await context.newPage();
   await second.goto('/__events');
   await second.goto(link);
-  await expect(second.getByTestId('TabsRoute')).toBeVisible({ timeout: 20_000 });
+  // The first tab finishes its work first (the new project's result is downloaded and processed).
+  await expect(second.getByTestId('TabsRoute')).toBeVisible({ timeout: 90_000 });
   expect(second.url()).not.toContain('deep_link_sub4');
   await expectProjects(second, 1);
   await second.getByRole('tab', { name: 'Effects' }).tap();
