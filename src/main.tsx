@@ -14,7 +14,9 @@ import { StoreGate } from './platform/store_ownership/StoreGate';
 import { StoreOwnershipBoundary } from './features/store_ownership/StoreOwnershipBoundary';
 import {
   attachStartedApp,
+  createBrowserLaunchedLinks,
   createBrowserStoreOwnership,
+  handleLaunchedLinks,
 } from './features/store_ownership/browserStoreOwnership';
 import { installCrashHandlers } from './platform/crash_reporting/installCrashHandlers';
 import { applySystemColors, lockPortrait } from './platform/orientation/lockPortrait';
@@ -61,10 +63,11 @@ export async function main(): Promise<void> {
       (await import('./services/database/openWorkerDatabase')).openWorkerDatabase(),
     storeGate,
   );
+  const ownership = createBrowserStoreOwnership(storeGate);
+  const launchedLinks = createBrowserLaunchedLinks(ownership);
   // The launch address was read above; a sign-in code must not stay in the address bar or the
   // session history while this tab waits for the store.
   removeDeepLinkFromAddressBar();
-  const ownership = createBrowserStoreOwnership(storeGate);
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
   applyTheme(document.documentElement);
@@ -73,7 +76,7 @@ export async function main(): Promise<void> {
   // Until this tab owns the store, the notice says where the app is open.
   void localization.then(
     () => {
-      if (ownership.state.phase !== 'owner')
+      if (ownership.state.phase === 'waiting')
         root.render(<StoreOwnershipBoundary cubit={ownership}>{null}</StoreOwnershipBoundary>);
     },
     () => undefined,
@@ -101,6 +104,7 @@ export async function main(): Promise<void> {
     },
   });
   attachStartedApp(ownership, sl, platform.stopFileThread);
+  handleLaunchedLinks(launchedLinks, sl);
 }
 
 export function runMain(): void {

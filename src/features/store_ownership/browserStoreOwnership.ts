@@ -5,7 +5,14 @@ import { isPageVisible } from '../../platform/lifecycle/pageVisibility';
 import { WebLocks } from '../../platform/locks/WebLocks';
 import type { StoreGate } from '../../platform/store_ownership/StoreGate';
 import type { ServiceLocator } from '../../service_locator/ServiceLocator';
+import { BrowserLaunchQueue } from '../../platform/launch_queue/BrowserLaunchQueue';
 import { AppDatabase } from '../../services/database/AppDatabase';
+import { DeepLinkHandler } from '../../services/deep_link_handler/DeepLinkHandler';
+import {
+  LaunchedLinks,
+  launchedLinksChannelName,
+  type LaunchedLinkMessage,
+} from '../../services/deep_link_handler/LaunchedLinks';
 import { StoreOwnershipCubit, storeChannelName } from '../../services/store_ownership/StoreOwnershipCubit';
 import type { StoreOwnershipMessage } from '../../services/store_ownership/StoreOwnershipState';
 import { whenBusySignalLowered } from '../../services/store_ownership/whenBusySignalLowered';
@@ -47,5 +54,26 @@ export function attachStartedApp(
       }
       await stopFileThread();
     },
+  });
+}
+
+/**
+ * Links the installed app is launched with: handled here while this tab owns the data (once the
+ * registry exists), passed to the owner otherwise. Create it before the launch address is changed.
+ */
+export function createBrowserLaunchedLinks(ownership: StoreOwnershipCubit): LaunchedLinks {
+  return new LaunchedLinks({
+    launches: new BrowserLaunchQueue(),
+    channel: openBrowserBroadcast<LaunchedLinkMessage>(launchedLinksChannelName),
+    isOwner: () => ownership.state.phase === 'owner',
+  });
+}
+
+/** Hands launched links to the started app's deep-link handler. */
+export function handleLaunchedLinks(links: LaunchedLinks, locator: ServiceLocator): void {
+  if (!locator.isRegistered(DeepLinkHandler)) return;
+  const handler = locator.get(DeepLinkHandler);
+  links.handleWith((result) => {
+    handler.add(result);
   });
 }
