@@ -11,6 +11,10 @@ import { MainApp } from './MainApp';
 import { createBrowserPlatform, type Platform } from './platform/browserPlatform';
 import { removeDeepLinkFromAddressBar } from './platform/analyticsPorts';
 import { StoreGate } from './platform/store_ownership/StoreGate';
+import { CacheSharedFileInbox } from './platform/share_target/CacheSharedFileInbox';
+import { SharedPhotoBanner } from './features/shared_photo/SharedPhotoBanner';
+import { receiveSharedPhoto } from './features/shared_photo/receiveSharedPhoto';
+import { SharedPhotoCubit } from './services/shared_photo/SharedPhotoCubit';
 import { StoreOwnershipBoundary } from './features/store_ownership/StoreOwnershipBoundary';
 import {
   attachStartedApp,
@@ -65,6 +69,7 @@ export async function main(): Promise<void> {
   );
   const ownership = createBrowserStoreOwnership(storeGate);
   const launchedLinks = createBrowserLaunchedLinks(ownership);
+  const sharedFiles = new CacheSharedFileInbox();
   // The launch address was read above; a sign-in code must not stay in the address bar or the
   // session history while this tab waits for the store.
   removeDeepLinkFromAddressBar();
@@ -76,7 +81,8 @@ export async function main(): Promise<void> {
   // Until this tab owns the store, the notice says where the app is open.
   void localization.then(
     () => {
-      if (ownership.state.phase === 'waiting')
+      const { phase } = ownership.state;
+      if (phase === 'starting' || phase === 'waiting')
         root.render(<StoreOwnershipBoundary cubit={ownership}>{null}</StoreOwnershipBoundary>);
     },
     () => undefined,
@@ -94,6 +100,7 @@ export async function main(): Promise<void> {
           <StrictMode>
             <DevicePreviewFrame enabled={devicePreview}>
               <MainApp appAnalytics={platform.appAnalytics} />
+              <SharedPhotoBanner cubit={sl.get(SharedPhotoCubit)} />
             </DevicePreviewFrame>
           </StrictMode>
         </StoreOwnershipBoundary>
@@ -105,6 +112,7 @@ export async function main(): Promise<void> {
   });
   attachStartedApp(ownership, sl, platform.stopFileThread);
   handleLaunchedLinks(launchedLinks, sl);
+  await receiveSharedPhoto(sharedFiles, platform.connectivity, sl);
 }
 
 export function runMain(): void {
