@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { askForSignInLink, newestMailTo, uniqueAddress } from './account_support';
-import { closeTipsAndPick, oneFacePhoto, resetBackend } from './createProjectSupport';
+import { closeTipsAndPick, oneFacePhoto, resetBackend, threeFacesPhoto } from './createProjectSupport';
+import { cachedUrls, waitUntilReadyOffline } from './offlineSupport';
 import { databaseWorkerUrl } from './projectSeeds';
 import { backendOrigin, control, settleAnimations } from './support';
 
@@ -213,4 +214,75 @@ test('a renderer killed while it owns the store: the other tab takes over and th
   const checker = await context.newPage();
   await checker.goto('/__events');
   expect(await integrityCheck(checker)).toEqual([['ok']]);
+});
+
+type SharedFile = string | { name: string; mimeType: string; buffer: Buffer };
+
+/** Shares files with the installed app the way the phone's share sheet does: a multipart POST. */
+async function shareWithApp(page: Page, files: SharedFile[]): Promise<void> {
+  await page.evaluate(() => {
+    const form = document.createElement('form');
+    form.method = 'post';
+    form.enctype = 'multipart/form-data';
+    form.action = '/share-target';
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.name = 'photo';
+    input.multiple = true;
+    input.id = 'share-input';
+    form.append(input);
+    document.body.append(form);
+  });
+  await page.locator('#share-input').setInputFiles(files as Parameters<Page['setInputFiles']>[1]);
+  await page.evaluate(() => {
+    document.querySelector('form')?.submit();
+  });
+  await page.waitForURL(/\/(?:\?.*)?$/);
+  await expect(page.getByTestId('TabsRoute')).toBeVisible({ timeout: 20_000 });
+}
+
+const banner = (page: Page) => page.getByTestId('SharedPhotoBanner');
+
+async function sharedPhotosLeft(page: Page): Promise<string[]> {
+  return (await cachedUrls(page))['lumigra-share-target'] ?? [];
+}
+
+test('a photo shared from another app reaches the chosen effect and uploads; other files get a message', async () => {
+  const testInfo = test.info();
+  const page = await context.newPage();
+  await openApp(page);
+  await waitUntilReadyOffline(page);
+
+  await shareWithApp(page, [
+    { name: 'notes.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') },
+  ]);
+  await expect(banner(page)).toHaveText(/Only photos can be shared with Lumigra/);
+  expect(page.url()).not.toContain('share-target');
+  expect(await sharedPhotosLeft(page)).toEqual([]);
+  await shot(page, testInfo, 'shared-pdf');
+  await banner(page).getByRole('button', { name: 'Close' }).tap();
+  await expect(banner(page)).toHaveCount(0);
+
+  await shareWithApp(page, [oneFacePhoto, threeFacesPhoto]);
+  await expect(banner(page)).toHaveText(/the first one you shared is kept/);
+  expect(await sharedPhotosLeft(page)).toEqual([]);
+  await shot(page, testInfo, 'shared-several-photos');
+  await banner(page).getByRole('button', { name: 'Close' }).tap();
+
+  await shareWithApp(page, [oneFacePhoto]);
+  await expect(banner(page)).toHaveText('Choose an effect for your shared photo.');
+  await shot(page, testInfo, 'shared-photo-choose-effect');
+  const card = page.locator('.effect-item[data-effect="livePhoto"]').first();
+  await card.scrollIntoViewIfNeeded();
+  await card.tap();
+  // Prepared like a picked photo (resized, face checked), straight to the preview.
+  const preview = page.getByTestId('PhotoPreviewRoute');
+  await expect(preview).toBeVisible({ timeout: 60_000 });
+  await expect(banner(page)).toHaveCount(0);
+  await expect(page.getByTestId('overlay-loading')).toHaveCount(0);
+  await shot(page, testInfo, 'shared-photo-preview');
+  await preview.getByRole('button', { name: 'Continue' }).tap();
+  await expect(page.getByTestId('GeneratingRoute')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('GeneratingRoute').getByRole('button', { name: 'Hide' }).tap();
+  await expectProjects(page, 1);
 });
