@@ -10,9 +10,7 @@ const unshared: HeldLock = {
  * storage, so it gets every lock at once.
  */
 export class WebLocks implements LockPort {
-  constructor(
-    private readonly _locks: LockManager | undefined = navigator.locks,
-  ) {}
+  constructor(private readonly _locks: LockManager | undefined = navigator.locks) {}
 
   tryAcquire(name: string): Promise<HeldLock | undefined> {
     return this._request(name, { ifAvailable: true });
