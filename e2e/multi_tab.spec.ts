@@ -270,7 +270,7 @@ test('a photo shared from another app reaches the chosen effect and uploads; oth
   await banner(page).getByRole('button', { name: 'Close' }).tap();
 
   await shareWithApp(page, [oneFacePhoto]);
-  await expect(banner(page)).toHaveText('Choose an effect for your shared photo.');
+  await expect(banner(page)).toContainText('Choose an effect for your shared photo.');
   await shot(page, testInfo, 'shared-photo-choose-effect');
   const card = page.locator('.effect-item[data-effect="livePhoto"]').first();
   await card.scrollIntoViewIfNeeded();

@@ -32,7 +32,7 @@ export function SharedPhotoBanner({ cubit }: Props) {
           cubit.dismiss();
         }}
       >
-        ×
+        <span aria-hidden="true">×</span>
       </button>
     </div>
   );
