@@ -3,7 +3,8 @@ import { useCubitState } from '../../core/state/hooks';
 import { assetUrl } from '../../core/widgets/assetUrl';
 import { CustomButton } from '../../core/widgets/CustomButton';
 import type { StoreOwnershipCubit } from '../../services/store_ownership/StoreOwnershipCubit';
-import './StoreOwnershipNotice.css';
+// The same full-screen layout as the start-failure screen.
+import '../startup/StartFailureWidget.css';
 
 interface Props {
   readonly cubit: StoreOwnershipCubit;
@@ -17,22 +18,22 @@ export function StoreOwnershipNotice({ cubit }: Props) {
   const { t } = useTranslation();
   const takeOverAsked = useCubitState(cubit, (state) => state.takeOverAsked);
   return (
-    <main className="store-notice" data-testid="StoreOwnershipNotice" aria-labelledby="store-notice-title">
+    <main className="start-failure" data-testid="StoreOwnershipNotice" aria-labelledby="store-notice-title">
       <img
-        className="store-notice__logo"
+        className="start-failure__logo"
         src={assetUrl('assets/images/logo.png')}
         alt=""
         width={96}
         height={96}
       />
-      <h1 id="store-notice-title" className="store-notice__title">
+      <h1 id="store-notice-title" className="start-failure__title">
         {t('storeOwnership.openInAnotherTab')}
       </h1>
-      <p className="store-notice__message" role="status">
+      <p className="start-failure__message" role="status">
         {t(takeOverAsked ? 'storeOwnership.finishingThere' : 'storeOwnership.useHereMessage')}
       </p>
       {takeOverAsked ? null : (
-        <div className="store-notice__action">
+        <div className="start-failure__retry">
           <CustomButton
             isPrimary
             size="large"
