@@ -4,8 +4,13 @@ interface LaunchParams {
   readonly targetURL?: string | null;
 }
 
-interface LaunchQueueApi {
+export interface LaunchQueueApi {
   setConsumer(consumer: (params: LaunchParams) => void): void;
+}
+
+/** The window of a browser with the Launch Handler API (not in TypeScript's DOM types yet). */
+interface WindowWithLaunchQueue extends Window {
+  readonly launchQueue?: LaunchQueueApi;
 }
 
 /**
@@ -15,13 +20,14 @@ interface LaunchQueueApi {
  */
 export class BrowserLaunchQueue implements LaunchQueue {
   constructor(
-    private readonly _window: Window & { readonly launchQueue?: LaunchQueueApi } = window,
+    private readonly _launchQueue: LaunchQueueApi | null = (window as WindowWithLaunchQueue).launchQueue ??
+      null,
     private readonly _startUrl: string = window.location.href,
   ) {}
 
   onLaunch(listener: (url: string) => void): () => void {
-    const queue = this._window.launchQueue;
-    if (queue === undefined) return () => undefined;
+    const queue = this._launchQueue;
+    if (queue === null) return () => undefined;
     let active = true;
     let first = true;
     queue.setConsumer((params) => {
