@@ -132,6 +132,8 @@ export const serviceWorkerOptions: Partial<GenerateSWOptions> = {
   navigateFallback: 'index.html',
   navigateFallbackDenylist: [...navigationsLeftToNetwork],
   runtimeCaching,
+  // The share target's POST handler (public/sw-share-target.js).
+  importScripts: ['sw-share-target.js'],
   cleanupOutdatedCaches: true,
   // The first installation takes over the open page at once, so its first session already fills
   // the caches; a later version waits until the user accepts it.

@@ -50,7 +50,7 @@ async function startTask(page: Page, token: string, path: string, photo: Buffer)
   return ((await response.json()) as { task_id: string }).task_id;
 }
 
-function databaseWorkerUrl(): string {
+export function databaseWorkerUrl(): string {
   const file = readdirSync(distAssets).find((name) => /^sqlite\.worker.*\.js$/.test(name));
   if (!file) throw new Error('The built app has no database worker; run the journeys through npm start.');
   return `/assets/${file}`;

@@ -9,6 +9,19 @@ import { logger } from './core/utils/logger';
 import { DevicePreviewFrame } from './core/widgets/DevicePreviewFrame';
 import { MainApp } from './MainApp';
 import { createBrowserPlatform, type Platform } from './platform/browserPlatform';
+import { removeDeepLinkFromAddressBar } from './platform/analyticsPorts';
+import { StoreGate } from './platform/store_ownership/StoreGate';
+import { CacheSharedFileInbox } from './platform/share_target/CacheSharedFileInbox';
+import { SharedPhotoBanner } from './features/shared_photo/SharedPhotoBanner';
+import { receiveSharedPhoto } from './features/shared_photo/receiveSharedPhoto';
+import { SharedPhotoCubit } from './services/shared_photo/SharedPhotoCubit';
+import { StoreOwnershipBoundary } from './features/store_ownership/StoreOwnershipBoundary';
+import {
+  attachStartedApp,
+  createBrowserLaunchedLinks,
+  createBrowserStoreOwnership,
+  handleLaunchedLinks,
+} from './features/store_ownership/browserStoreOwnership';
 import { installCrashHandlers } from './platform/crash_reporting/installCrashHandlers';
 import { applySystemColors, lockPortrait } from './platform/orientation/lockPortrait';
 import { toolkitErrorHandlers } from './platform/crash_reporting/toolkitErrorHandlers';
@@ -20,7 +33,7 @@ import { OrvixPlugin } from './services/analytics/orvix/OrvixPlugin';
 import { SharedPreferencesCubit } from './services/shared_preferences/SharedPreferencesCubit';
 
 /** The platform and registry start-up, before the first screen. */
-async function _initApp(platform: Platform): Promise<void> {
+async function _initApp(platform: Platform, localization: Promise<unknown>): Promise<void> {
   await platform.crashReporter.setCollectionEnabled(true);
   installCrashHandlers(platform.crashReporter);
   applySystemColors(AppColors.background);
@@ -34,7 +47,7 @@ async function _initApp(platform: Platform): Promise<void> {
   await Promise.all([
     orvixPlugin.initialize(F.amplitudeKey).catch(record),
     lockPortrait().catch(record),
-    initLocalization(platform.assets),
+    localization,
     configureDependencies(platform, orvixPlugin),
   ]);
   orvixPlugin.logger = sl.get(OrvixAnalyticsLogger);
@@ -46,32 +59,60 @@ function applyTheme(root: HTMLElement): void {
 
 /** Starts the app: platform and registry first, then the UI tree (or the start-failure screen). */
 export async function main(): Promise<void> {
-  const platform = createBrowserPlatform(async () =>
-    // The worker and its SQLite build load only when the database is first used.
-    (await import('./services/database/openWorkerDatabase')).openWorkerDatabase(),
+  // The store (database, files, secure storage) opens only once this tab owns it.
+  const storeGate = new StoreGate();
+  const platform = createBrowserPlatform(
+    async () =>
+      // The worker and its SQLite build load only when the database is first used.
+      (await import('./services/database/openWorkerDatabase')).openWorkerDatabase(),
+    storeGate,
   );
+  const ownership = createBrowserStoreOwnership(storeGate);
+  const launchedLinks = createBrowserLaunchedLinks(ownership);
+  const sharedFiles = new CacheSharedFileInbox();
+  // The launch address was read above; a sign-in code must not stay in the address bar or the
+  // session history while this tab waits for the store.
+  removeDeepLinkFromAddressBar();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
   applyTheme(document.documentElement);
+  const root = createRoot(container, toolkitErrorHandlers(platform.crashReporter));
+  const localization = initLocalization(platform.assets);
+  // Until this tab owns the store, the notice says where the app is open.
+  void localization.then(
+    () => {
+      const { phase } = ownership.state;
+      if (phase === 'starting' || phase === 'waiting')
+        root.render(<StoreOwnershipBoundary cubit={ownership}>{null}</StoreOwnershipBoundary>);
+    },
+    () => undefined,
+  );
+  await ownership.start();
   await startOrShowFailure({
-    root: createRoot(container, toolkitErrorHandlers(platform.crashReporter)),
+    root,
     crashReporter: platform.crashReporter,
-    initialize: () => _initApp(platform),
+    initialize: () => _initApp(platform, localization),
     app: () => {
       // Read once: the switch takes effect at the next start.
       const devicePreview = sl.get(SharedPreferencesCubit).state.debugIsDevicePreviewEnabled;
       return (
-        <StrictMode>
-          <DevicePreviewFrame enabled={devicePreview}>
-            <MainApp appAnalytics={platform.appAnalytics} />
-          </DevicePreviewFrame>
-        </StrictMode>
+        <StoreOwnershipBoundary cubit={ownership}>
+          <StrictMode>
+            <DevicePreviewFrame enabled={devicePreview}>
+              <MainApp appAnalytics={platform.appAnalytics} />
+              <SharedPhotoBanner cubit={sl.get(SharedPhotoCubit)} />
+            </DevicePreviewFrame>
+          </StrictMode>
+        </StoreOwnershipBoundary>
       );
     },
     restart: () => {
       window.location.reload();
     },
   });
+  attachStartedApp(ownership, sl, platform.stopFileThread);
+  handleLaunchedLinks(launchedLinks, sl);
+  await receiveSharedPhoto(sharedFiles, platform.connectivity, sl);
 }
 
 export function runMain(): void {

@@ -29,7 +29,7 @@ export interface AnalyticsPorts {
  * Takes the deep-link parameters (a sign-in code among them) out of the address bar, so a reload
  * or a shared address does not carry the link again.
  */
-function removeDeepLinkFromAddressBar(): void {
+export function removeDeepLinkFromAddressBar(): void {
   const url = new URL(window.location.href);
   const keys = [...url.searchParams.keys()].filter((key) => key.startsWith('deep_link_'));
   if (keys.length === 0) return;

@@ -43,6 +43,10 @@ import type { RemoteConfigPort } from './remote_config/RemoteConfigPort';
 import type { AppUpdates } from './service_worker/AppUpdates';
 import { BrowserAppUpdates } from './service_worker/BrowserAppUpdates';
 import type { SqliteDriver } from './sqlite/SqliteDriver';
+import { GatedSqliteDriver } from './sqlite/GatedSqliteDriver';
+import { GatedFileSystem } from './file_system/GatedFileSystem';
+import { GatedSecureStorage } from './secure_storage/GatedSecureStorage';
+import type { StoreAccess } from './store_ownership/StoreGate';
 import { DownloadGallerySaver } from './gallery_saver/DownloadGallerySaver';
 import type { GallerySaver } from './gallery_saver/GallerySaver';
 import type { ShareSheet } from './share/ShareSheet';
@@ -88,12 +92,32 @@ export interface Platform extends AnalyticsPorts {
   readonly openDatabase: () => Promise<SqliteDriver>;
 }
 
-/** The real browser implementations of every port; the database opener comes from the app's entry. */
-export function createBrowserPlatform(openDatabase: () => Promise<SqliteDriver>): Platform {
+const alwaysOpen: StoreAccess = { run: (request) => request() };
+
+/** The browser's platform, with what a hand-over of the store needs beyond the ports. */
+export interface BrowserPlatform extends Platform {
+  /** Ends the file thread and its access handles; called once no file request runs. */
+  readonly stopFileThread: () => Promise<void>;
+}
+
+/**
+ * The real browser implementations of every port; the database opener comes from the app's entry.
+ * The database, the files and the secure storage are reached through `store`, which lets requests
+ * through only while this instance owns them.
+ */
+export function createBrowserPlatform(
+  openDatabase: () => Promise<SqliteDriver>,
+  store: StoreAccess = alwaysOpen,
+): BrowserPlatform {
   const preferences = createLocalStoragePreferencesStore();
   const deviceData = createLocalStoragePreferencesStore('deviceData');
-  const analyticsPorts = createBrowserAnalyticsPorts(deviceData);
-  const fileSystem = new OpfsFileSystem();
+  const browserAnalyticsPorts = createBrowserAnalyticsPorts(deviceData);
+  const analyticsPorts = {
+    ...browserAnalyticsPorts,
+    secureStorage: new GatedSecureStorage(browserAnalyticsPorts.secureStorage, store),
+  };
+  const opfs = new OpfsFileSystem();
+  const fileSystem = new GatedFileSystem(opfs, store);
   const linkLauncher = new BrowserLinkLauncher();
   return {
     ...analyticsPorts,
@@ -131,6 +155,7 @@ export function createBrowserPlatform(openDatabase: () => Promise<SqliteDriver>)
     shareSheet: new WebShareSheet(fileSystem),
     pageVisibility: new DocumentPageVisibility(),
     systemNotifications: new ServiceWorkerNotifications(),
-    openDatabase,
+    openDatabase: GatedSqliteDriver.opener(openDatabase, store),
+    stopFileThread: () => opfs.stopFileThread(),
   };
 }

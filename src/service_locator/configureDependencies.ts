@@ -65,6 +65,7 @@ import { ProjectsStatusHandlerService } from '../services/ProjectsStatusHandlerS
 import { RemoteConfigService } from '../services/RemoteConfigService';
 import { RequestsHelper } from '../services/RequestsHelper';
 import { SharedPreferencesCubit } from '../services/shared_preferences/SharedPreferencesCubit';
+import { SharedPhotoCubit } from '../services/shared_photo/SharedPhotoCubit';
 import { VideoEffectsProvider } from '../services/VideoEffectsProvider';
 import { DownloadProgressCubit } from '../services/download_progress/DownloadProgressCubit';
 import { ResultAnnouncer } from '../services/result_notices/ResultAnnouncer';
@@ -310,6 +311,7 @@ export async function configureDependencies(
       requests: locator.get(RequestsHelper),
       effects: locator.get(EffectsServiceCubit),
       haptics: platform.haptics,
+      crashReporter: platform.crashReporter,
     }),
   );
   projects.setupVideos();
@@ -368,6 +370,8 @@ export async function configureDependencies(
         auth: locator.get(AuthService),
       }),
   );
+  // A photo shared with the app waits here for the effect the user chooses.
+  locator.registerSingleton(SharedPhotoCubit, new SharedPhotoCubit());
   // The creation flow's screen-scoped state holders.
   locator.registerFactoryParam(
     SelectPhotoCubit,
@@ -379,6 +383,7 @@ export async function configureDependencies(
         picker: platform.photoPicker,
         faceDetector: platform.faceDetector,
         askToKeepPhotoWithoutClearFace: () => showFaceNotDetectedPopup(router.currentContext),
+        sharedPhoto: locator.get(SharedPhotoCubit),
       }),
   );
   const submitter = () =>

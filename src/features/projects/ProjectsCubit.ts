@@ -9,6 +9,8 @@ import { ActionCubit } from '../../core/state/Cubit';
 import { logger } from '../../core/utils/logger';
 import type { AppDatabaseOperations } from '../../services/database/AppDatabaseOperations';
 import type { ReadableFile } from '../../services/RequestsHelper';
+import type { CrashReporter } from '../../platform/crash_reporting/CrashReporter';
+import { StoreNotOwnedError } from '../../platform/store_ownership/StoreNotOwnedError';
 import { initialProjectsState, type ProjectAction, type ProjectsState } from './ProjectsState';
 
 /** The media storage the list reads photos from, renames them in and deletes project files from. */
@@ -41,6 +43,8 @@ export interface ProjectsCubitDependencies {
   readonly effects: { getEffectByEnumType(identifier: string): EffectModel | undefined };
   /** The light tick given when a card is selected or unselected. */
   readonly haptics?: { selectionClick(): void } | undefined;
+  /** Where a list that could not be read is reported. */
+  readonly crashReporter?: Pick<CrashReporter, 'recordError'> | undefined;
 }
 
 /**
@@ -59,12 +63,33 @@ export class ProjectsCubit extends ActionCubit<ProjectsState, ProjectAction> {
     if (this._unsubscribe) throw new Error('ProjectsCubit is already subscribed to the projects.');
     this._unsubscribe = this._deps.database.listenToProjectRequests().subscribe({
       next: (projects) => {
+        if (this.state.loadFailed === true) this.emit({ ...this.state, loadFailed: false });
         this._onUpdatedVideoRequests(projects);
       },
       error: (error) => {
-        logger.error('Projects: the project list could not be read', error);
+        this._onLoadFailed(error);
       },
     });
+  }
+
+  /** The error's "Try again": reads the list from the database once more. */
+  retryLoading(): void {
+    this._unsubscribe?.();
+    this._unsubscribe = undefined;
+    this.setupVideos();
+  }
+
+  private _onLoadFailed(error: unknown): void {
+    // Another tab has the data; this one shows the notice, not an error.
+    if (error instanceof StoreNotOwnedError) return;
+    logger.error('Projects: the project list could not be read', error);
+    this.emit({ ...this.state, loadFailed: true });
+    void this._deps.crashReporter
+      ?.recordError(error, error instanceof Error ? error.stack : undefined, {
+        fatal: false,
+        reason: 'projects-list',
+      })
+      .catch(() => undefined);
   }
 
   /** Opens a finished project (marking a new one seen) or the generating screen of a running one. */

@@ -12,6 +12,8 @@ export interface ProjectsState {
   readonly isSelectingMode: boolean;
   /** Database ids of the selected projects, in the order they were selected. */
   readonly selectedProjectsIds: readonly number[];
+  /** True while the database could not be read (storage refused, damaged); never an empty list. */
+  readonly loadFailed?: boolean;
 }
 
 export const initialProjectsState: ProjectsState = {

@@ -14,6 +14,7 @@ import { ProjectsRefreshBar } from './refresh/ProjectsRefreshBar';
 import type { ProjectsRefreshCubit } from './refresh/ProjectsRefreshCubit';
 import { usePullToRefresh } from './refresh/usePullToRefresh';
 import { MainAppBar } from './MainAppBar';
+import { ProjectsLoadError } from './ProjectsLoadError';
 import type { ProjectsCubit } from './ProjectsCubit';
 import { ProjectWidget } from './ProjectsSection';
 import { projectSections } from './projectSections';
@@ -78,6 +79,7 @@ export function ProjectsWidget({ cubit, effects, files, refresh }: ProjectsDepen
   const projects = useCubitState(cubit, (state) => state.projects);
   const isSelectingMode = useCubitState(cubit, (state) => state.isSelectingMode);
   const selectedIds = useCubitState(cubit, (state) => state.selectedProjectsIds);
+  const loadFailed = useCubitState(cubit, (state) => state.loadFailed === true);
   const sections = useMemo(
     () => projectSections(projects, (identifier) => effects.getEffectByEnumType(identifier)),
     [projects, effects],
@@ -104,7 +106,15 @@ export function ProjectsWidget({ cubit, effects, files, refresh }: ProjectsDepen
         style={{ backgroundImage: `url(${assetUrl('assets/images/bg_glow.png')})` }}
       >
         {appBar}
-        <EmptyProjects />
+        {loadFailed ? (
+          <ProjectsLoadError
+            onRetry={() => {
+              cubit.retryLoading();
+            }}
+          />
+        ) : (
+          <EmptyProjects />
+        )}
       </div>
     );
 

@@ -156,6 +156,16 @@ export class OpfsFileSystem implements FileSystemPort {
     }
   }
 
+  /**
+   * Stops the file thread, releasing the access handles it holds; call it only once no request is
+   * running. A later request starts a new thread.
+   */
+  async stopFileThread(): Promise<void> {
+    const current = this._thread;
+    this._thread = undefined;
+    (await current)?.stop();
+  }
+
   private _fileThread(): Promise<OpfsFileThread | undefined> {
     const current = this._thread;
     if (current !== undefined) {

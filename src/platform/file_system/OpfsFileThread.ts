@@ -70,6 +70,11 @@ export class OpfsFileThread {
     return !this._channel.isClosed;
   }
 
+  /** Ends the worker; later requests fail. */
+  stop(): void {
+    this._channel.close();
+  }
+
   /**
    * Sends one request. `transfer` lists buffers the caller gives up: they move to the thread
    * without a copy and are unusable here afterwards.

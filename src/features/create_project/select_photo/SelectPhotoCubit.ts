@@ -37,6 +37,8 @@ export interface SelectPhotoDependencies {
   readonly askToKeepPhotoWithoutClearFace: () => Promise<boolean>;
   /** The browser's codec by default. */
   readonly codec?: ImageCodec | undefined;
+  /** A photo shared with the app, waiting for an effect: it fills the first slot on opening. */
+  readonly sharedPhoto?: { takePhoto(): PhotoSource | undefined } | undefined;
 }
 
 type Slot = 'first' | 'second';
@@ -74,6 +76,8 @@ export class SelectPhotoCubit extends ActionCubit<SelectPhotoState, SelectPhotoA
     if (this._didInit) return;
     this._didInit = true;
     void this._loadRecentPhotos();
+    const shared = this._deps.sharedPhoto?.takePhoto();
+    if (shared !== undefined) void this._exclusively(() => this._setPhoto('first', shared));
     const type = getEffectEnumType(this.state.effect.effect);
     if (this.state.isCouplesEffect && (type === FeatureType.hugging || type === FeatureType.kiss))
       void this._deps.router.push(CouplesTutorialRoute({ effect: this.state.effect }));
