@@ -4,7 +4,7 @@
  * - Precached at install: the app shell, so a start without a connection opens the app: the page,
  *   its scripts and styles, the Latin fonts, translations, default JSON documents, pictures, Lottie
  *   files, the demonstration projects' media and the SQLite engine.
- * - Cached on first use: the FFmpeg core and any other engine (WebAssembly), the face detector
+ * - Cached on first use: the FFmpeg engine and any other engine (WebAssembly), the face detector
  *   models (under /models/), the fonts of other scripts and the catalogue's preview images.
  *   Preview videos are not cached here: the app keeps them in its own file storage.
  * - Never: the backend's answers (generation, account, identity, remote configuration, collectors,
@@ -49,12 +49,7 @@ export const precachedFiles: readonly string[] = [
 ];
 
 /** Files the precache globs would take but that load only on first use (or never, offline). */
-export const notPrecachedFiles: readonly string[] = [
-  'assets/ffmpeg-core-*',
-  '**/*.map',
-  '**/*.{br,gz}',
-  'bench-*',
-];
+export const notPrecachedFiles: readonly string[] = ['assets/libav-*', '**/*.map', '**/*.{br,gz}', 'bench-*'];
 
 /** Caches the worker fills on first use; the precache is Workbox's own. */
 export const runtimeCacheNames = {
@@ -66,11 +61,12 @@ export const runtimeCacheNames = {
 
 export const runtimeCaching: RuntimeCaching[] = [
   {
-    // The FFmpeg core (32 MB) and other engines: fetched the first time they run, then kept.
+    // The FFmpeg engine (its loader, module and WebAssembly) and other engines: fetched the first
+    // time they are needed, then kept.
     urlPattern: ({ url, request, sameOrigin }) =>
       sameOrigin &&
       !request.headers.has('authorization') &&
-      /^\/assets\/(?:[^/]+\.wasm|ffmpeg-core-[^/]+\.js)$/.test(url.pathname),
+      /^\/assets\/(?:[^/]+\.wasm|libav-[^/]+\.m?js)$/.test(url.pathname),
     handler: 'CacheFirst',
     options: {
       cacheName: runtimeCacheNames.engines,
@@ -125,7 +121,7 @@ export const runtimeCaching: RuntimeCaching[] = [
 export const serviceWorkerOptions: Partial<GenerateSWOptions> = {
   globPatterns: [...precachedFiles],
   globIgnores: [...notPrecachedFiles],
-  // The SQLite engine and the main script are below this; the FFmpeg core is never precached.
+  // The SQLite engine and the main script are below this; the FFmpeg engine is never precached.
   maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
   // Content-named files need no revision: their name changes with their content.
   dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,

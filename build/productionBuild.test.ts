@@ -72,7 +72,7 @@ describe('the production build', () => {
       ).toBe(true);
     expect(
       precached.filter((url) =>
-        /ffmpeg-core|\.map$|\.br$|\.gz$|^(api|account|identity|config|collect|media|__)/.test(url),
+        /libav-|\.map$|\.br$|\.gz$|^(api|account|identity|config|collect|media|__)/.test(url),
       ),
     ).toEqual([]);
   });

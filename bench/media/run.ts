@@ -1,7 +1,7 @@
 // Measures the media foundations in the system Chromium on a persistent profile (real files on
 // disk), each against the true floor of its work measured in the same run:
 // (a) files written and read through FileService vs a synchronous access handle in a worker,
-// (b) audio removal of a 20 MB MP4 vs FFmpeg's exec alone on its in-memory file system,
+// (b) audio removal of a 20 MB MP4 vs the same engine's exec alone on its in-memory file system,
 // (c) resizeImage of a 4000 x 3000 JPEG vs the bare createImageBitmap + convertToBlob work,
 // (d) the project database vs the bare statements inside a worker on the same engine and settings.
 import { spawnSync } from 'node:child_process';
@@ -113,7 +113,11 @@ try {
     console.log(
       `(b) audio removal of a ${(audio.bytes / 1e6).toFixed(1)} MB MP4 (median of ${rounds.audio})`,
     );
-    console.log(`    floor, FFmpeg's exec alone (-c:v copy -an) on its in-memory files: ${ms(execMs)}`);
+    console.log(
+      `    engine (FFmpeg for remuxing): ${(audio.engine.decoded / 1e6).toFixed(2)} MB decoded, ` +
+        `${(audio.engine.transferred / 1e6).toFixed(2)} MB over the wire`,
+    );
+    console.log(`    floor, the engine's exec alone (-c:v copy -an) on its in-memory files: ${ms(execMs)}`);
     console.log(`    removeAudio, from the stored download to the stored result: ${ms(removalMs)}`);
     console.log(ratioLine('ratio', removalMs, execMs, targets.audio));
   }

@@ -15,6 +15,7 @@ import { WorkerFaceDetector } from './face_detector/WorkerFaceDetector';
 import type { FileSystemPort } from './file_system/FileSystemPort';
 import { OpfsFileSystem } from './file_system/OpfsFileSystem';
 import { LazyVideoProcessor } from './ffmpeg/LazyVideoProcessor';
+import type { VideoEngineLoading } from './ffmpeg/VideoEngineLoading';
 import type { VideoProcessor } from './ffmpeg/VideoProcessor';
 import { BrowserHaptics } from './haptics/BrowserHaptics';
 import type { Haptics } from './haptics/Haptics';
@@ -61,7 +62,7 @@ export interface Platform extends AnalyticsPorts {
   readonly connectivity: Connectivity;
   readonly lifecycle: AppLifecycle;
   readonly fileSystem: FileSystemPort;
-  readonly videoProcessor: VideoProcessor;
+  readonly videoProcessor: VideoProcessor & VideoEngineLoading;
   readonly httpFetch: HttpFetch;
   readonly linkLauncher: LinkLauncher;
   readonly clipboard: Clipboard;
@@ -107,7 +108,7 @@ export function createBrowserPlatform(openDatabase: () => Promise<SqliteDriver>)
     connectivity: new BrowserConnectivity(),
     lifecycle: new BrowserAppLifecycle(),
     fileSystem,
-    videoProcessor: new LazyVideoProcessor(fileSystem),
+    videoProcessor: new LazyVideoProcessor(fileSystem, browserHttpFetch),
     httpFetch: browserHttpFetch,
     linkLauncher,
     clipboard: new BrowserClipboard(),

@@ -1,3 +1,4 @@
+import { ManualVideoEngineLoading } from '../platform/ffmpeg/ManualVideoEngineLoading';
 import { RecordingAppSettingsOpener } from '../platform/app_settings/RecordingAppSettingsOpener';
 import type { AssetBundle } from '../platform/assets/AssetBundle';
 import type { Platform } from '../platform/browserPlatform';
@@ -90,12 +91,12 @@ export function createTestPlatform(
     connectivity: new ManualConnectivity(['wifi']),
     lifecycle: new ManualAppLifecycle(),
     fileSystem,
-    videoProcessor: {
-      removeAudio: async (input, output) => {
+    videoProcessor: Object.assign(new ManualVideoEngineLoading(), {
+      removeAudio: async (input: string, output: string) => {
         await fileSystem.writeFile(output, await fileSystem.readBytes(input));
         return 0;
       },
-    },
+    }),
     httpFetch: (url, init) => fetch(url, init),
     linkLauncher: new RecordingLinkLauncher(),
     clipboard: new InMemoryClipboard(),
