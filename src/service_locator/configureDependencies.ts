@@ -1,3 +1,4 @@
+import { VideoFinishingCubit } from '../services/video_finishing/VideoFinishingCubit';
 import { RemoteConfigKeys } from '../core/constants/remoteConfigKeys';
 import { settings } from '../core/constants/settings';
 import { TechnicalIssuesPopup } from '../core/ui_utils/TechnicalIssuesPopup';
@@ -200,6 +201,7 @@ export async function configureDependencies(
       audio: () => ({
         removeAudio: (input, output) => busy.during(() => platform.videoProcessor.removeAudio(input, output)),
       }),
+      finishing: locator.registerSingleton(VideoFinishingCubit, new VideoFinishingCubit(platform.videoProcessor)),
       lifecycle: platform.lifecycle,
     }),
   );

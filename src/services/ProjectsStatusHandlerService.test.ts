@@ -15,6 +15,9 @@ import { FileService } from './FileService';
 import { PlainDownloadClient } from './network/PlainDownloadClient';
 import { HttpError, HttpErrorKind } from './network/HttpError';
 import { ProjectsStatusHandlerService, type StatusRequests } from './ProjectsStatusHandlerService';
+import { VideoFinishingCubit } from './video_finishing/VideoFinishingCubit';
+import { finishingProgressOf } from './video_finishing/VideoFinishingState';
+import { ManualVideoEngineLoading } from '../platform/ffmpeg/ManualVideoEngineLoading';
 
 const hugging = parseEffectModel({
   effect: 'hugging',
@@ -37,6 +40,10 @@ describe('ProjectsStatusHandlerService against the local backend', () => {
   let events: { name: string; parameters: Readonly<Record<string, string>> }[];
   let downloads: { url: string; path: string }[];
   let audioRuns: [string, string][];
+  let engine: ManualVideoEngineLoading;
+  let finishing: VideoFinishingCubit;
+  /** What the finishing state said of each audio run's project while it ran. */
+  let finishingDuringRuns: (number | undefined)[];
   let audioExitCode: number | undefined;
   let clock: number;
   let lifecycle: ManualAppLifecycle;
@@ -75,6 +82,9 @@ describe('ProjectsStatusHandlerService against the local backend', () => {
     await files.initialize();
     plainDownloads = new PlainDownloadClient((url, init) => fetch(url, init), fileSystem);
     interceptDownload = undefined;
+    engine = new ManualVideoEngineLoading({ state: 'loading', loadedBytes: 250, totalBytes: 1000 });
+    finishing = new VideoFinishingCubit(engine);
+    finishingDuringRuns = [];
     handler = new ProjectsStatusHandlerService({
       database,
       analytics: { logEvent: (name, parameters) => events.push({ name, parameters }) },
@@ -91,16 +101,20 @@ describe('ProjectsStatusHandlerService against the local backend', () => {
       audio: () => ({
         removeAudio: async (input, output) => {
           audioRuns.push([input, output]);
+          const taskId = /([^/]+)_tmp\.mp4$/.exec(input)?.[1] ?? '';
+          finishingDuringRuns.push(finishingProgressOf(finishing.state, taskId));
           if (audioExitCode === 0) await fileSystem.writeFile(output, await fileSystem.readBytes(input));
           return audioExitCode;
         },
       }),
+      finishing,
       lifecycle,
       throttles: new Throttles({ now: () => clock, setTimeout, clearTimeout }),
     });
   });
   afterEach(async () => {
     handler.dispose();
+    finishing.close();
     await database.close();
   });
 
@@ -160,6 +174,24 @@ describe('ProjectsStatusHandlerService against the local backend', () => {
     expect(events.map((event) => event.name)).toEqual(['generation_success']);
     expect(events[0]?.parameters).toEqual({ type: 'hugging', task_id: taskId });
     expect(handler.queue.has(taskId)).toBe(false);
+  });
+
+  it("marks a video project finishing, with the engine's progress, only while its audio is removed", async () => {
+    const taskId = await submit(hugging);
+    handler.initialize();
+    await checkUntil(async () => (await rowOf(taskId))?.isDownloaded === true);
+    expect(finishingDuringRuns).toEqual([0.25]);
+    expect(finishingProgressOf(finishing.state, taskId)).toBeUndefined();
+  });
+
+  it.each([
+    ['a video project', hugging, 1],
+    ['a photo project only', bwWoman, 0],
+  ] as const)('starts the video engine download early for %s', async (_name, effect, prepareCalls) => {
+    await database.insertProject(effect.contentType, 'unfinished-task', effect.effect);
+    handler.initialize();
+    await settle();
+    expect(engine.prepareCalls).toBe(prepareCalls);
   });
 
   it('fails the project with an empty message when FFmpeg does not end with 0', async () => {
