@@ -201,7 +201,10 @@ export async function configureDependencies(
       audio: () => ({
         removeAudio: (input, output) => busy.during(() => platform.videoProcessor.removeAudio(input, output)),
       }),
-      finishing: locator.registerSingleton(VideoFinishingCubit, new VideoFinishingCubit(platform.videoProcessor)),
+      finishing: locator.registerSingleton(
+        VideoFinishingCubit,
+        new VideoFinishingCubit(platform.videoProcessor),
+      ),
       lifecycle: platform.lifecycle,
     }),
   );
@@ -351,8 +354,10 @@ export async function configureDependencies(
       // The upload and the row's write hold the busy signal; the short steps between them are
       // covered by the update's wait for a quiet second.
       requests: {
-        onRequestGeneration: (file, serverSettings) =>
-          busy.during(() => locator.get(RequestsHelper).onRequestGeneration(file, serverSettings)),
+        onRequestGeneration: (file, serverSettings, onUploadProgress) =>
+          busy.during(() =>
+            locator.get(RequestsHelper).onRequestGeneration(file, serverSettings, onUploadProgress),
+          ),
       },
       hotStart,
       keychain: locator.get(KeychainCubit),

@@ -1,13 +1,17 @@
 import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { HideLoading, ShowLoading } from '../../core/ui_utils/commonScreenActions';
 import type { DialogContext } from '../../core/widgets/overlay/DialogContext';
 import type { OverlayLoading } from '../../core/widgets/OverlayLoading';
+import type { UploadProgress } from './submission/ProjectSubmitter';
 
 /**
  * Handlers of `ShowLoading` and `HideLoading` that keep count of this screen's open requests, and
- * take back the ones still open when the screen goes, so the loading overlay never outlives it.
+ * take back the ones still open when the screen goes, so the loading overlay never outlives it;
+ * `UploadProgress` is said on the overlay.
  */
 export function useLoadingActions(overlayLoading: OverlayLoading, context: DialogContext) {
+  const { t } = useTranslation();
   const openRequests = useRef(0);
   useEffect(
     () => () => {
@@ -19,6 +23,9 @@ export function useLoadingActions(overlayLoading: OverlayLoading, context: Dialo
     ShowLoading: (_action: ShowLoading) => {
       openRequests.current += 1;
       overlayLoading.showLoading(context);
+    },
+    UploadProgress: ({ percent }: UploadProgress) => {
+      overlayLoading.showDetail({ text: t('loadingOverlay.uploading', { percent }), percent });
     },
     HideLoading: (_action: HideLoading) => {
       if (openRequests.current === 0) return;
