@@ -17,7 +17,10 @@ import { throttles } from '../core/utils/throttles';
 import { CouplesPhotoPreviewCubit } from '../features/create_project/couples_photo_preview/CouplesPhotoPreviewCubit';
 import { PhotoPreviewCubit } from '../features/create_project/photo_preview/PhotoPreviewCubit';
 import { SelectPhotoCubit } from '../features/create_project/select_photo/SelectPhotoCubit';
-import { showFaceNotDetectedPopup } from '../features/create_project/select_photo/selectPhotoPopups';
+import {
+  showFaceCheckFailedPopup,
+  showFaceNotDetectedPopup,
+} from '../features/create_project/select_photo/selectPhotoPopups';
 import { ProjectSubmitter } from '../features/create_project/submission/ProjectSubmitter';
 import { GeneratingScreenCubit } from '../features/generating/GeneratingScreenCubit';
 import { PresentedAppSettingsOpener } from '../platform/app_settings/PresentedAppSettingsOpener';
@@ -347,6 +350,7 @@ export async function configureDependencies(
         picker: platform.photoPicker,
         faceDetector: platform.faceDetector,
         askToKeepPhotoWithoutClearFace: () => showFaceNotDetectedPopup(router.currentContext),
+        askToRetryFaceCheck: () => showFaceCheckFailedPopup(router.currentContext),
       }),
   );
   const submitter = () =>

@@ -5,6 +5,7 @@ import { showDialog } from '../../../core/ui_utils/showDialog';
 import { PopupWidget } from '../../../core/widgets/PopupWidget';
 import { Glyphs } from '../../../core/widgets/glyphs';
 import type { DialogContext } from '../../../core/widgets/overlay/DialogContext';
+import type { FaceCheckRetryAnswer } from './SelectPhotoCubit';
 import './selectPhotoPopups.css';
 
 /** Photo access was refused: offers the settings; resolves once the popup is closed. */
@@ -49,6 +50,40 @@ export async function showFaceNotDetectedPopup(context: DialogContext): Promise<
     </ModalBarrierDialog>
   ));
   return answer === true;
+}
+
+/**
+ * The face check could not run: "try again" checks again, "continue anyway" keeps the photo
+ * unchecked; a dismissed popup drops it. It never says that the face is wrong.
+ */
+export async function showFaceCheckFailedPopup(context: DialogContext): Promise<FaceCheckRetryAnswer> {
+  // The popup's close button answers false.
+  const answer = await showDialog<FaceCheckRetryAnswer | boolean>(context, (close) => (
+    <ModalBarrierDialog
+      onBarrierTap={() => {
+        close(undefined);
+      }}
+    >
+      <PopupWidget<FaceCheckRetryAnswer>
+        titleKey="errors.couldNotCheckThePhoto"
+        subtitleKey="errors.couldNotCheckThePhotoMessage"
+        buttonTitleKey="keywords.tryAgain"
+        iconPath={Glyphs.face}
+        onButtonPressed={(closePopup) => {
+          closePopup('retry');
+        }}
+        bottomWidget={
+          <ContinueAnywayButton
+            onPressed={() => {
+              close('keep');
+            }}
+          />
+        }
+        close={close}
+      />
+    </ModalBarrierDialog>
+  ));
+  return answer === 'retry' || answer === 'keep' ? answer : 'drop';
 }
 
 function ContinueAnywayButton({ onPressed }: { readonly onPressed: () => void }) {
