@@ -6,7 +6,9 @@ import type { AssetBundle } from './assets/AssetBundle';
 import { HttpAssetBundle } from './assets/HttpAssetBundle';
 import { BrowserClipboard } from './clipboard/BrowserClipboard';
 import type { Clipboard } from './clipboard/Clipboard';
+import { BrowserConnectionQuality } from './connectivity/BrowserConnectionQuality';
 import { BrowserConnectivity } from './connectivity/BrowserConnectivity';
+import type { ConnectionQualityPort } from './connectivity/ConnectionQuality';
 import type { Connectivity } from './connectivity/Connectivity';
 import { BrowserDeviceInfoSource } from './device_info/BrowserDeviceInfoSource';
 import type { DeviceInfoSource } from './device_info/DeviceInfoSource';
@@ -60,6 +62,7 @@ export interface Platform extends AnalyticsPorts {
   readonly deviceInfo: DeviceInfoSource;
   readonly identity: IdentityPort;
   readonly connectivity: Connectivity;
+  readonly connectionQuality: ConnectionQualityPort;
   readonly lifecycle: AppLifecycle;
   readonly fileSystem: FileSystemPort;
   readonly videoProcessor: VideoProcessor & VideoEngineLoading;
@@ -106,6 +109,7 @@ export function createBrowserPlatform(openDatabase: () => Promise<SqliteDriver>)
       new SecureSessionStore(analyticsPorts.secureStorage),
     ),
     connectivity: new BrowserConnectivity(),
+    connectionQuality: new BrowserConnectionQuality(),
     lifecycle: new BrowserAppLifecycle(),
     fileSystem,
     videoProcessor: new LazyVideoProcessor(fileSystem, browserHttpFetch),

@@ -1,3 +1,6 @@
+import { UserWorkSignal } from '../core/state/UserWorkSignal';
+import { ResumableDownloadClient } from '../services/network/ResumableDownloadClient';
+import { PreviewDownloadPolicy } from '../services/PreviewDownloadPolicy';
 import { VideoFinishingCubit } from '../services/video_finishing/VideoFinishingCubit';
 import { RemoteConfigKeys } from '../core/constants/remoteConfigKeys';
 import { settings } from '../core/constants/settings';
@@ -88,6 +91,7 @@ export async function configureDependencies(
   locator.registerSingleton(OrvixPlugin, orvixPlugin);
   // Raised by flows whose work a reload would break; a new version of the app waits for it.
   const busy = locator.registerSingleton(BusySignal, new BusySignal());
+  const userWork = locator.registerSingleton(UserWorkSignal, new UserWorkSignal());
   // 1
   locator.registerFactory(AiPhotoCubit, () => new AiPhotoCubit());
 
@@ -313,10 +317,12 @@ export async function configureDependencies(
           }
         },
         exists: (path) => fileService.fileExists(path),
+        existingFiles: (paths) => fileService.existingFiles(paths),
       },
       effects: locator.get(EffectsServiceCubit),
       connection: hotStart,
-      downloads: whileBusy(busy, new PlainDownloadClient(platform.httpFetch, platform.fileSystem)),
+      downloads: whileBusy(busy, new ResumableDownloadClient(platform.httpFetch, platform.fileSystem)),
+      limit: new PreviewDownloadPolicy(platform.connectionQuality, userWork),
     }),
   );
   // Preview videos of effect cards: visibility, the cache and the stored files.
@@ -359,8 +365,10 @@ export async function configureDependencies(
       // covered by the update's wait for a quiet second.
       requests: {
         onRequestGeneration: (file, serverSettings, onUploadProgress) =>
-          busy.during(() =>
-            locator.get(RequestsHelper).onRequestGeneration(file, serverSettings, onUploadProgress),
+          userWork.during(() =>
+            busy.during(() =>
+              locator.get(RequestsHelper).onRequestGeneration(file, serverSettings, onUploadProgress),
+            ),
           ),
       },
       hotStart,
@@ -494,7 +502,10 @@ export async function configureDependencies(
 }
 
 /** The download client with the busy signal raised for each download. */
-function whileBusy(busy: BusySignal, client: PlainDownloadClient): Pick<PlainDownloadClient, 'download'> {
+function whileBusy(
+  busy: BusySignal,
+  client: Pick<PlainDownloadClient, 'download'>,
+): Pick<PlainDownloadClient, 'download'> {
   return {
     download: (...request: Parameters<PlainDownloadClient['download']>) =>
       busy.during(() => client.download(...request)),

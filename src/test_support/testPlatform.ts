@@ -3,6 +3,7 @@ import { RecordingAppSettingsOpener } from '../platform/app_settings/RecordingAp
 import type { AssetBundle } from '../platform/assets/AssetBundle';
 import type { Platform } from '../platform/browserPlatform';
 import { InMemoryClipboard } from '../platform/clipboard/InMemoryClipboard';
+import { ManualConnectionQuality } from '../platform/connectivity/ManualConnectionQuality';
 import { ManualConnectivity } from '../platform/connectivity/ManualConnectivity';
 import type { DeviceInfo } from '../platform/device_info/DeviceInfoSource';
 import { InMemoryFileSystem } from '../platform/file_system/InMemoryFileSystem';
@@ -50,6 +51,7 @@ export type TestPlatform = Platform &
     readonly preferencesStorage: InMemoryTextStorage;
     readonly remoteConfig: InMemoryRemoteConfig;
     readonly connectivity: ManualConnectivity;
+    readonly connectionQuality: ManualConnectionQuality;
     readonly lifecycle: ManualAppLifecycle;
     readonly fileSystem: InMemoryFileSystem;
     readonly linkLauncher: RecordingLinkLauncher;
@@ -89,6 +91,7 @@ export function createTestPlatform(
       new InMemorySessionStore(),
     ),
     connectivity: new ManualConnectivity(['wifi']),
+    connectionQuality: new ManualConnectionQuality(),
     lifecycle: new ManualAppLifecycle(),
     fileSystem,
     videoProcessor: Object.assign(new ManualVideoEngineLoading(), {
