@@ -47,7 +47,9 @@ describe('what the worker caches on first use', () => {
     ['/assets/models/face_detector.tflite', '', runtimeCacheNames.models],
     ['/models/face-api/tiny_face_detector_model.bin', '', runtimeCacheNames.models],
     ['/models/face-api/tiny_face_detector_model-weights_manifest.json', '', runtimeCacheNames.models],
-    ['/assets/inter-cyrillic-400-normal-HOLc17fK.woff2', 'font', runtimeCacheNames.fonts],
+    ['/assets/inter-cyrillic-wght-normal-2agz58b6.woff2', 'font', runtimeCacheNames.fonts],
+    ['/assets/faceDetector.worker-BQFWzumG.js', 'worker', runtimeCacheNames.engines],
+    ['/assets/effect_videos_thumbnail/hugging.jpg', 'image', runtimeCacheNames.pictures],
     ['/media/previews/cards/hugging.jpg', 'image', runtimeCacheNames.previewImages],
     ['/media/previews/headers/kiss.webp', 'image', runtimeCacheNames.previewImages],
   ] as const)('keeps %s in its cache', (path, destination, cacheName) => {

@@ -10,6 +10,7 @@ import { DevicePreviewFrame } from './core/widgets/DevicePreviewFrame';
 import { MainApp } from './MainApp';
 import { createBrowserPlatform, type Platform } from './platform/browserPlatform';
 import { installCrashHandlers } from './platform/crash_reporting/installCrashHandlers';
+import { warmSqliteEngine } from './platform/sqlite/warmSqliteEngine';
 import { applySystemColors, lockPortrait } from './platform/orientation/lockPortrait';
 import { toolkitErrorHandlers } from './platform/crash_reporting/toolkitErrorHandlers';
 import { startOrShowFailure } from './features/startup/startOrShowFailure';
@@ -50,6 +51,9 @@ export async function main(): Promise<void> {
     // The worker and its SQLite build load only when the database is first used.
     (await import('./services/database/openWorkerDatabase')).openWorkerDatabase(),
   );
+  // The engine's files load at once; the database itself opens on first use, as before.
+  void warmSqliteEngine(platform.httpFetch);
+  void import('./services/database/openWorkerDatabase');
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
   applyTheme(document.documentElement);
