@@ -72,7 +72,9 @@ describe('the production build', () => {
       ).toBe(true);
     expect(
       precached.filter((url) =>
-        /libav-|faceDetector\.worker|_thumbnail\/|inter-(?!latin-wght)|\.map$|\.br$|\.gz$|^(api|account|identity|config|collect|media|__)/.test(url),
+        /libav-|faceDetector\.worker|_thumbnail\/|inter-(?!latin-wght)|\.map$|\.br$|\.gz$|^(api|account|identity|config|collect|media|__)/.test(
+          url,
+        ),
       ),
     ).toEqual([]);
   });
