@@ -19,29 +19,38 @@ export async function showPhotoAccessPopup(context: DialogContext, openSettings:
   if (answer === true) openSettings();
 }
 
+interface FacePopupTexts {
+  readonly titleKey: string;
+  readonly subtitleKey: string;
+  readonly buttonTitleKey: string;
+}
+
 /**
- * The face check failed: "got it" drops the photo (false), "continue anyway" keeps it (true); a
- * dismissed popup drops it too.
+ * A face popup: its main button answers `main`, "continue anyway" answers `anyway`; the close
+ * button answers false and a tap beside the popup nothing.
  */
-export async function showFaceNotDetectedPopup(context: DialogContext): Promise<boolean> {
-  const answer = await showDialog<boolean>(context, (close) => (
+function showFacePopup<T>(
+  context: DialogContext,
+  texts: FacePopupTexts,
+  main: T,
+  anyway: T,
+): Promise<T | boolean | undefined> {
+  return showDialog<T | boolean>(context, (close) => (
     <ModalBarrierDialog
       onBarrierTap={() => {
         close(undefined);
       }}
     >
-      <PopupWidget<boolean>
-        titleKey="errors.faceNotDetectedProperly"
-        subtitleKey="errors.makeSureThePhotoIncludesOneClearFaceOnly"
-        buttonTitleKey="keywords.gotIt"
+      <PopupWidget<T>
+        {...texts}
         iconPath={Glyphs.face}
         onButtonPressed={(closePopup) => {
-          closePopup(false);
+          closePopup(main);
         }}
         bottomWidget={
           <ContinueAnywayButton
             onPressed={() => {
-              close(true);
+              close(anyway);
             }}
           />
         }
@@ -49,7 +58,19 @@ export async function showFaceNotDetectedPopup(context: DialogContext): Promise<
       />
     </ModalBarrierDialog>
   ));
-  return answer === true;
+}
+
+/**
+ * The face check failed: "got it" drops the photo (false), "continue anyway" keeps it (true); a
+ * dismissed popup drops it too.
+ */
+export async function showFaceNotDetectedPopup(context: DialogContext): Promise<boolean> {
+  const texts = {
+    titleKey: 'errors.faceNotDetectedProperly',
+    subtitleKey: 'errors.makeSureThePhotoIncludesOneClearFaceOnly',
+    buttonTitleKey: 'keywords.gotIt',
+  };
+  return (await showFacePopup(context, texts, false, true)) === true;
 }
 
 /**
@@ -57,32 +78,12 @@ export async function showFaceNotDetectedPopup(context: DialogContext): Promise<
  * unchecked; a dismissed popup drops it. It never says that the face is wrong.
  */
 export async function showFaceCheckFailedPopup(context: DialogContext): Promise<FaceCheckRetryAnswer> {
-  // The popup's close button answers false.
-  const answer = await showDialog<FaceCheckRetryAnswer | boolean>(context, (close) => (
-    <ModalBarrierDialog
-      onBarrierTap={() => {
-        close(undefined);
-      }}
-    >
-      <PopupWidget<FaceCheckRetryAnswer>
-        titleKey="errors.couldNotCheckThePhoto"
-        subtitleKey="errors.couldNotCheckThePhotoMessage"
-        buttonTitleKey="keywords.tryAgain"
-        iconPath={Glyphs.face}
-        onButtonPressed={(closePopup) => {
-          closePopup('retry');
-        }}
-        bottomWidget={
-          <ContinueAnywayButton
-            onPressed={() => {
-              close('keep');
-            }}
-          />
-        }
-        close={close}
-      />
-    </ModalBarrierDialog>
-  ));
+  const texts = {
+    titleKey: 'errors.couldNotCheckThePhoto',
+    subtitleKey: 'errors.couldNotCheckThePhotoMessage',
+    buttonTitleKey: 'keywords.tryAgain',
+  };
+  const answer = await showFacePopup<FaceCheckRetryAnswer>(context, texts, 'retry', 'keep');
   return answer === 'retry' || answer === 'keep' ? answer : 'drop';
 }
 
