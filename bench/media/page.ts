@@ -107,15 +107,12 @@ async function fileIo(rounds: number): Promise<FileFigures> {
   return result;
 }
 
-/** The engine's files: their size decoded and what came over the wire (from the resource timings). */
-function engineBytes(): { decoded: number; transferred: number } {
+/** The engine's files as the app downloads them: their bytes decoded, and how many were fetched. */
+function engineBytes(): { decoded: number; fetched: number } {
   const urls = [engineFactory.url, engineWasm.url].map((url) => new URL(url, location.href).href);
-  const entries = performance
-    .getEntriesByType('resource')
-    .filter((entry): entry is PerformanceResourceTiming => urls.includes(entry.name));
   return {
     decoded: engineFactory.bytes + engineWasm.bytes,
-    transferred: entries.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+    fetched: performance.getEntriesByType('resource').filter((entry) => urls.includes(entry.name)).length,
   };
 }
 
@@ -123,7 +120,7 @@ async function audioRemoval(rounds: number): Promise<{
   removal: number[];
   exec: number[];
   bytes: number;
-  engine: { decoded: number; transferred: number };
+  engine: { decoded: number; fetched: number };
 }> {
   const video = await benchVideo();
   const input = '/documents/videos/B_tmp.mp4';
@@ -133,6 +130,9 @@ async function audioRemoval(rounds: number): Promise<{
     const code = await processor.removeAudio(input, '/documents/videos/B.mp4');
     if (code !== 0) throw new Error(`FFmpeg exited with ${String(code)}`);
   };
+  await removeAudio(); // loads FFmpeg
+  // Only the app's own download of the engine; the bare engine below loads it again.
+  const engine = engineBytes();
   // The same engine's exec alone, on a copy of the input already in its in-memory file system.
   const bare = await LibAVWrapper.LibAV({ toImport: engineFactory.url, wasmurl: engineWasm.url });
   await bare.writeFile('in.mp4', video.slice());
@@ -141,13 +141,12 @@ async function audioRemoval(rounds: number): Promise<{
     if (code !== 0) throw new Error(`FFmpeg exited with ${String(code)}`);
     await bare.unlink('out.mp4');
   };
-  await removeAudio(); // loads FFmpeg
   await exec();
   const result = {
     removal: [] as number[],
     exec: [] as number[],
     bytes: video.length,
-    engine: engineBytes(),
+    engine,
   };
   for (let round = 0; round < rounds; round++) {
     result.exec.push(await timed(exec));
