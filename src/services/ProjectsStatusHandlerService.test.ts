@@ -156,7 +156,7 @@ describe('ProjectsStatusHandlerService against the local backend', () => {
 
   const settle = () => new Promise((resolve) => setTimeout(resolve, 200));
 
-  it('downloads a finished video to T_tmp.mp4, writes T.mp4 without audio and marks the row downloaded', async () => {
+  it('downloads a finished video to T_tmp.mp4, writes T.mp4 without audio (the project marked finishing meanwhile) and marks the row downloaded', async () => {
     const taskId = await submit(hugging);
     handler.initialize();
     await checkUntil(async () => (await rowOf(taskId))?.isDownloaded === true);
@@ -166,6 +166,9 @@ describe('ProjectsStatusHandlerService against the local backend', () => {
     expect(row?.error).toBeUndefined();
     expect(downloads.map((download) => download.path)).toEqual([`/documents/videos/${taskId}_tmp.mp4`]);
     expect(audioRuns).toEqual([[`/documents/videos/${taskId}_tmp.mp4`, `/documents/videos/${taskId}.mp4`]]);
+    // While the audio was removed, with the engine's progress; no longer once it was done.
+    expect(finishingDuringRuns).toEqual([0.25]);
+    expect(finishingProgressOf(finishing.state, taskId)).toBeUndefined();
     expect(fileSystem.filePaths.filter((path) => path.startsWith('/documents/videos/'))).toEqual([
       `/documents/videos/${taskId}.mp4`,
     ]);
@@ -174,14 +177,6 @@ describe('ProjectsStatusHandlerService against the local backend', () => {
     expect(events.map((event) => event.name)).toEqual(['generation_success']);
     expect(events[0]?.parameters).toEqual({ type: 'hugging', task_id: taskId });
     expect(handler.queue.has(taskId)).toBe(false);
-  });
-
-  it("marks a video project finishing, with the engine's progress, only while its audio is removed", async () => {
-    const taskId = await submit(hugging);
-    handler.initialize();
-    await checkUntil(async () => (await rowOf(taskId))?.isDownloaded === true);
-    expect(finishingDuringRuns).toEqual([0.25]);
-    expect(finishingProgressOf(finishing.state, taskId)).toBeUndefined();
   });
 
   it.each([
