@@ -41,12 +41,15 @@ const backendAnswers = [
 
 describe('what the worker caches on first use', () => {
   it.each([
-    ['/assets/ffmpeg-core-CgUfceKH.wasm', '', runtimeCacheNames.engines],
-    ['/assets/ffmpeg-core-CI9Irx9p.js', 'script', runtimeCacheNames.engines],
+    ['/assets/libav-5.5.6.1.1-remux-cli.wasm-CVmB2m2I.wasm', '', runtimeCacheNames.engines],
+    ['/assets/libav-5.5.6.1.1-remux-cli.wasm-Dbn25IiW.mjs', '', runtimeCacheNames.engines],
+    ['/assets/libav-remux-cli-B-5WaUNK.js', 'script', runtimeCacheNames.engines],
     ['/assets/models/face_detector.tflite', '', runtimeCacheNames.models],
     ['/models/face-api/tiny_face_detector_model.bin', '', runtimeCacheNames.models],
     ['/models/face-api/tiny_face_detector_model-weights_manifest.json', '', runtimeCacheNames.models],
-    ['/assets/inter-cyrillic-400-normal-HOLc17fK.woff2', 'font', runtimeCacheNames.fonts],
+    ['/assets/inter-cyrillic-wght-normal-2agz58b6.woff2', 'font', runtimeCacheNames.fonts],
+    ['/assets/faceDetector.worker-BQFWzumG.js', 'worker', runtimeCacheNames.engines],
+    ['/assets/effect_videos_thumbnail/hugging.jpg', 'image', runtimeCacheNames.pictures],
     ['/media/previews/cards/hugging.jpg', 'image', runtimeCacheNames.previewImages],
     ['/media/previews/headers/kiss.webp', 'image', runtimeCacheNames.previewImages],
   ] as const)('keeps %s in its cache', (path, destination, cacheName) => {
@@ -59,7 +62,7 @@ describe('what the worker caches on first use', () => {
   });
 
   it.each([
-    ['/assets/ffmpeg-core-CgUfceKH.wasm', ''],
+    ['/assets/libav-5.5.6.1.1-remux-cli.wasm-CVmB2m2I.wasm', ''],
     ['/media/previews/cards/hugging.jpg', 'image'],
     ['/assets/models/face_detector.tflite', ''],
   ] as const)('never caches %s when the request carries an Authorization header', (path, destination) => {
@@ -70,7 +73,9 @@ describe('what the worker caches on first use', () => {
     expect(
       cacheFor('/media/previews/cards/hugging.jpg', { destination: 'image', from: 'http://app.test' }),
     ).toBe(runtimeCacheNames.previewImages);
-    expect(cacheFor('/assets/ffmpeg-core-CgUfceKH.wasm', { from: 'http://app.test' })).toBeUndefined();
+    expect(
+      cacheFor('/assets/libav-5.5.6.1.1-remux-cli.wasm-CVmB2m2I.wasm', { from: 'http://app.test' }),
+    ).toBeUndefined();
   });
 
   it('leaves the preview videos to the app, which keeps them in its own storage', () => {

@@ -1,11 +1,13 @@
 /**
  * What the app's service worker keeps, and what it never touches.
  *
- * - Precached at install: the app shell, so a start without a connection opens the app: the page,
- *   its scripts and styles, the Latin fonts, translations, default JSON documents, pictures, Lottie
- *   files, the demonstration projects' media and the SQLite engine.
- * - Cached on first use: the FFmpeg core and any other engine (WebAssembly), the face detector
- *   models (under /models/), the fonts of other scripts and the catalogue's preview images.
+ * - Precached at install, small, so that an offline start is possible soon after the first visit:
+ *   the app shell, so a start without a connection opens the app: the page, its scripts and
+ *   styles, the Latin subset of the one variable font, translations, default JSON documents, the
+ *   interface's pictures, Lottie files, the demonstration projects' media and the SQLite engine.
+ * - Cached on first use: the FFmpeg engine and any other engine (WebAssembly), the face detector
+ *   (its worker and its models under /models/), the font's other subsets, the effects' shipped
+ *   thumbnails and the catalogue's preview images.
  *   Preview videos are not cached here: the app keeps them in its own file storage.
  * - Never: the backend's answers (generation, account, identity, remote configuration, collectors,
  *   the test control) and any request that carries an Authorization header. Requests the worker
@@ -34,11 +36,12 @@ export const precachedFiles: readonly string[] = [
   '*.{html,webmanifest,ico}',
   'assets/*.{js,css}',
   'assets/sqlite3-*.wasm',
-  // Latin and Latin Extended; the other scripts' fonts are fetched when a text needs them.
-  'assets/inter-latin-*.woff2',
-  // The pictures shipped with the app, in every folder below assets/ (content-named files of the
-  // build sit directly in assets/ and are matched above).
-  'assets/*/**/*.{png,jpg,jpeg,webp,svg}',
+  // The variable font's Latin subset; the other subsets are fetched when a text needs them.
+  'assets/inter-latin-wght-*.woff2',
+  // The interface's pictures (content-named files of the build sit directly in assets/ and are
+  // matched above); the effects' thumbnails are kept as they are shown.
+  'assets/images/**/*.{png,jpg,jpeg,webp,svg}',
+  'assets/ob_thumbnails/**/*.{png,jpg,jpeg,webp}',
   // The demonstration projects' media, shown in the projects tab.
   'assets/mock_data/**/*',
   'assets/jsons/**/*.json',
@@ -50,7 +53,9 @@ export const precachedFiles: readonly string[] = [
 
 /** Files the precache globs would take but that load only on first use (or never, offline). */
 export const notPrecachedFiles: readonly string[] = [
-  'assets/ffmpeg-core-*',
+  'assets/libav-*',
+  // Loaded on the first face check.
+  'assets/faceDetector.worker-*',
   '**/*.map',
   '**/*.{br,gz}',
   'bench-*',
@@ -59,6 +64,7 @@ export const notPrecachedFiles: readonly string[] = [
 /** Caches the worker fills on first use; the precache is Workbox's own. */
 export const runtimeCacheNames = {
   engines: 'lumigra-engines',
+  pictures: 'lumigra-pictures',
   models: 'lumigra-models',
   fonts: 'lumigra-fonts',
   previewImages: 'lumigra-preview-images',
@@ -66,15 +72,29 @@ export const runtimeCacheNames = {
 
 export const runtimeCaching: RuntimeCaching[] = [
   {
-    // The FFmpeg core (32 MB) and other engines: fetched the first time they run, then kept.
+    // The FFmpeg engine (its loader, module and WebAssembly) and other engines: fetched the first
+    // time they are needed, then kept.
     urlPattern: ({ url, request, sameOrigin }) =>
       sameOrigin &&
       !request.headers.has('authorization') &&
-      /^\/assets\/(?:[^/]+\.wasm|ffmpeg-core-[^/]+\.js)$/.test(url.pathname),
+      /^\/assets\/(?:[^/]+\.wasm|libav-[^/]+\.m?js|faceDetector\.worker-[^/]+\.js)$/.test(url.pathname),
     handler: 'CacheFirst',
     options: {
       cacheName: runtimeCacheNames.engines,
       expiration: { maxEntries: 8, purgeOnQuotaError: true },
+      cacheableResponse: { statuses: [200] },
+    },
+  },
+  {
+    // The effects' thumbnails shipped with the app: kept as the home screen shows them.
+    urlPattern: ({ url, request, sameOrigin }) =>
+      sameOrigin &&
+      !request.headers.has('authorization') &&
+      /^\/assets\/[a-z_]+_thumbnail\/[^?#]+\.(?:jpe?g|png|webp)$/.test(url.pathname),
+    handler: 'CacheFirst',
+    options: {
+      cacheName: runtimeCacheNames.pictures,
+      expiration: { maxEntries: 200, purgeOnQuotaError: true },
       cacheableResponse: { statuses: [200] },
     },
   },
@@ -125,7 +145,7 @@ export const runtimeCaching: RuntimeCaching[] = [
 export const serviceWorkerOptions: Partial<GenerateSWOptions> = {
   globPatterns: [...precachedFiles],
   globIgnores: [...notPrecachedFiles],
-  // The SQLite engine and the main script are below this; the FFmpeg core is never precached.
+  // The SQLite engine and the main script are below this; the FFmpeg engine is never precached.
   maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
   // Content-named files need no revision: their name changes with their content.
   dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,

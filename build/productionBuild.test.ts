@@ -47,7 +47,7 @@ describe('the production build', () => {
     }
   });
 
-  it('precaches the app shell and the SQLite engine, and neither the FFmpeg core nor any backend path', async () => {
+  it('precaches the app shell and the SQLite engine, and neither the engines loaded later nor any backend path', async () => {
     const worker = await readFile(join(outDir, 'sw.js'), 'utf8');
     const precached = [...worker.matchAll(/\{\s*url:\s*"([^"]+)",\s*revision:/g)].map(
       (match) => match[1] ?? '',
@@ -59,7 +59,7 @@ describe('the production build', () => {
       /^assets\/index-[^/]+\.js$/,
       /^assets\/index-[^/]+\.css$/,
       /^assets\/sqlite3-[^/]+\.wasm$/,
-      /^assets\/inter-latin-400-normal-[^/]+\.woff2$/,
+      /^assets\/inter-latin-wght-normal-[^/]+\.woff2$/,
       /^assets\/translations\/en\.json$/,
       /^assets\/jsons\/default_remote_config_prod\.json$/,
       /^assets\/lottie\/[^/]+\.json$/,
@@ -72,7 +72,9 @@ describe('the production build', () => {
       ).toBe(true);
     expect(
       precached.filter((url) =>
-        /ffmpeg-core|\.map$|\.br$|\.gz$|^(api|account|identity|config|collect|media|__)/.test(url),
+        /libav-|faceDetector\.worker|_thumbnail\/|inter-(?!latin-wght)|\.map$|\.br$|\.gz$|^(api|account|identity|config|collect|media|__)/.test(
+          url,
+        ),
       ),
     ).toEqual([]);
   });

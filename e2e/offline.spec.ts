@@ -15,12 +15,12 @@ const backendAnswers = [
   '/media/results/unknown/video.mp4',
 ];
 
-/** The content-named FFmpeg core of the served build. */
+/** The content-named FFmpeg engine of the served build. */
 function ffmpegCoreWasm(): string {
   const name = readdirSync(join(process.cwd(), 'dist', 'assets')).find((file) =>
-    /^ffmpeg-core-[^.]+\.wasm$/.test(file),
+    /^libav-[^/]+\.wasm$/.test(file),
   );
-  if (!name) throw new Error('The build has no FFmpeg core.');
+  if (!name) throw new Error('The build has no FFmpeg engine.');
   return `/assets/${name}`;
 }
 

@@ -23,6 +23,7 @@ import {
   handleLaunchedLinks,
 } from './features/store_ownership/browserStoreOwnership';
 import { installCrashHandlers } from './platform/crash_reporting/installCrashHandlers';
+import { warmSqliteEngine } from './platform/sqlite/warmSqliteEngine';
 import { applySystemColors, lockPortrait } from './platform/orientation/lockPortrait';
 import { toolkitErrorHandlers } from './platform/crash_reporting/toolkitErrorHandlers';
 import { startOrShowFailure } from './features/startup/startOrShowFailure';
@@ -73,6 +74,9 @@ export async function main(): Promise<void> {
   // The launch address was read above; a sign-in code must not stay in the address bar or the
   // session history while this tab waits for the store.
   removeDeepLinkFromAddressBar();
+  // The engine's files load at once; the database itself opens on first use, as before.
+  void warmSqliteEngine(platform.httpFetch);
+  void import('./services/database/openWorkerDatabase');
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
   applyTheme(document.documentElement);

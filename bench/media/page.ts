@@ -1,13 +1,12 @@
 /// <reference types="vite/client" />
 // Runs inside Chromium, driven by run.ts: each measurement pairs the app's code with the true floor
 // of the work it does, alternating the two so slow phases of the machine favour neither.
-import { FFmpeg } from '@ffmpeg/ffmpeg';
-import coreURL from '@ffmpeg/core?url';
-import wasmURL from '@ffmpeg/core/wasm?url';
+import LibAVWrapper from '@imput/libav.js-remux-cli';
 import { ProjectContentType } from '../../src/core/enums/ProjectContentType';
 import type { ProjectRequest } from '../../src/core/models/ProjectRequest';
 import { resizeImage } from '../../src/core/utils/resizeImage';
-import { FfmpegWasmVideoProcessor } from '../../src/platform/ffmpeg/FfmpegWasmVideoProcessor';
+import { engineFactory, engineWasm } from '../../src/platform/ffmpeg/engineFiles';
+import { LazyVideoProcessor } from '../../src/platform/ffmpeg/LazyVideoProcessor';
 import { OpfsFileSystem } from '../../src/platform/file_system/OpfsFileSystem';
 import type { SqliteStatement } from '../../src/platform/sqlite/SqliteStatement';
 import { AppDatabase } from '../../src/services/database/AppDatabase';
@@ -108,27 +107,47 @@ async function fileIo(rounds: number): Promise<FileFigures> {
   return result;
 }
 
-async function audioRemoval(rounds: number): Promise<{ removal: number[]; exec: number[]; bytes: number }> {
+/** The engine's files as the app downloads them: their bytes decoded, and how many were fetched. */
+function engineBytes(): { decoded: number; fetched: number } {
+  const urls = [engineFactory.url, engineWasm.url].map((url) => new URL(url, location.href).href);
+  return {
+    decoded: engineFactory.bytes + engineWasm.bytes,
+    fetched: performance.getEntriesByType('resource').filter((entry) => urls.includes(entry.name)).length,
+  };
+}
+
+async function audioRemoval(rounds: number): Promise<{
+  removal: number[];
+  exec: number[];
+  bytes: number;
+  engine: { decoded: number; fetched: number };
+}> {
   const video = await benchVideo();
   const input = '/documents/videos/B_tmp.mp4';
   await files.writeFile(input, video);
-  const processor = new FfmpegWasmVideoProcessor(files);
+  const processor = new LazyVideoProcessor(files, (url, init) => fetch(url, init));
   const removeAudio = async () => {
     const code = await processor.removeAudio(input, '/documents/videos/B.mp4');
     if (code !== 0) throw new Error(`FFmpeg exited with ${String(code)}`);
   };
-  // FFmpeg's exec alone, on a copy of the input already in its in-memory file system.
-  const bare = new FFmpeg();
-  await bare.load({ coreURL, wasmURL });
+  await removeAudio(); // loads FFmpeg
+  // Only the app's own download of the engine; the bare engine below loads it again.
+  const engine = engineBytes();
+  // The same engine's exec alone, on a copy of the input already in its in-memory file system.
+  const bare = await LibAVWrapper.LibAV({ toImport: engineFactory.url, wasmurl: engineWasm.url });
   await bare.writeFile('in.mp4', video.slice());
   const exec = async () => {
-    const code = await bare.exec(['-i', 'in.mp4', '-c:v', 'copy', '-an', 'out.mp4']);
+    const code = await bare.ffmpeg('-i', 'in.mp4', '-c:v', 'copy', '-an', 'out.mp4');
     if (code !== 0) throw new Error(`FFmpeg exited with ${String(code)}`);
-    await bare.deleteFile('out.mp4');
+    await bare.unlink('out.mp4');
   };
-  await removeAudio(); // loads FFmpeg
   await exec();
-  const result = { removal: [] as number[], exec: [] as number[], bytes: video.length };
+  const result = {
+    removal: [] as number[],
+    exec: [] as number[],
+    bytes: video.length,
+    engine,
+  };
   for (let round = 0; round < rounds; round++) {
     result.exec.push(await timed(exec));
     result.removal.push(await timed(removeAudio));

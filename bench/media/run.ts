@@ -1,11 +1,11 @@
 // Measures the media foundations in the system Chromium on a persistent profile (real files on
 // disk), each against the true floor of its work measured in the same run:
 // (a) files written and read through FileService vs a synchronous access handle in a worker,
-// (b) audio removal of a 20 MB MP4 vs FFmpeg's exec alone on its in-memory file system,
+// (b) audio removal of a 20 MB MP4 vs the same engine's exec alone on its in-memory file system,
 // (c) resizeImage of a 4000 x 3000 JPEG vs the bare createImageBitmap + convertToBlob work,
 // (d) the project database vs the bare statements inside a worker on the same engine and settings.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer } from 'vite';
@@ -42,6 +42,15 @@ function makeVideo(folder: string): Buffer {
   );
   if (result.status !== 0) throw new Error(`ffmpeg exited with ${String(result.status)}`);
   return readFileSync(path);
+}
+
+/** The engine's files in the production build as sent (their brotli copies); 0 without a build. */
+function builtEngineBytes(): number {
+  const assets = join(process.cwd(), 'dist', 'assets');
+  if (!existsSync(assets)) return 0;
+  return readdirSync(assets)
+    .filter((name) => /^libav-.+\.wasm-[^.]+\.(?:wasm|mjs)\.br$/.test(name))
+    .reduce((sum, name) => sum + statSync(join(assets, name)).size, 0);
 }
 
 function ratioLine(label: string, app: number, floor: number, target: number): string {
@@ -113,7 +122,12 @@ try {
     console.log(
       `(b) audio removal of a ${(audio.bytes / 1e6).toFixed(1)} MB MP4 (median of ${rounds.audio})`,
     );
-    console.log(`    floor, FFmpeg's exec alone (-c:v copy -an) on its in-memory files: ${ms(execMs)}`);
+    console.log(
+      `    engine (FFmpeg for remuxing): ${String(audio.engine.fetched)} files, ` +
+        `${(audio.engine.decoded / 1e6).toFixed(2)} MB decoded, ` +
+        `${(builtEngineBytes() / 1e6).toFixed(2)} MB as the production build sends it (brotli)`,
+    );
+    console.log(`    floor, the engine's exec alone (-c:v copy -an) on its in-memory files: ${ms(execMs)}`);
     console.log(`    removeAudio, from the stored download to the stored result: ${ms(removalMs)}`);
     console.log(ratioLine('ratio', removalMs, execMs, targets.audio));
   }

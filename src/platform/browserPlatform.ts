@@ -6,7 +6,9 @@ import type { AssetBundle } from './assets/AssetBundle';
 import { HttpAssetBundle } from './assets/HttpAssetBundle';
 import { BrowserClipboard } from './clipboard/BrowserClipboard';
 import type { Clipboard } from './clipboard/Clipboard';
+import { BrowserConnectionQuality } from './connectivity/BrowserConnectionQuality';
 import { BrowserConnectivity } from './connectivity/BrowserConnectivity';
+import type { ConnectionQualityPort } from './connectivity/ConnectionQuality';
 import type { Connectivity } from './connectivity/Connectivity';
 import { BrowserDeviceInfoSource } from './device_info/BrowserDeviceInfoSource';
 import type { DeviceInfoSource } from './device_info/DeviceInfoSource';
@@ -15,6 +17,7 @@ import { WorkerFaceDetector } from './face_detector/WorkerFaceDetector';
 import type { FileSystemPort } from './file_system/FileSystemPort';
 import { OpfsFileSystem } from './file_system/OpfsFileSystem';
 import { LazyVideoProcessor } from './ffmpeg/LazyVideoProcessor';
+import type { VideoEngineLoading } from './ffmpeg/VideoEngineLoading';
 import type { VideoProcessor } from './ffmpeg/VideoProcessor';
 import { BrowserHaptics } from './haptics/BrowserHaptics';
 import type { Haptics } from './haptics/Haptics';
@@ -67,9 +70,10 @@ export interface Platform extends AnalyticsPorts {
   readonly deviceInfo: DeviceInfoSource;
   readonly identity: IdentityPort;
   readonly connectivity: Connectivity;
+  readonly connectionQuality: ConnectionQualityPort;
   readonly lifecycle: AppLifecycle;
   readonly fileSystem: FileSystemPort;
-  readonly videoProcessor: VideoProcessor;
+  readonly videoProcessor: VideoProcessor & VideoEngineLoading;
   readonly httpFetch: HttpFetch;
   readonly linkLauncher: LinkLauncher;
   readonly clipboard: Clipboard;
@@ -136,9 +140,10 @@ export function createBrowserPlatform(
       new SecureSessionStore(analyticsPorts.secureStorage),
     ),
     connectivity: new BrowserConnectivity(),
+    connectionQuality: new BrowserConnectionQuality(),
     lifecycle: new BrowserAppLifecycle(),
     fileSystem,
-    videoProcessor: new LazyVideoProcessor(fileSystem),
+    videoProcessor: new LazyVideoProcessor(fileSystem, browserHttpFetch),
     httpFetch: browserHttpFetch,
     linkLauncher,
     clipboard: new BrowserClipboard(),

@@ -1,3 +1,7 @@
+import { UserWorkSignal } from '../core/state/UserWorkSignal';
+import { ResumableDownloadClient } from '../services/network/ResumableDownloadClient';
+import { PreviewDownloadPolicy } from '../services/PreviewDownloadPolicy';
+import { VideoFinishingCubit } from '../services/video_finishing/VideoFinishingCubit';
 import { RemoteConfigKeys } from '../core/constants/remoteConfigKeys';
 import { settings } from '../core/constants/settings';
 import { TechnicalIssuesPopup } from '../core/ui_utils/TechnicalIssuesPopup';
@@ -16,7 +20,10 @@ import { realTimers, throttles } from '../core/utils/throttles';
 import { CouplesPhotoPreviewCubit } from '../features/create_project/couples_photo_preview/CouplesPhotoPreviewCubit';
 import { PhotoPreviewCubit } from '../features/create_project/photo_preview/PhotoPreviewCubit';
 import { SelectPhotoCubit } from '../features/create_project/select_photo/SelectPhotoCubit';
-import { showFaceNotDetectedPopup } from '../features/create_project/select_photo/selectPhotoPopups';
+import {
+  showFaceCheckFailedPopup,
+  showFaceNotDetectedPopup,
+} from '../features/create_project/select_photo/selectPhotoPopups';
 import { ProjectSubmitter } from '../features/create_project/submission/ProjectSubmitter';
 import { GeneratingScreenCubit } from '../features/generating/GeneratingScreenCubit';
 import { PresentedAppSettingsOpener } from '../platform/app_settings/PresentedAppSettingsOpener';
@@ -91,6 +98,7 @@ export async function configureDependencies(
   locator.registerSingleton(OrvixPlugin, orvixPlugin);
   // Raised by flows whose work a reload would break; a new version of the app waits for it.
   const busy = locator.registerSingleton(BusySignal, new BusySignal());
+  const userWork = locator.registerSingleton(UserWorkSignal, new UserWorkSignal());
   // 1
   locator.registerFactory(AiPhotoCubit, () => new AiPhotoCubit());
 
@@ -208,6 +216,10 @@ export async function configureDependencies(
       audio: () => ({
         removeAudio: (input, output) => busy.during(() => platform.videoProcessor.removeAudio(input, output)),
       }),
+      finishing: locator.registerSingleton(
+        VideoFinishingCubit,
+        new VideoFinishingCubit(platform.videoProcessor),
+      ),
       lifecycle: platform.lifecycle,
       progress: downloadProgress,
     }),
@@ -344,10 +356,12 @@ export async function configureDependencies(
           }
         },
         exists: (path) => fileService.fileExists(path),
+        existingFiles: (paths) => fileService.existingFiles(paths),
       },
       effects: locator.get(EffectsServiceCubit),
       connection: hotStart,
-      downloads: whileBusy(busy, new PlainDownloadClient(platform.httpFetch, platform.fileSystem)),
+      downloads: whileBusy(busy, new ResumableDownloadClient(platform.httpFetch, platform.fileSystem)),
+      limit: new PreviewDownloadPolicy(platform.connectionQuality, userWork),
     }),
   );
   // Preview videos of effect cards: visibility, the cache and the stored files.
@@ -384,6 +398,7 @@ export async function configureDependencies(
         faceDetector: platform.faceDetector,
         askToKeepPhotoWithoutClearFace: () => showFaceNotDetectedPopup(router.currentContext),
         sharedPhoto: locator.get(SharedPhotoCubit),
+        askToRetryFaceCheck: () => showFaceCheckFailedPopup(router.currentContext),
       }),
   );
   const submitter = () =>
@@ -391,8 +406,12 @@ export async function configureDependencies(
       // The upload and the row's write hold the busy signal; the short steps between them are
       // covered by the update's wait for a quiet second.
       requests: {
-        onRequestGeneration: (file, serverSettings) =>
-          busy.during(() => locator.get(RequestsHelper).onRequestGeneration(file, serverSettings)),
+        onRequestGeneration: (file, serverSettings, onUploadProgress) =>
+          userWork.during(() =>
+            busy.during(() =>
+              locator.get(RequestsHelper).onRequestGeneration(file, serverSettings, onUploadProgress),
+            ),
+          ),
       },
       hotStart,
       keychain: locator.get(KeychainCubit),
@@ -534,7 +553,10 @@ export async function configureDependencies(
 }
 
 /** The download client with the busy signal raised for each download. */
-function whileBusy(busy: BusySignal, client: PlainDownloadClient): Pick<PlainDownloadClient, 'download'> {
+function whileBusy(
+  busy: BusySignal,
+  client: Pick<PlainDownloadClient, 'download'>,
+): Pick<PlainDownloadClient, 'download'> {
   return {
     download: (...request: Parameters<PlainDownloadClient['download']>) =>
       busy.during(() => client.download(...request)),

@@ -51,6 +51,20 @@ describe('FileService', () => {
     );
   });
 
+  it('finds which preview files exist, folder by folder, missing folders included', async () => {
+    const { files, service } = await initialized();
+    const path = (url: string) => service.savedVideoEffectPath(url);
+    const stored = [path('https://cdn.example/cards/a.mp4'), path('https://cdn.example/headers/b.mp4')];
+    for (const file of stored) await files.writeFile(file, photo);
+    const asked = [
+      ...stored,
+      path('https://cdn.example/cards/c.mp4'),
+      path('https://other.example/cards/a.mp4'),
+      path('https://cdn.example/cards'),
+    ];
+    expect([...(await service.existingFiles(asked))]).toEqual(stored);
+  });
+
   it('never hands out a path for a name with a ".." segment', async () => {
     const { service } = await initialized();
     expect(() => service.savedVideoEffectPath('https://cdn.example/../../db.sqlite')).toThrow(

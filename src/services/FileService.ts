@@ -88,6 +88,29 @@ export class FileService implements ProjectMediaPaths {
     return this._fileSystem.exists(path);
   }
 
+  /**
+   * Which of `paths` are files: each folder is listed once, all folders at the same time, instead
+   * of one lookup per path (each of which walks the folders down from the root, one level a step).
+   * A folder that is missing or cannot be read has no files.
+   */
+  async existingFiles(paths: readonly string[]): Promise<ReadonlySet<string>> {
+    const byFolder = new Map<string, string[]>();
+    for (const path of paths) {
+      const slash = path.lastIndexOf('/');
+      const folder = slash <= 0 ? '/' : path.slice(0, slash);
+      byFolder.set(folder, [...(byFolder.get(folder) ?? []), path]);
+    }
+    const found = new Set<string>();
+    await Promise.all(
+      [...byFolder].map(async ([folder, inFolder]) => {
+        const entries = await this._fileSystem.list(folder).catch(() => []);
+        const files = new Set(entries.filter((entry) => entry.kind === 'file').map((entry) => entry.name));
+        for (const path of inFolder) if (files.has(path.slice(path.lastIndexOf('/') + 1))) found.add(path);
+      }),
+    );
+    return found;
+  }
+
   /** Removes a file; a file that is not there is no failure. */
   async deleteFile(path: string): Promise<void> {
     if (await this._fileSystem.exists(path)) await this._fileSystem.deleteFile(path);

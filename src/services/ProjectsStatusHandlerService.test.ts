@@ -15,6 +15,9 @@ import { FileService } from './FileService';
 import { PlainDownloadClient } from './network/PlainDownloadClient';
 import { HttpError, HttpErrorKind } from './network/HttpError';
 import { ProjectsStatusHandlerService, type StatusRequests } from './ProjectsStatusHandlerService';
+import { VideoFinishingCubit } from './video_finishing/VideoFinishingCubit';
+import { finishingProgressOf } from './video_finishing/VideoFinishingState';
+import { ManualVideoEngineLoading } from '../platform/ffmpeg/ManualVideoEngineLoading';
 
 const hugging = parseEffectModel({
   effect: 'hugging',
@@ -37,6 +40,10 @@ describe('ProjectsStatusHandlerService against the local backend', () => {
   let events: { name: string; parameters: Readonly<Record<string, string>> }[];
   let downloads: { url: string; path: string }[];
   let audioRuns: [string, string][];
+  let engine: ManualVideoEngineLoading;
+  let finishing: VideoFinishingCubit;
+  /** What the finishing state said of each audio run's project while it ran. */
+  let finishingDuringRuns: (number | undefined)[];
   let audioExitCode: number | undefined;
   let clock: number;
   let lifecycle: ManualAppLifecycle;
@@ -77,6 +84,9 @@ describe('ProjectsStatusHandlerService against the local backend', () => {
     plainDownloads = new PlainDownloadClient((url, init) => fetch(url, init), fileSystem);
     interceptDownload = undefined;
     progress = [];
+    engine = new ManualVideoEngineLoading({ state: 'loading', loadedBytes: 250, totalBytes: 1000 });
+    finishing = new VideoFinishingCubit(engine);
+    finishingDuringRuns = [];
     handler = new ProjectsStatusHandlerService({
       database,
       analytics: { logEvent: (name, parameters) => events.push({ name, parameters }) },
@@ -97,16 +107,20 @@ describe('ProjectsStatusHandlerService against the local backend', () => {
       audio: () => ({
         removeAudio: async (input, output) => {
           audioRuns.push([input, output]);
+          const taskId = /([^/]+)_tmp\.mp4$/.exec(input)?.[1] ?? '';
+          finishingDuringRuns.push(finishingProgressOf(finishing.state, taskId));
           if (audioExitCode === 0) await fileSystem.writeFile(output, await fileSystem.readBytes(input));
           return audioExitCode;
         },
       }),
+      finishing,
       lifecycle,
       throttles: new Throttles({ now: () => clock, setTimeout, clearTimeout }),
     });
   });
   afterEach(async () => {
     handler.dispose();
+    finishing.close();
     await database.close();
   });
 
@@ -148,7 +162,7 @@ describe('ProjectsStatusHandlerService against the local backend', () => {
 
   const settle = () => new Promise((resolve) => setTimeout(resolve, 200));
 
-  it('downloads a finished video to T_tmp.mp4, writes T.mp4 without audio and marks the row downloaded', async () => {
+  it('downloads a finished video to T_tmp.mp4, writes T.mp4 without audio (the project marked finishing meanwhile) and marks the row downloaded', async () => {
     const taskId = await submit(hugging);
     handler.initialize();
     await checkUntil(async () => (await rowOf(taskId))?.isDownloaded === true);
@@ -158,6 +172,9 @@ describe('ProjectsStatusHandlerService against the local backend', () => {
     expect(row?.error).toBeUndefined();
     expect(downloads.map((download) => download.path)).toEqual([`/documents/videos/${taskId}_tmp.mp4`]);
     expect(audioRuns).toEqual([[`/documents/videos/${taskId}_tmp.mp4`, `/documents/videos/${taskId}.mp4`]]);
+    // While the audio was removed, with the engine's progress; no longer once it was done.
+    expect(finishingDuringRuns).toEqual([0.25]);
+    expect(finishingProgressOf(finishing.state, taskId)).toBeUndefined();
     expect(fileSystem.filePaths.filter((path) => path.startsWith('/documents/videos/'))).toEqual([
       `/documents/videos/${taskId}.mp4`,
     ]);
@@ -166,6 +183,16 @@ describe('ProjectsStatusHandlerService against the local backend', () => {
     expect(events.map((event) => event.name)).toEqual(['generation_success']);
     expect(events[0]?.parameters).toEqual({ type: 'hugging', task_id: taskId });
     expect(handler.queue.has(taskId)).toBe(false);
+  });
+
+  it.each([
+    ['a video project', hugging, 1],
+    ['a photo project only', bwWoman, 0],
+  ] as const)('starts the video engine download early for %s', async (_name, effect, prepareCalls) => {
+    await database.insertProject(effect.contentType, 'unfinished-task', effect.effect);
+    handler.initialize();
+    await settle();
+    expect(engine.prepareCalls).toBe(prepareCalls);
   });
 
   it('fails the project with an empty message when FFmpeg does not end with 0', async () => {

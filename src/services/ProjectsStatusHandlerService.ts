@@ -53,6 +53,12 @@ export interface AudioRemover {
   removeAudio(inputPath: string, outputPath: string): Promise<number | undefined>;
 }
 
+/** Follows the finishing of video projects: the engine's early download and each project's wait. */
+export interface VideoFinishing {
+  prepareEngine(): void;
+  during<T>(taskId: string, work: () => Promise<T>): Promise<T>;
+}
+
 export interface StatusRequests {
   onRequestTaskId(path: string, taskId: string): Promise<TaskStatusResponseModel>;
 }
@@ -69,6 +75,7 @@ export interface ProjectsStatusHandlerDeps {
   readonly effects: { getEffectByEnumType(identifier: string): EffectModel | undefined };
   readonly downloads: MediaDownloader;
   readonly audio: () => AudioRemover;
+  readonly finishing?: VideoFinishing;
   readonly lifecycle: AppLifecycle;
   readonly throttles?: Throttles;
   readonly progress?: DownloadProgressSink;
@@ -173,6 +180,9 @@ export class ProjectsStatusHandlerService {
   }
 
   private _onListen(rows: readonly ProjectRequest[]): void {
+    // Generation takes minutes: time enough to have the video engine before the first result.
+    if (rows.some((project) => project.contentType === ProjectContentType.video))
+      this._deps.finishing?.prepareEngine();
     for (const project of rows) {
       if (!this._queue.has(project.modelId))
         this._queue.set(project.modelId, { status: 'inCompleted', project });
@@ -260,7 +270,9 @@ export class ProjectsStatusHandlerService {
     const progress = this._progressOf(taskId, 1);
     try {
       await this._deps.downloads.download(videoUrl, download, undefined, progress.listener(0));
-      const removed = await this.removeAudioFromVideo(download, final);
+      const finishing = this._deps.finishing;
+      const remove = () => this.removeAudioFromVideo(download, final);
+      const removed = await (finishing ? finishing.during(taskId, remove) : remove());
       // The download with its audio track is not needed once the final video is written.
       if (removed) await files.deleteFile(download);
       await this._deps.database.setDownloaded(taskId);

@@ -23,10 +23,14 @@ const photoPartContentType = 'multipart/form-data';
 export class RequestsHelper {
   constructor(private readonly _network: NetworkClient) {}
 
-  /** Uploads the photo to the effect's path: its params as text parts in order, then the photo part. */
+  /**
+   * Uploads the photo to the effect's path: its params as text parts in order, then the photo part.
+   * `onUploadProgress` hears the share of the body sent so far (0 to 1), as the client reports it.
+   */
   async onRequestGeneration(
     file: ReadableFile,
     serverSettings: ServerSettingsModel,
+    onUploadProgress?: (sent: number) => void,
   ): Promise<UploadResponseModel> {
     const fields = [...serverSettings.params.entries()].map(([name, value]) => ({ name, value }));
     const form = new MultipartForm(fields, {
@@ -37,6 +41,9 @@ export class RequestsHelper {
     });
     const response = await this._network.requestsClient.post(serverSettings.path, form, {
       responseType: 'json',
+      onUploadProgress: (event) => {
+        if (event.progress !== undefined) onUploadProgress?.(event.progress);
+      },
     });
     return parseAnswer(response, parseUploadResponseModel);
   }

@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { parseEffectsWrapperModel, type EffectSectionModel } from '../core/models/catalogue';
 import { Throttles } from '../core/utils/throttles';
 import { HttpError, HttpErrorKind } from './network/HttpError';
-import { VideoEffectsProvider, type PreviewDownloader } from './VideoEffectsProvider';
+import {
+  VideoEffectsProvider,
+  type PreviewDownloader,
+  type PreviewDownloadLimit,
+} from './VideoEffectsProvider';
 
 const previewRoot = '/documents/effects';
 
@@ -50,21 +54,43 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 function providerWith(
   effectsSections: readonly EffectSectionModel[],
   aiPhotoEffects: readonly EffectSectionModel[] = [],
-  options: { existing?: string[]; online?: boolean; now?: () => number } = {},
+  options: { existing?: string[]; online?: boolean; now?: () => number; limit?: PreviewDownloadLimit } = {},
 ) {
   const downloads = new HeldDownloads();
   const existing = new Set(options.existing ?? []);
+  const lookups: (readonly string[])[] = [];
   const provider = new VideoEffectsProvider({
     files: {
       savedVideoEffectPath: (url) => (url.split('/').includes('..') ? undefined : `${previewRoot}/${url}`),
       exists: (path) => Promise.resolve(existing.has(path)),
+      existingFiles: (paths) => {
+        lookups.push(paths);
+        return Promise.resolve(new Set(paths.filter((path) => existing.has(path))));
+      },
     },
     effects: { state: { effectsSections, aiPhotoEffects } },
     connection: { state: { hasConnection: options.online ?? true } },
     downloads,
+    ...(options.limit ? { limit: options.limit } : {}),
     throttles: new Throttles({ now: options.now ?? (() => 0), setTimeout, clearTimeout }),
   });
-  return { provider, downloads };
+  return { provider, downloads, lookups };
+}
+
+/** A download limit the test sets. */
+class ManualLimit implements PreviewDownloadLimit {
+  private readonly _listeners = new Set<() => void>();
+  constructor(public limit: number) {}
+
+  onChange(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  set(limit: number): void {
+    this.limit = limit;
+    for (const listener of [...this._listeners]) listener();
+  }
 }
 
 const cardUrl = (index: number) => `http://cdn.test/cards/${index}.mp4`;
@@ -99,12 +125,46 @@ describe('VideoEffectsProvider', () => {
         ],
       },
     ]);
-    const { provider, downloads } = providerWith(sections, [], {
+    const { provider, downloads, lookups } = providerWith(sections, [], {
       existing: [`${previewRoot}/${cardUrl(2)}`],
     });
     await provider.init();
     await flush();
     expect(downloads.started).toEqual([cardUrl(1)]);
+    expect(lookups).toEqual([[`${previewRoot}/${cardUrl(1)}`, `${previewRoot}/${cardUrl(2)}`]]);
+  });
+
+  it('keeps to the limit, starts the next as one finishes, and starts none while the limit is 0', async () => {
+    const effects = Array.from({ length: 5 }, (_, index) =>
+      effect(`e${index}`, { card_video: cardUrl(index) }),
+    );
+    const limit = new ManualLimit(2);
+    const { provider, downloads } = providerWith(sectionsOf([{ sectionName: 'All', effects }]), [], {
+      limit,
+    });
+    const cached: string[] = [];
+    provider.onVideoCached((url) => cached.push(url));
+    await provider.init();
+    await flush();
+    expect(downloads.started).toEqual([cardUrl(0), cardUrl(1)]);
+
+    limit.set(0);
+    downloads.finish(cardUrl(0));
+    await flush();
+    expect(downloads.started).toHaveLength(2);
+    expect(cached).toEqual([cardUrl(0)]);
+
+    limit.set(1);
+    await flush();
+    expect(downloads.started).toHaveLength(2);
+    downloads.finish(cardUrl(1));
+    await flush();
+    expect(downloads.started).toEqual([cardUrl(0), cardUrl(1), cardUrl(2)]);
+
+    limit.set(3);
+    await flush();
+    expect(downloads.started).toHaveLength(5);
+    expect(downloads.maxInFlight).toBe(3);
   });
 
   it('caches header videos of large sections and of carousel effects only', async () => {

@@ -1,7 +1,9 @@
+import { ManualVideoEngineLoading } from '../platform/ffmpeg/ManualVideoEngineLoading';
 import { RecordingAppSettingsOpener } from '../platform/app_settings/RecordingAppSettingsOpener';
 import type { AssetBundle } from '../platform/assets/AssetBundle';
 import type { Platform } from '../platform/browserPlatform';
 import { InMemoryClipboard } from '../platform/clipboard/InMemoryClipboard';
+import { ManualConnectionQuality } from '../platform/connectivity/ManualConnectionQuality';
 import { ManualConnectivity } from '../platform/connectivity/ManualConnectivity';
 import type { DeviceInfo } from '../platform/device_info/DeviceInfoSource';
 import { InMemoryFileSystem } from '../platform/file_system/InMemoryFileSystem';
@@ -51,6 +53,7 @@ export type TestPlatform = Platform &
     readonly preferencesStorage: InMemoryTextStorage;
     readonly remoteConfig: InMemoryRemoteConfig;
     readonly connectivity: ManualConnectivity;
+    readonly connectionQuality: ManualConnectionQuality;
     readonly lifecycle: ManualAppLifecycle;
     readonly fileSystem: InMemoryFileSystem;
     readonly linkLauncher: RecordingLinkLauncher;
@@ -92,14 +95,15 @@ export function createTestPlatform(
       new InMemorySessionStore(),
     ),
     connectivity: new ManualConnectivity(['wifi']),
+    connectionQuality: new ManualConnectionQuality(),
     lifecycle: new ManualAppLifecycle(),
     fileSystem,
-    videoProcessor: {
-      removeAudio: async (input, output) => {
+    videoProcessor: Object.assign(new ManualVideoEngineLoading(), {
+      removeAudio: async (input: string, output: string) => {
         await fileSystem.writeFile(output, await fileSystem.readBytes(input));
         return 0;
       },
-    },
+    }),
     httpFetch: (url, init) => fetch(url, init),
     linkLauncher: new RecordingLinkLauncher(),
     clipboard: new InMemoryClipboard(),

@@ -1,9 +1,15 @@
+import { useCubitState } from '../state/hooks';
 import { Loader } from './Loader';
+import type { LoadingDetailCubit } from './LoadingDetail';
 import { ModalFocusScope } from './overlay/ModalFocusScope';
 import './OverlayEntryLoading.css';
 
-/** The full-screen loading veil: it takes every touch and the keyboard focus, and shows the spinner. */
-export function OverlayEntryLoading() {
+/**
+ * The full-screen loading veil: it takes every touch and the keyboard focus, and shows the spinner
+ * with what is being waited for, when its owner says (an upload's percent, a download).
+ */
+export function OverlayEntryLoading({ detail }: { detail: LoadingDetailCubit }) {
+  const shown = useCubitState(detail);
   return (
     <ModalFocusScope>
       <div
@@ -11,10 +17,19 @@ export function OverlayEntryLoading() {
         data-testid="overlay-loading"
         role="progressbar"
         aria-busy="true"
+        aria-valuemin={shown?.percent === undefined ? undefined : 0}
+        aria-valuemax={shown?.percent === undefined ? undefined : 100}
+        aria-valuenow={shown?.percent}
+        aria-valuetext={shown?.text}
         tabIndex={-1}
         data-autofocus
       >
         <Loader />
+        {shown && (
+          <span className="overlay-entry-loading__detail" aria-hidden="true">
+            {shown.text}
+          </span>
+        )}
       </div>
     </ModalFocusScope>
   );

@@ -22,4 +22,18 @@ describe('OverlayLoading', () => {
     loading.showLoading({ overlay });
     expect([loading.count, overlay.entries.length]).toEqual([1, 1]);
   });
+
+  it('says its detail only while the veil is up, and forgets it once the veil goes', () => {
+    const overlay = new OverlayController();
+    const loading = new OverlayLoading();
+    loading.showDetail({ text: 'Uploading… 10%', percent: 10 });
+    expect(loading.detail).toBeUndefined();
+
+    loading.showLoading({ overlay });
+    loading.showDetail({ text: 'Uploading… 40%', percent: 40 });
+    expect(loading.detail).toEqual({ text: 'Uploading… 40%', percent: 40 });
+
+    loading.removeLoading();
+    expect(loading.detail).toBeUndefined();
+  });
 });

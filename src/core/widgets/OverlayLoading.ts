@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { LoadingDetailCubit, type LoadingDetail } from './LoadingDetail';
 import { OverlayEntryLoading } from './OverlayEntryLoading';
 import type { DialogContext } from './overlay/DialogContext';
 import type { OverlayEntryHandle } from './overlay/OverlayController';
@@ -10,6 +11,7 @@ import type { OverlayEntryHandle } from './overlay/OverlayController';
 export class OverlayLoading {
   private _entry: OverlayEntryHandle | undefined;
   private _count = 0;
+  private readonly _detail = new LoadingDetailCubit();
 
   /** Open requests; never negative. */
   get count(): number {
@@ -23,7 +25,12 @@ export class OverlayLoading {
 
   showLoading(context: DialogContext): void {
     if (this._count === 0) {
-      this._entry = context.overlay.insert(() => createElement(OverlayEntryLoading), { modal: true });
+      this._entry = context.overlay.insert(
+        () => createElement(OverlayEntryLoading, { detail: this._detail }),
+        {
+          modal: true,
+        },
+      );
     }
     this._count += 1;
   }
@@ -35,6 +42,17 @@ export class OverlayLoading {
     if (this._count === 0) {
       this._entry?.remove();
       this._entry = undefined;
+      this._detail.show(undefined);
     }
+  }
+
+  /** What the veil says under its spinner while it is up (undefined: the spinner alone). */
+  showDetail(detail: LoadingDetail | undefined): void {
+    if (this._count > 0) this._detail.show(detail);
+  }
+
+  /** The detail on screen now. */
+  get detail(): LoadingDetail | undefined {
+    return this._detail.state;
   }
 }

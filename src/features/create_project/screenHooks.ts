@@ -1,13 +1,18 @@
 import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { HideLoading, ShowLoading } from '../../core/ui_utils/commonScreenActions';
 import type { DialogContext } from '../../core/widgets/overlay/DialogContext';
 import type { OverlayLoading } from '../../core/widgets/OverlayLoading';
+import type { FaceCheckPreparing } from './select_photo/SelectPhotoState';
+import type { UploadProgress } from './submission/ProjectSubmitter';
 
 /**
  * Handlers of `ShowLoading` and `HideLoading` that keep count of this screen's open requests, and
- * take back the ones still open when the screen goes, so the loading overlay never outlives it.
+ * take back the ones still open when the screen goes, so the loading overlay never outlives it;
+ * what the overlay waits for (`UploadProgress`, `FaceCheckPreparing`) is said on it.
  */
 export function useLoadingActions(overlayLoading: OverlayLoading, context: DialogContext) {
+  const { t } = useTranslation();
   const openRequests = useRef(0);
   useEffect(
     () => () => {
@@ -19,6 +24,12 @@ export function useLoadingActions(overlayLoading: OverlayLoading, context: Dialo
     ShowLoading: (_action: ShowLoading) => {
       openRequests.current += 1;
       overlayLoading.showLoading(context);
+    },
+    UploadProgress: ({ percent }: UploadProgress) => {
+      overlayLoading.showDetail({ text: t('loadingOverlay.uploading', { percent }), percent });
+    },
+    FaceCheckPreparing: (_action: FaceCheckPreparing) => {
+      overlayLoading.showDetail({ text: t('loadingOverlay.preparingFaceCheck') });
     },
     HideLoading: (_action: HideLoading) => {
       if (openRequests.current === 0) return;

@@ -6,6 +6,8 @@ export interface PreviewVideoCache {
   getVideoFile(url: string): Promise<string | undefined>;
   /** Asks for a download pass of the missing previews. */
   updateVideos(): void;
+  /** Calls `listener` with the URL of every preview video stored from now on. */
+  onVideoCached(listener: (url: string) => void): () => void;
 }
 
 /** What effect cards and banners need to show their preview videos. */
@@ -19,13 +21,17 @@ export class EffectPreviewSources {
 
   /**
    * A playable address for a preview URL: the cached file when there is one (the caller revokes it
-   * with `release`), else the network address, asking the cache to fetch the file for next time.
+   * with `release`). Until then none, and the card shows its picture: playing from the network as
+   * well would download the same file twice. The cache is asked to fetch the file when requested.
    */
-  async playableUrl(url: string, { requestDownload }: { requestDownload: boolean }): Promise<PlayableUrl> {
+  async playableUrl(
+    url: string,
+    { requestDownload }: { requestDownload: boolean },
+  ): Promise<PlayableUrl | undefined> {
     const path = await this._cache.getVideoFile(url);
     if (path === undefined) {
       if (requestDownload) this._cache.updateVideos();
-      return { url, release: () => undefined };
+      return undefined;
     }
     const objectUrl = await this._objectUrl(path);
     return {
@@ -35,6 +41,9 @@ export class EffectPreviewSources {
       },
     };
   }
+
+  /** Calls `onChange` whenever a preview video has been stored, so a card waiting for one asks again. */
+  readonly onVideoCached = (onChange: () => void): (() => void) => this._cache.onVideoCached(onChange);
 }
 
 /** A video address and the function that gives it back. */

@@ -30,8 +30,11 @@ export function HomeCarouselItem({ effect, sources, isActive, onVideoCompleted }
   useEffect(() => {
     completedRef.current = onVideoCompleted;
   });
-  const player = usePlayableWhile(isActive && isTop, bannerPlayerDelayMs, () =>
-    bannerPreviewSource(effect, sources),
+  const player = usePlayableWhile(
+    isActive && isTop,
+    bannerPlayerDelayMs,
+    () => bannerPreviewSource(effect, sources),
+    sources.onVideoCached,
   );
 
   const title = effect.carouselTitle ?? effect.title ?? '';

@@ -56,6 +56,7 @@ function cachedSources(reportPeriodMs = 50) {
     {
       getVideoFile: (url) => Promise.resolve(`/documents/effects/${url}`),
       updateVideos: () => downloads.push(1),
+      onVideoCached: () => () => undefined,
     },
     () => Promise.resolve(tinyVideoUrl),
   );
@@ -69,7 +70,11 @@ describe('HomeWidget in Chromium', () => {
     screen.unmount();
   });
 
-  async function mount(state: Partial<EffectsServiceState>, width = 412) {
+  async function mount(
+    state: Partial<EffectsServiceState>,
+    width = 412,
+    sources: EffectPreviewSources = cachedSources().sources,
+  ) {
     screen = await mountPhoneScreen();
     await page.viewport(width, 915);
     screen.container.style.width = `${width}px`;
@@ -81,7 +86,6 @@ describe('HomeWidget in Chromium', () => {
       aiPhotoEffects: [],
       ...state,
     });
-    const { sources } = cachedSources();
     screen.render(
       <RouterContext value={router}>
         <HomeWidget effects={catalogue} sources={sources} />
@@ -166,6 +170,35 @@ describe('HomeWidget in Chromium', () => {
     // One second before the banner's player starts, then the one-second video.
     await expect.poll(() => carousel?.dataset.selected, { timeout: 6000 }).toBe('1');
     await expect.poll(() => carousel?.dataset.selected, { timeout: 6000 }).toBe('0');
+  });
+
+  it('shows the pictures until a preview is stored, then plays it from the stored file', async () => {
+    const stored = new Set<string>();
+    const listeners = new Set<(url: string) => void>();
+    let downloadRequests = 0;
+    const sources = new EffectPreviewSources(
+      new IntersectionVisibilityDetector(50),
+      {
+        getVideoFile: (url) => Promise.resolve(stored.has(url) ? `/documents/effects/${url}` : undefined),
+        updateVideos: () => (downloadRequests += 1),
+        onVideoCached: (listener) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+      },
+      () => Promise.resolve(tinyVideoUrl),
+    );
+    await mount({}, 412, sources);
+    await expect.poll(() => downloadRequests).toBeGreaterThan(0);
+    // Never streamed from the catalogue's address while the cache downloads the same file.
+    expect(screen.container.querySelectorAll('video')).toHaveLength(0);
+
+    const hugging = 'https://previews.test/headers/hugging.mp4';
+    stored.add(hugging);
+    for (const listener of [...listeners]) listener(hugging);
+    await expect.poll(() => screen.container.querySelectorAll('video').length).toBe(1);
+    const [video] = screen.container.querySelectorAll('video');
+    expect(video?.src).toBe(new URL(tinyVideoUrl, location.href).href);
   });
 
   it('starts with the first section when there are no banners', async () => {

@@ -5,17 +5,28 @@ import type { PlayableUrl } from './EffectPreviewSources';
 /**
  * A video address held while `shouldPlay` is true: resolved `delayMs` after it became true, given
  * back (and forgotten) as soon as it turns false or the caller goes away. A failure leaves none.
+ * While there is none, every report of `onSourceChange` (a preview stored) resolves again.
  */
 export function usePlayableWhile(
   shouldPlay: boolean,
   delayMs: number,
   resolve: () => Promise<PlayableUrl | undefined>,
+  onSourceChange?: (listener: () => void) => () => void,
 ): PlayableUrl | undefined {
   const [playable, setPlayable] = useState<PlayableUrl | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
   const resolveRef = useRef(resolve);
   useEffect(() => {
     resolveRef.current = resolve;
   });
+
+  const isWaiting = shouldPlay && playable === undefined;
+  useEffect(() => {
+    if (!isWaiting || !onSourceChange) return undefined;
+    return onSourceChange(() => {
+      setAttempt((count) => count + 1);
+    });
+  }, [isWaiting, onSourceChange]);
 
   useEffect(() => {
     if (!shouldPlay) return undefined;
@@ -42,7 +53,7 @@ export function usePlayableWhile(
       made?.release();
       setPlayable(undefined);
     };
-  }, [shouldPlay, delayMs]);
+  }, [shouldPlay, delayMs, attempt]);
 
   return playable;
 }

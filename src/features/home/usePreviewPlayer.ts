@@ -31,7 +31,7 @@ export function usePreviewPlayer(
     });
   }, [element, sources]);
 
-  const player = usePlayableWhile(fullyVisible && isTop, 0, resolve);
+  const player = usePlayableWhile(fullyVisible && isTop, 0, resolve, sources.onVideoCached);
   const ref = useCallback((node: HTMLElement | null) => {
     setElement(node);
   }, []);

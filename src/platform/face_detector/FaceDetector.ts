@@ -20,6 +20,13 @@ export interface FaceDetectorOptions {
 
 /** The on-device face detector. */
 export interface FaceDetector {
-  /** Finds the faces on an encoded photo; rejects when the photo cannot be read or the detector fails. */
-  detectFaces(photo: Uint8Array, options: FaceDetectorOptions): Promise<readonly DetectedFace[]>;
+  /**
+   * Finds the faces on an encoded photo; rejects when the photo cannot be read or the detector fails.
+   * `onPreparing` is called when the detector first has to download its files for this check.
+   */
+  detectFaces(
+    photo: Uint8Array,
+    options: FaceDetectorOptions,
+    onPreparing?: () => void,
+  ): Promise<readonly DetectedFace[]>;
 }

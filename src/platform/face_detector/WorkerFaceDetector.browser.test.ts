@@ -49,3 +49,42 @@ describe('WorkerFaceDetector on the library sample photos', () => {
     expect(await detector.detectFaces(await landscape(), options)).toEqual([]);
   });
 });
+
+describe('WorkerFaceDetector time limits', () => {
+  it(
+    'says it is preparing while its files download, on the first check only',
+    { timeout: 60_000 },
+    async () => {
+      const fresh = new WorkerFaceDetector({ timeoutMs: 60_000 });
+      try {
+        let preparing = 0;
+        const onPreparing = () => (preparing += 1);
+        await fresh.detectFaces(await landscape(), options, onPreparing);
+        await fresh.detectFaces(await landscape(), options, onPreparing);
+        expect(preparing).toBe(1);
+      } finally {
+        fresh.dispose();
+      }
+    },
+  );
+
+  it.each([
+    [
+      'its files',
+      { loadTimeoutMs: 1, timeoutMs: 60_000 },
+      "The face detector's files did not arrive in time.",
+    ],
+    [
+      'its answer, from the moment it is ready',
+      { loadTimeoutMs: 60_000, timeoutMs: 1 },
+      'The face detector did not answer in time.',
+    ],
+  ])('fails a check that waits too long for %s', { timeout: 60_000 }, async (_name, limits, message) => {
+    const limited = new WorkerFaceDetector(limits);
+    try {
+      await expect(limited.detectFaces(await sample('sample2.jpg'), options)).rejects.toThrow(message);
+    } finally {
+      limited.dispose();
+    }
+  });
+});

@@ -43,7 +43,10 @@ self.addEventListener('message', (event: MessageEvent<FaceDetectorRequest>) => {
     self.postMessage(response);
   };
   ensureLoaded(modelBaseUrl)
-    .then(() => detect(photo, options))
+    .then(() => {
+      answer({ id, ok: 'ready' });
+      return detect(photo, options);
+    })
     .then((faces) => {
       answer({ id, ok: true, faces });
     })

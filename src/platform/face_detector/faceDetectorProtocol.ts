@@ -8,8 +8,12 @@ export interface FaceDetectorRequest {
   readonly options: FaceDetectorOptions;
 }
 
-/** The worker's answer to the request of the same id. */
+/**
+ * The worker's messages about the request of the same id: `ready` once its models are loaded (the
+ * check itself starts then), then the answer.
+ */
 export type FaceDetectorResponse =
+  | { readonly id: number; readonly ok: 'ready' }
   | { readonly id: number; readonly ok: true; readonly faces: readonly DetectedFace[] }
   | { readonly id: number; readonly ok: false; readonly message: string };
 

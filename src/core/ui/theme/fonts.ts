@@ -1,6 +1,3 @@
-// Inter in the four weights the text styles use, bundled with the app so no font is fetched from
-// elsewhere at run time.
-import '@fontsource/inter/400.css';
-import '@fontsource/inter/500.css';
-import '@fontsource/inter/600.css';
-import '@fontsource/inter/700.css';
+// Inter, bundled with the app so no font is fetched from elsewhere at run time: one variable font
+// for every weight the text styles use.
+import './interVariable.css';

@@ -14,7 +14,7 @@ import { AppDatabase } from '../../../services/database/AppDatabase';
 import { FileService } from '../../../services/FileService';
 import { creationEffects } from '../../../test_support/creationFixtures';
 import { imageSize, SharpImageCodec, solidJpeg } from '../../../test_support/sharpImaging';
-import { SelectPhotoCubit } from './SelectPhotoCubit';
+import { SelectPhotoCubit, type FaceCheckRetryAnswer } from './SelectPhotoCubit';
 import type { SelectPhotoAction } from './SelectPhotoState';
 
 let router: AppRouter;
@@ -24,6 +24,8 @@ let database: AppDatabase;
 let files: FileService;
 let faceAnswers: boolean[];
 let faceAsks: number;
+let retryAnswers: FaceCheckRetryAnswer[];
+let retryAsks: number;
 let photo: Uint8Array;
 
 beforeEach(async () => {
@@ -36,6 +38,8 @@ beforeEach(async () => {
   await files.initialize();
   faceAnswers = [];
   faceAsks = 0;
+  retryAnswers = [];
+  retryAsks = 0;
   photo = await solidJpeg(1600, 1200);
 });
 
@@ -63,6 +67,10 @@ function createCubit(effect: EffectModel, editProjectRequest?: { databaseId: num
       askToKeepPhotoWithoutClearFace: () => {
         faceAsks += 1;
         return Promise.resolve(faceAnswers.shift() ?? false);
+      },
+      askToRetryFaceCheck: () => {
+        retryAsks += 1;
+        return Promise.resolve(retryAnswers.shift() ?? 'drop');
       },
       codec: new SharpImageCodec(),
     },
@@ -264,7 +272,6 @@ describe('SelectPhotoCubit preparation', () => {
     ['no face', 0, undefined, false, 'SelectPhotoRoute'],
     ['two faces, kept with "continue anyway"', 2, undefined, true, 'PhotoPreviewRoute'],
     ['two faces, dropped with "got it"', 2, undefined, false, 'SelectPhotoRoute'],
-    ['a detector failure', 1, new Error('model missing'), false, 'SelectPhotoRoute'],
   ])('asks about %s', async (_name, faces, error, keep, top) => {
     detector.faces = faces;
     detector.error = error;
@@ -275,6 +282,36 @@ describe('SelectPhotoCubit preparation', () => {
     expect(faceAsks).toBe(1);
     expect(actions).toEqual(['ShowLoading', 'HideLoading']);
     expect(cubit.state.firstPhoto !== undefined).toBe(keep);
+  });
+
+  it.each([
+    ['dropped when the popup is closed', ['drop'], 1, 'SelectPhotoRoute', false],
+    ['kept with "continue anyway"', ['keep'], 1, 'PhotoPreviewRoute', true],
+    ['checked again with "try again", and passed', ['retry'], 2, 'PhotoPreviewRoute', true],
+  ] as const)(
+    'says a check that could not run could not check the photo, never that the face is wrong: %s',
+    async (_name, answers, detectorCalls, top, kept) => {
+      detector.error = new Error("The face detector's files did not arrive in time.");
+      detector.errorsLeft = 1;
+      retryAnswers = [...answers];
+      const { cubit, actions, tap } = await pickWith(creationEffects.livePhoto);
+      if (top === 'SelectPhotoRoute') await tap;
+      await expect.poll(() => router.top.route.name).toBe(top);
+      expect([faceAsks, retryAsks, detector.calls.length]).toEqual([0, 1, detectorCalls]);
+      expect(actions).toEqual(
+        answers[0] === 'retry'
+          ? ['ShowLoading', 'HideLoading', 'ShowLoading', 'HideLoading']
+          : ['ShowLoading', 'HideLoading'],
+      );
+      expect(cubit.state.firstPhoto !== undefined).toBe(kept);
+    },
+  );
+
+  it('says on the overlay that the face check is downloading its files', async () => {
+    detector.isPreparing = true;
+    const { actions } = await pickWith(creationEffects.livePhoto);
+    await expect.poll(() => router.top.route.name).toBe('PhotoPreviewRoute');
+    expect(actions).toEqual(['ShowLoading', 'FaceCheckPreparing', 'HideLoading']);
   });
 
   it.each([

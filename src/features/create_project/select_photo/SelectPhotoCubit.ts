@@ -35,6 +35,11 @@ export interface SelectPhotoDependencies {
    * popup) drops it. Answers true at once when there is no screen to show it on.
    */
   readonly askToKeepPhotoWithoutClearFace: () => Promise<boolean>;
+  /**
+   * Says that the face check could not run (the detector failed or its files did not arrive):
+   * `retry` checks again, `keep` keeps the photo unchecked, `drop` (or a dismissed popup) drops it.
+   */
+  readonly askToRetryFaceCheck: () => Promise<FaceCheckRetryAnswer>;
   /** The browser's codec by default. */
   readonly codec?: ImageCodec | undefined;
   /** A photo shared with the app, waiting for an effect: it fills the first slot on opening. */
@@ -42,6 +47,12 @@ export interface SelectPhotoDependencies {
 }
 
 type Slot = 'first' | 'second';
+
+/** What the user chose after a face check that could not run. */
+export type FaceCheckRetryAnswer = 'retry' | 'keep' | 'drop';
+
+/** A face check's outcome: exactly one face passes; none or several fail; a detector failure is none of them. */
+type FaceCheck = 'passed' | 'failed' | 'couldNotCheck';
 
 interface PhotoSource {
   read(): Promise<Uint8Array>;
@@ -196,30 +207,36 @@ export class SelectPhotoCubit extends ActionCubit<SelectPhotoState, SelectPhotoA
   private async _prcessPhoto(bytes: Uint8Array): Promise<Uint8Array | undefined> {
     this.performAction({ kind: 'ShowLoading' });
     let resized: Uint8Array;
-    let passed: boolean;
     try {
       resized = await resizeImage(bytes, this.state.effect.serverSettings.imageSize, this._deps.codec);
-      passed = await this._runFaceDetector(resized);
     } catch (error) {
       logger.error('Photo selection: the photo could not be decoded', error);
       this.performAction({ kind: 'HideLoading' });
       this.performAction({ kind: 'UnreadablePhoto' });
       return undefined;
     }
-    this.performAction({ kind: 'HideLoading' });
-    if (passed) return resized;
-    return (await this._deps.askToKeepPhotoWithoutClearFace()) ? resized : undefined;
+    for (;;) {
+      const check = await this._runFaceDetector(resized);
+      this.performAction({ kind: 'HideLoading' });
+      if (check === 'passed') return resized;
+      if (check === 'failed')
+        return (await this._deps.askToKeepPhotoWithoutClearFace()) ? resized : undefined;
+      const answer = await this._deps.askToRetryFaceCheck();
+      if (answer !== 'retry' || this.isClosed) return answer === 'keep' ? resized : undefined;
+      this.performAction({ kind: 'ShowLoading' });
+    }
   }
 
-  /** Exactly one face passes; none, several or a detector failure fail. */
-  private async _runFaceDetector(bytes: Uint8Array): Promise<boolean> {
-    if (!this.state.effect.faceDetectionRequired) return true;
+  private async _runFaceDetector(bytes: Uint8Array): Promise<FaceCheck> {
+    if (!this.state.effect.faceDetectionRequired) return 'passed';
     try {
-      const faces = await this._deps.faceDetector.detectFaces(bytes, faceCheckOptions);
-      return faces.length === 1;
+      const faces = await this._deps.faceDetector.detectFaces(bytes, faceCheckOptions, () => {
+        this.performAction({ kind: 'FaceCheckPreparing' });
+      });
+      return faces.length === 1 ? 'passed' : 'failed';
     } catch (error) {
-      logger.error(`error: ${String(error)}`);
-      return false;
+      logger.error(`Photo selection: the face check could not run: ${String(error)}`);
+      return 'couldNotCheck';
     }
   }
 

@@ -13,8 +13,14 @@ export interface UnreadablePhoto {
   readonly kind: 'UnreadablePhoto';
 }
 
+/** The face check waits for its detector's files: the loading overlay says so. */
+export interface FaceCheckPreparing {
+  readonly kind: 'FaceCheckPreparing';
+}
+
 /** The one-shot commands of photo selection. */
-export type SelectPhotoAction = ShowLoading | HideLoading | PermissionError | CommonError | UnreadablePhoto;
+export type SelectPhotoAction =
+  ShowLoading | HideLoading | FaceCheckPreparing | PermissionError | CommonError | UnreadablePhoto;
 
 /** What photo selection shows. */
 export interface SelectPhotoState extends ActionState<SelectPhotoAction> {

@@ -5,6 +5,7 @@ import { showDialog } from '../../../core/ui_utils/showDialog';
 import { PopupWidget } from '../../../core/widgets/PopupWidget';
 import { Glyphs } from '../../../core/widgets/glyphs';
 import type { DialogContext } from '../../../core/widgets/overlay/DialogContext';
+import type { FaceCheckRetryAnswer } from './SelectPhotoCubit';
 import './selectPhotoPopups.css';
 
 /** Photo access was refused: offers the settings; resolves once the popup is closed. */
@@ -18,29 +19,38 @@ export async function showPhotoAccessPopup(context: DialogContext, openSettings:
   if (answer === true) openSettings();
 }
 
+interface FacePopupTexts {
+  readonly titleKey: string;
+  readonly subtitleKey: string;
+  readonly buttonTitleKey: string;
+}
+
 /**
- * The face check failed: "got it" drops the photo (false), "continue anyway" keeps it (true); a
- * dismissed popup drops it too.
+ * A face popup: its main button answers `main`, "continue anyway" answers `anyway`; the close
+ * button answers false and a tap beside the popup nothing.
  */
-export async function showFaceNotDetectedPopup(context: DialogContext): Promise<boolean> {
-  const answer = await showDialog<boolean>(context, (close) => (
+function showFacePopup<T>(
+  context: DialogContext,
+  texts: FacePopupTexts,
+  main: T,
+  anyway: T,
+): Promise<T | boolean | undefined> {
+  return showDialog<T | boolean>(context, (close) => (
     <ModalBarrierDialog
       onBarrierTap={() => {
         close(undefined);
       }}
     >
-      <PopupWidget<boolean>
-        titleKey="errors.faceNotDetectedProperly"
-        subtitleKey="errors.makeSureThePhotoIncludesOneClearFaceOnly"
-        buttonTitleKey="keywords.gotIt"
+      <PopupWidget<T>
+        {...texts}
         iconPath={Glyphs.face}
         onButtonPressed={(closePopup) => {
-          closePopup(false);
+          closePopup(main);
         }}
         bottomWidget={
           <ContinueAnywayButton
             onPressed={() => {
-              close(true);
+              close(anyway);
             }}
           />
         }
@@ -48,7 +58,33 @@ export async function showFaceNotDetectedPopup(context: DialogContext): Promise<
       />
     </ModalBarrierDialog>
   ));
-  return answer === true;
+}
+
+/**
+ * The face check failed: "got it" drops the photo (false), "continue anyway" keeps it (true); a
+ * dismissed popup drops it too.
+ */
+export async function showFaceNotDetectedPopup(context: DialogContext): Promise<boolean> {
+  const texts = {
+    titleKey: 'errors.faceNotDetectedProperly',
+    subtitleKey: 'errors.makeSureThePhotoIncludesOneClearFaceOnly',
+    buttonTitleKey: 'keywords.gotIt',
+  };
+  return (await showFacePopup(context, texts, false, true)) === true;
+}
+
+/**
+ * The face check could not run: "try again" checks again, "continue anyway" keeps the photo
+ * unchecked; a dismissed popup drops it. It never says that the face is wrong.
+ */
+export async function showFaceCheckFailedPopup(context: DialogContext): Promise<FaceCheckRetryAnswer> {
+  const texts = {
+    titleKey: 'errors.couldNotCheckThePhoto',
+    subtitleKey: 'errors.couldNotCheckThePhotoMessage',
+    buttonTitleKey: 'keywords.tryAgain',
+  };
+  const answer = await showFacePopup<FaceCheckRetryAnswer>(context, texts, 'retry', 'keep');
+  return answer === 'retry' || answer === 'keep' ? answer : 'drop';
 }
 
 function ContinueAnywayButton({ onPressed }: { readonly onPressed: () => void }) {

@@ -39,6 +39,8 @@ let fileSystem: InMemoryFileSystem;
 let files: FileService;
 let keychain: KeychainCubit;
 let uploads: Uint8Array[];
+/** Whether the upload's progress reaches the submission (the screens' overlay says it). */
+let forwardsUploadProgress = false;
 let userProperties: [string, string][];
 let projectsTabSelections: number;
 let throttles: Throttles;
@@ -86,9 +88,13 @@ function submitter(): ProjectSubmitter {
   const { requests } = createAuthStack(backend.origin);
   return new ProjectSubmitter({
     requests: {
-      onRequestGeneration: async (file: ReadableFile, settings) => {
+      onRequestGeneration: async (file: ReadableFile, settings, onUploadProgress) => {
         uploads.push(new Uint8Array(await (await file.read()).arrayBuffer()));
-        return requests.onRequestGeneration(file, settings);
+        return requests.onRequestGeneration(
+          file,
+          settings,
+          forwardsUploadProgress ? onUploadProgress : undefined,
+        );
       },
     },
     hotStart: {
@@ -180,6 +186,30 @@ describe('single-photo submission', () => {
     expect(await files.fileExists(files.savedImagePath(`${project.modelId}.jpg`))).toBe(true);
     expect(fileSystem.filePaths).toContain(files.savedImagePath('thumbnail.jpg'));
     expect(actions).toEqual(['ShowLoading', 'HideLoading']);
+  });
+
+  it("says the upload's progress in whole percent, rising to 100, while the overlay is up", async () => {
+    forwardsUploadProgress = true;
+    try {
+      const { cubit } = await singlePreview();
+      const percents: (number | string)[] = [];
+      cubit.subscribe((state) => {
+        const action = state.action;
+        if (action) percents.push(action.kind === 'UploadProgress' ? action.percent : action.kind);
+      });
+      cubit.onContinue();
+      await settled().toBe('GeneratingRoute');
+      await expect.poll(() => percents.at(-1)).toBe('HideLoading');
+      const sent = percents.slice(1, -1);
+      expect(percents[0]).toBe('ShowLoading');
+      expect(sent.length).toBeGreaterThan(0);
+      expect(sent.every((percent) => typeof percent === 'number')).toBe(true);
+      expect([...sent].sort((a, b) => Number(a) - Number(b))).toEqual(sent);
+      expect(new Set(sent).size).toBe(sent.length);
+      expect(sent.at(-1)).toBe(100);
+    } finally {
+      forwardsUploadProgress = false;
+    }
   });
 
   it.each([

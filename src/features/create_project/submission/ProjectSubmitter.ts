@@ -16,6 +16,7 @@ export interface ProjectSubmissionDependencies {
     onRequestGeneration(
       file: ReadableFile,
       serverSettings: ServerSettingsModel,
+      onUploadProgress?: (sent: number) => void,
     ): Promise<UploadResponseModel>;
   };
   readonly hotStart: { checkConnectionAndDisplayNoInternetDialogIfNeeded(): boolean };
@@ -40,8 +41,14 @@ export interface ProjectSubmissionDependencies {
   readonly throttles: Throttles;
 }
 
+/** How much of the photo's upload has been sent, in whole percent; the loading overlay shows it. */
+export interface UploadProgress {
+  readonly kind: 'UploadProgress';
+  readonly percent: number;
+}
+
 /** The loading and error actions a submission sends to its screen. */
-export type SubmissionAction = ShowLoading | HideLoading | CommonError;
+export type SubmissionAction = ShowLoading | HideLoading | UploadProgress | CommonError;
 
 /** One submission: the project it creates or re-arms, and how its upload bytes are made. */
 export interface SubmissionRequest {
@@ -83,10 +90,18 @@ export class ProjectSubmitter {
       const effect = deps.effects.getEffectByEnumType(request.effect.effect);
       if (!effect) throw new Error(`The catalogue has no effect ${request.effect.effect}.`);
       let taskId: string;
+      let shownPercent: number | undefined;
+      const onUploadProgress = (sent: number) => {
+        const percent = Math.floor(sent * 100);
+        if (percent === shownPercent) return;
+        shownPercent = percent;
+        perform({ kind: 'UploadProgress', percent });
+      };
       try {
         ({ taskId } = await deps.requests.onRequestGeneration(
           { read: () => deps.files.readFile(scratchPath) },
           effect.serverSettings,
+          onUploadProgress,
         ));
       } finally {
         if (request.removeScratchFile) await deps.files.deleteFile(scratchPath).catch(() => undefined);

@@ -8,6 +8,7 @@ import { Glyphs } from '../../../core/widgets/glyphs';
 import type { ProjectItemRatio } from '../ProjectItemRatio';
 import { DownloadProgressRing } from './DownloadProgressRing';
 import { ProjectPhotoBox } from './ProjectPhotoBox';
+import { useFinishingProgress } from './useFinishingProgress';
 import type { ProjectPhotoFiles } from './useProjectPhoto';
 
 /** What every card gets. */
@@ -38,13 +39,29 @@ function CreatingVeil({ large }: { large: boolean }) {
   );
 }
 
-function CardTitle({ state, index }: { state: ProjectState; index: number }) {
+/** "Creating…", or "Finishing… n%" once the result is here and the video engine still loads. */
+function useCreatingText(project: ProjectRequest): string {
   const { t } = useTranslation();
+  const percent = useFinishingProgress(project.modelId);
+  return percent === undefined ? t('projectType.creating') : t('projectType.finishing', { percent });
+}
+
+function CardTitle({
+  project,
+  state,
+  index,
+}: {
+  project: ProjectRequest;
+  state: ProjectState;
+  index: number;
+}) {
+  const { t } = useTranslation();
+  const creatingText = useCreatingText(project);
   if (state === ProjectState.creating)
     return (
       <span className="project-card__title project-card__title--creating">
         <Glyph glyph={Glyphs.creating} size={16} />
-        <span>{t('projectType.creating')}</span>
+        <span>{creatingText}</span>
       </span>
     );
   return (
@@ -82,20 +99,19 @@ function ErrorTitle({ project }: { project: ProjectRequest }) {
 export function ProjectItemSuccess({ project, state, ratio, index, files, onTap }: ProjectCardProps) {
   const { t } = useTranslation();
   const isCreating = state === ProjectState.creating;
+  const creatingText = useCreatingText(project);
   return (
     <button
       type="button"
       className={`project-card project-card--simple${state === ProjectState.newVideo ? ' project-card--new' : ''}`}
-      aria-label={
-        isCreating ? t('projectType.creating') : t('projectType.projectNumber', { number: index + 1 })
-      }
+      aria-label={isCreating ? creatingText : t('projectType.projectNumber', { number: index + 1 })}
       onClick={onTap}
     >
       <ProjectPhotoBox project={project} files={files} isBlurred={isCreating} aspect={ratio.photo}>
         {isCreating && <CreatingVeil large={false} />}
         {isCreating && <DownloadProgressRing taskId={project.modelId} />}
       </ProjectPhotoBox>
-      <CardTitle state={state} index={index} />
+      <CardTitle project={project} state={state} index={index} />
     </button>
   );
 }
@@ -126,13 +142,12 @@ function Stack({ children }: { children: React.ReactNode }) {
 export function ProjectPhotoshootsItemSuccess({ project, state, index, files, onTap }: ProjectCardProps) {
   const { t } = useTranslation();
   const isCreating = state === ProjectState.creating;
+  const creatingText = useCreatingText(project);
   return (
     <button
       type="button"
       className="project-card project-card--photoshoots"
-      aria-label={
-        isCreating ? t('projectType.creating') : t('projectType.projectNumber', { number: index + 1 })
-      }
+      aria-label={isCreating ? creatingText : t('projectType.projectNumber', { number: index + 1 })}
       onClick={onTap}
     >
       <Stack>
@@ -146,7 +161,7 @@ export function ProjectPhotoshootsItemSuccess({ project, state, index, files, on
           {isCreating && <DownloadProgressRing taskId={project.modelId} />}
         </ProjectPhotoBox>
       </Stack>
-      <CardTitle state={state} index={index} />
+      <CardTitle project={project} state={state} index={index} />
     </button>
   );
 }
