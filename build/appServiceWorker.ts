@@ -152,8 +152,9 @@ export const serviceWorkerOptions: Partial<GenerateSWOptions> = {
   navigateFallback: 'index.html',
   navigateFallbackDenylist: [...navigationsLeftToNetwork],
   runtimeCaching,
-  // The share target's POST handler (public/sw-share-target.js).
-  importScripts: ['sw-share-target.js'],
+  // Plain scripts of public/, run before the routes above: the share target's POST handler and
+  // the taps on the app's notifications.
+  importScripts: ['sw-share-target.js', 'sw-notifications.js'],
   cleanupOutdatedCaches: true,
   // The first installation takes over the open page at once, so its first session already fills
   // the caches; a later version waits until the user accepts it.
@@ -162,6 +163,4 @@ export const serviceWorkerOptions: Partial<GenerateSWOptions> = {
   sourcemap: false,
   // The minified worker without debug logging, whatever NODE_ENV the build runs under.
   mode: 'production',
-  // Taps on the app's notifications (a plain script of public/).
-  importScripts: ['sw-notifications.js'],
 };

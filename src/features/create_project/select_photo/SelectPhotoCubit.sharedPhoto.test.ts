@@ -44,6 +44,7 @@ describe('SelectPhotoCubit with a photo shared from another app', () => {
       picker,
       faceDetector: new ScriptedFaceDetector(),
       askToKeepPhotoWithoutClearFace: () => Promise.resolve(false),
+      askToRetryFaceCheck: () => Promise.resolve('drop' as const),
       codec: new SharpImageCodec(),
       sharedPhoto: shared,
     });
