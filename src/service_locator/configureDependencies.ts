@@ -288,6 +288,7 @@ export async function configureDependencies(
       analytics: locator.get(AnalyticsService),
       requests: locator.get(RequestsHelper),
       effects: locator.get(EffectsServiceCubit),
+      busy,
       haptics: platform.haptics,
     }),
   );

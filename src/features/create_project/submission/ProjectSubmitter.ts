@@ -28,6 +28,8 @@ export interface ProjectSubmissionDependencies {
     savedImagePath(name: string): string;
     readFile(path: string): Promise<Blob>;
     deleteFile(path: string): Promise<void>;
+    /** Removes every file of a task; never rejects. */
+    deleteTaskFiles(taskId: string): Promise<void>;
   };
   readonly database: {
     insertProject(contentType: ProjectContentType, taskId: string, effect: string): Promise<number>;
@@ -112,6 +114,8 @@ export class ProjectSubmitter {
     if (!edited)
       return this._deps.database.insertProject(request.effect.contentType, taskId, request.effect.effect);
     await this._deps.database.editProjectRequest(edited.databaseId, taskId);
+    // The row now names the new task: the old task's photo and whatever results it left are nobody's.
+    await this._deps.files.deleteTaskFiles(edited.modelId);
     return edited.databaseId;
   }
 }
