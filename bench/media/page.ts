@@ -7,6 +7,7 @@ import wasmURL from '@ffmpeg/core/wasm?url';
 import { ProjectContentType } from '../../src/core/enums/ProjectContentType';
 import type { ProjectRequest } from '../../src/core/models/ProjectRequest';
 import { resizeImage } from '../../src/core/utils/resizeImage';
+import { browserImageCodec } from '../../src/platform/image_codec/BrowserImageCodec';
 import { FfmpegWasmVideoProcessor } from '../../src/platform/ffmpeg/FfmpegWasmVideoProcessor';
 import { OpfsFileSystem } from '../../src/platform/file_system/OpfsFileSystem';
 import type { SqliteStatement } from '../../src/platform/sqlite/SqliteStatement';
@@ -169,7 +170,7 @@ async function resize(rounds: number): Promise<{ resize: number[]; bare: number[
     bitmap.close();
     await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.96 });
   };
-  const app = () => resizeImage(photo, 1024);
+  const app = () => resizeImage(photo, 1024, browserImageCodec);
   for (let round = 0; round < 3; round++) {
     await bare();
     await app();

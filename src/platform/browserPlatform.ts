@@ -21,6 +21,8 @@ import type { Haptics } from './haptics/Haptics';
 import { browserHttpFetch, type HttpFetch } from './http/HttpFetch';
 import { CanvasImageEditor } from './image_editor/CanvasImageEditor';
 import type { ImageEditor } from './image_editor/ImageEditor';
+import { browserImageCodec } from './image_codec/BrowserImageCodec';
+import type { ImageCodec } from './image_codec/ImageCodec';
 import { HttpIdentityService } from './identity/HttpIdentityService';
 import type { IdentityPort } from './identity/IdentityPort';
 import { SecureSessionStore } from './identity/SecureSessionStore';
@@ -72,6 +74,7 @@ export interface Platform extends AnalyticsPorts {
   /** Loaded on the first face check. */
   readonly faceDetector: FaceDetector;
   readonly imageEditor: ImageEditor;
+  readonly imageCodec: ImageCodec;
   readonly inAppReview: InAppReview;
   readonly videoPlayers: VideoPlayerFactory;
   readonly visibility: VisibilityDetector;
@@ -117,6 +120,7 @@ export function createBrowserPlatform(openDatabase: () => Promise<SqliteDriver>)
     photoPicker: new InputPhotoPicker(),
     faceDetector: new WorkerFaceDetector(),
     imageEditor: new CanvasImageEditor(),
+    imageCodec: browserImageCodec,
     inAppReview: new BrowserInAppReview(settings.storeListingUrl, linkLauncher),
     videoPlayers: new HtmlVideoPlayerFactory(import.meta.env.BASE_URL),
     visibility: new IntersectionVisibilityDetector(),

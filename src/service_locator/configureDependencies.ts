@@ -342,6 +342,7 @@ export async function configureDependencies(
         files: fileService,
         picker: platform.photoPicker,
         faceDetector: platform.faceDetector,
+        codec: platform.imageCodec,
         askToKeepPhotoWithoutClearFace: () => showFaceNotDetectedPopup(router.currentContext),
       }),
   );
@@ -369,12 +370,16 @@ export async function configureDependencies(
     });
   locator.registerFactoryParam(
     PhotoPreviewCubit,
-    (model: PhotoPreviewScreenModel) => new PhotoPreviewCubit(model, submitter()),
+    (model: PhotoPreviewScreenModel) => new PhotoPreviewCubit(model, submitter(), platform.imageCodec),
   );
   locator.registerFactoryParam(
     CouplesPhotoPreviewCubit,
     (model: CouplesPhotoPreviewScreenModel) =>
-      new CouplesPhotoPreviewCubit(model, submitter(), { editor: platform.imageEditor, throttles }),
+      new CouplesPhotoPreviewCubit(model, submitter(), {
+        editor: platform.imageEditor,
+        codec: platform.imageCodec,
+        throttles,
+      }),
   );
   locator.registerFactoryParam(
     GeneratingScreenCubit,

@@ -35,8 +35,7 @@ export interface SelectPhotoDependencies {
    * popup) drops it. Answers true at once when there is no screen to show it on.
    */
   readonly askToKeepPhotoWithoutClearFace: () => Promise<boolean>;
-  /** The browser's codec by default. */
-  readonly codec?: ImageCodec | undefined;
+  readonly codec: ImageCodec;
 }
 
 type Slot = 'first' | 'second';
