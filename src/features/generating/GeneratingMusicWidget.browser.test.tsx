@@ -3,7 +3,7 @@ import { ProjectContentType } from '../../core/enums/ProjectContentType';
 import { AppRouter } from '../../core/routing/AppRouter';
 import { GeneratingRoute, TabsRoute } from '../../core/routing/routes';
 import { RouterView } from '../../core/routing/RouterView';
-import type { ScreenRegistry } from '../../core/routing/ScreenRegistry';
+import { withStandInScreens } from '../../test_support/standInScreens';
 import { logger } from '../../core/utils/logger';
 import { OverlayController } from '../../core/widgets/overlay/OverlayController';
 import { OverlayHost } from '../../core/widgets/overlay/OverlayHost';
@@ -65,7 +65,7 @@ async function open(canShowRateUs: boolean, hasProject = true) {
     effects: { getEffectByEnumType: () => creationEffects.hugging },
     clipboard: new InMemoryClipboard(),
   });
-  const screens: ScreenRegistry = {
+  const screens = withStandInScreens({
     TabsRoute: () => <div data-testid="TabsRoute" />,
     GeneratingRoute: () => (
       <GeneratingMusicWidget
@@ -74,7 +74,7 @@ async function open(canShowRateUs: boolean, hasProject = true) {
         rateUs={{ displayRateUsDialogIfNeeded: (placement) => placements.push(placement) }}
       />
     ),
-  };
+  });
   screen.render(
     <OverlayHost controller={overlay}>
       <RouterView router={router} screens={screens} />
