@@ -5,6 +5,3 @@ export type Logger = (line: string) => void;
 export const consoleLogger: Logger = (line) => {
   console.log(`[backend] ${line}`);
 };
-
-/** Swallows every line (tests that do not inspect logs). */
-export const silentLogger: Logger = () => undefined;

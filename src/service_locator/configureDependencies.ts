@@ -10,7 +10,7 @@ import type {
   CouplesPhotoPreviewScreenModel,
   PhotoPreviewScreenModel,
 } from '../core/models/PhotoPreviewScreenModel';
-import type { RoutedProjectRequest } from '../core/routing/args/laterFeatureTypes';
+import type { RoutedProjectRequest } from '../core/models/RoutedProjectRequest';
 import { showAppSettingsHelp } from '../core/ui_utils/showAppSettingsHelp';
 import { throttles } from '../core/utils/throttles';
 import { CouplesPhotoPreviewCubit } from '../features/create_project/couples_photo_preview/CouplesPhotoPreviewCubit';
@@ -47,7 +47,7 @@ import { AppsFlyerProvider } from '../services/analytics/AppsFlyerProvider';
 import { OrvixAnalyticsLogger } from '../services/analytics/orvix/OrvixAnalyticsLogger';
 import { OrvixPlugin } from '../services/analytics/orvix/OrvixPlugin';
 import { AuthService } from '../services/auth_service/AuthService';
-import type { AuthType } from '../services/auth_service/AuthType';
+import type { AuthType } from '../core/enums/AuthType';
 import { FirebaseAuthService } from '../services/auth_service/FirebaseAuthService';
 import { WebAuthProvider } from '../services/auth_service/WebAuthProvider';
 import { AppDatabase } from '../services/database/AppDatabase';

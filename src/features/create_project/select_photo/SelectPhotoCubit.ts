@@ -3,7 +3,7 @@ import { FeatureType, getEffectEnumType } from '../../../core/enums/FeatureType'
 import type { EffectModel } from '../../../core/models/catalogue/EffectModel';
 import { Uint8ListWrapper } from '../../../core/models/Uint8ListWrapper';
 import type { AppRouter } from '../../../core/routing/AppRouter';
-import type { RoutedProjectRequest } from '../../../core/routing/args/laterFeatureTypes';
+import type { RoutedProjectRequest } from '../../../core/models/RoutedProjectRequest';
 import {
   CouplesPhotoPreviewRoute,
   CouplesTutorialRoute,

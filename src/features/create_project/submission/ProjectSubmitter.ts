@@ -2,7 +2,7 @@ import type { EffectModel } from '../../../core/models/catalogue/EffectModel';
 import type { ServerSettingsModel } from '../../../core/models/catalogue/ServerSettingsModel';
 import type { UploadResponseModel } from '../../../core/models/generation/UploadResponseModel';
 import type { AppRouter } from '../../../core/routing/AppRouter';
-import type { RoutedProjectRequest } from '../../../core/routing/args/laterFeatureTypes';
+import type { RoutedProjectRequest } from '../../../core/models/RoutedProjectRequest';
 import { GeneratingRoute } from '../../../core/routing/routes';
 import type { CommonError, HideLoading, ShowLoading } from '../../../core/ui_utils/commonScreenActions';
 import { logger } from '../../../core/utils/logger';
