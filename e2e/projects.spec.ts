@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openAppOnTabs, seedProjects } from './projectSeeds';
+import { openAppOnTabs, seedProjects } from './project_seeds';
 import { control, settleAnimations } from './support';
 
 test.beforeEach(async ({ page }) => {

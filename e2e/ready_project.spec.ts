@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openAppOnTabs, seedProjects } from './projectSeeds';
+import { openAppOnTabs, seedProjects } from './project_seeds';
 import { control } from './support';
 
 test.beforeEach(async ({ page }) => {
