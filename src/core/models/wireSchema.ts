@@ -30,17 +30,18 @@ export const optionalText = v.pipe(
 export const requiredText = v.string('is missing or not a text');
 
 /**
- * Reads a document with its schema, or fails with a `WireFormatError` that names the document, the
- * member and what is wrong with it.
+ * Reads a document with its schema, or fails with the error `failure` makes (a `WireFormatError` by
+ * default) from a message that names the document, the member and what is wrong with it.
  */
 export function parseWire<S extends v.GenericSchema>(
   schema: S,
   json: unknown,
   what: string,
+  failure: (message: string) => Error = (message) => new WireFormatError(message),
 ): v.InferOutput<S> {
   const result = v.safeParse(schema, json, { abortEarly: true });
   if (result.success) return result.output;
   const [issue] = result.issues;
   const member = v.getDotPath(issue);
-  throw new WireFormatError(`${what}: ${member === null ? '' : `"${member}" `}${issue.message}`);
+  throw failure(`${what}: ${member === null ? '' : `"${member}" `}${issue.message}`);
 }

@@ -5,7 +5,6 @@ import { entriesInDocumentOrder } from './orderedJson';
 /** A parsed JSON object: the value of `JSON.parse` when the text holds an object. */
 export type JsonObject = Readonly<Record<string, unknown>>;
 
-
 /** `value` as a JSON object, or a `CatalogueParseError` naming `what` was expected. */
 export function expectJsonObject(value: unknown, what: string): JsonObject {
   if (!isJsonObject(value))
