@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { layerConfigs } from './scripts/eslintLayers.mjs';
 
 // Device and storage APIs belong to src/platform; everything else reaches them through ports.
 const platformOnlyGlobals = [
@@ -12,8 +13,6 @@ const platformOnlyGlobals = [
   'navigator',
   'caches',
 ].map((name) => ({ name, message: `Use a port from src/platform instead of the global ${name}.` }));
-
-const layerRule = (message, group) => ['error', { patterns: [{ group, message }] }];
 
 export default tseslint.config(
   {
@@ -70,34 +69,7 @@ export default tseslint.config(
     files: ['src/platform/**', 'src/test_support/**', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-globals': 'off' },
   },
-  {
-    files: ['src/core/**'],
-    rules: {
-      'no-restricted-imports': layerRule('core may not import services, features or the registry.', [
-        '**/services/**',
-        '**/features/**',
-        '**/service_locator/**',
-      ]),
-    },
-  },
-  {
-    files: ['src/services/**'],
-    rules: {
-      'no-restricted-imports': layerRule('services hold no UI and may not import features.', [
-        '**/features/**',
-      ]),
-    },
-  },
-  {
-    files: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': layerRule('platform ports stand below every other layer.', [
-        '**/services/**',
-        '**/features/**',
-        '**/service_locator/**',
-      ]),
-    },
-  },
+  ...layerConfigs,
   {
     files: ['server/**', 'e2e/**', 'bench/**', 'build/**', 'scripts/**', '*.config.ts'],
     languageOptions: { globals: globals.node },

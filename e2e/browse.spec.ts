@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { openAppOnTabs } from './projectSeeds';
+import { openAppOnTabs } from './project_seeds';
 import { control, settleAnimations, test } from './support';
 
 test.beforeEach(async ({ page }) => {

@@ -8,7 +8,7 @@ import {
   resetBackend,
   shot,
   threeFacesPhoto as threeFaces,
-} from './createProjectSupport';
+} from './create_project_support';
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);

@@ -7,7 +7,7 @@ import {
   pickPhoto,
   resetBackend,
   shot,
-} from './createProjectSupport';
+} from './create_project_support';
 
 // The end of the creation journeys: what was submitted shows in the projects tab, first as being
 // created, then as a new result once the local backend's task is done.

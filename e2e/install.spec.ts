@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { devices, expect, type Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import { waitUntilReadyOffline } from './offlineSupport';
+import { waitUntilReadyOffline } from './offline_support';
 import { backendOrigin, control, test } from './support';
 
 interface ManifestImage {

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { closeTipsAndPick, oneFacePhoto, openEffect, resetBackend, shot } from './createProjectSupport';
-import { openAppOnTabs, seedProjects } from './projectSeeds';
+import { closeTipsAndPick, oneFacePhoto, openEffect, resetBackend, shot } from './create_project_support';
+import { openAppOnTabs, seedProjects } from './project_seeds';
 import { backendOrigin, control } from './support';
 
 // Results that find the user while the app is open: the generating screen and the projects tab

@@ -6,9 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { askForSignInLink, newestMailTo, uniqueAddress } from './account_support';
-import { closeTipsAndPick, oneFacePhoto, resetBackend, threeFacesPhoto } from './createProjectSupport';
-import { cachedUrls, waitUntilReadyOffline } from './offlineSupport';
-import { databaseWorkerUrl } from './projectSeeds';
+import { closeTipsAndPick, oneFacePhoto, resetBackend, threeFacesPhoto } from './create_project_support';
+import { cachedUrls, waitUntilReadyOffline } from './offline_support';
+import { databaseWorkerUrl } from './project_seeds';
 import { backendOrigin, control, settleAnimations } from './support';
 
 test.describe.configure({ timeout: 240_000 });

@@ -1,8 +1,8 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Request } from '@playwright/test';
-import { cachedUrls, fetchFromPage, waitUntilReadyOffline } from './offlineSupport';
-import { openAppOnTabs, seedProjects } from './projectSeeds';
+import { cachedUrls, fetchFromPage, waitUntilReadyOffline } from './offline_support';
+import { openAppOnTabs, seedProjects } from './project_seeds';
 import { backendOrigin, control, test } from './support';
 
 const backendAnswers = [

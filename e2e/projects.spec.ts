@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { openAppOnTabs, seedProjects } from './projectSeeds';
+import { openAppOnTabs, seedProjects } from './project_seeds';
 import { control, settleAnimations, test } from './support';
 
 test.beforeEach(async ({ page }) => {

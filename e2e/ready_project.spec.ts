@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { openAppOnTabs, seedProjects } from './projectSeeds';
+import { openAppOnTabs, seedProjects } from './project_seeds';
 import { control, test } from './support';
 
 test.beforeEach(async ({ page }) => {

@@ -4,7 +4,7 @@ import { mkdir, readFile, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { expect, type Page } from '@playwright/test';
-import { waitUntilReadyOffline } from './offlineSupport';
+import { waitUntilReadyOffline } from './offline_support';
 import { control, sendToBackgroundAndBack, test } from './support';
 
 const run = promisify(execFile);

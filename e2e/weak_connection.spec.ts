@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { closeTipsAndPick, oneFacePhoto, openEffect, resetBackend, shot } from './createProjectSupport';
+import { closeTipsAndPick, oneFacePhoto, openEffect, resetBackend, shot } from './create_project_support';
 
 // What the user sees while the network keeps them waiting: the upload's progress under the
 // loading overlay, a finished video whose FFmpeg engine is still on its way, and a face check whose

@@ -10,10 +10,11 @@ import { UpdateBanner } from './core/widgets/UpdateBanner';
 import { appScreens } from './features/appScreens';
 import { observeScreenViews } from './features/observeScreenViews';
 import type { AppAnalytics } from './platform/app_analytics/AppAnalytics';
+import { HotStartDialogs } from './features/hot_start/HotStartDialogs';
 import { HotStartScreen } from './features/hot_start/HotStartScreen';
 import { sl } from './service_locator/ServiceLocator';
-import { ServicesProvider } from './ServicesProvider';
 import { ExternalLinks } from './services/ExternalLinks';
+import { HotStartCubit } from './services/hot_start/HotStartCubit';
 import './core/ui/theme/appStyles';
 import './MainApp.css';
 
@@ -22,21 +23,26 @@ interface Props {
   readonly appAnalytics: Pick<AppAnalytics, 'logScreenView'>;
 }
 
-/** The root view: the services, the app-wide overlay, the resume handling and the router's stack. */
+/** The root view: the app-wide overlay, the resume handling and the router's stack. */
 export function MainApp({ appAnalytics }: Props) {
   const [backButton] = useState(() => browserHistoryBackSource());
-  const router = sl.get(AppRouter);
+  const [services] = useState(() => ({
+    router: sl.get(AppRouter),
+    externalLinks: sl.get(ExternalLinks),
+    hotStart: sl.get(HotStartCubit),
+    hotStartDialogs: sl.get(HotStartDialogs),
+    appUpdates: sl.get(AppUpdateCubit),
+  }));
+  const { router } = services;
   useEffect(() => observeScreenViews(router, appAnalytics), [router, appAnalytics]);
   return (
-    <ServicesProvider>
-      <ExternalLinksContext.Provider value={sl.get(ExternalLinks)}>
-        <OverlayHost controller={appOverlay}>
-          <HotStartScreen>
-            <RouterView router={router} screens={appScreens} backButton={backButton} />
-          </HotStartScreen>
-          <UpdateBanner cubit={sl.get(AppUpdateCubit)} />
-        </OverlayHost>
-      </ExternalLinksContext.Provider>
-    </ServicesProvider>
+    <ExternalLinksContext.Provider value={services.externalLinks}>
+      <OverlayHost controller={appOverlay}>
+        <HotStartScreen cubit={services.hotStart} dialogs={services.hotStartDialogs}>
+          <RouterView router={router} screens={appScreens} backButton={backButton} />
+        </HotStartScreen>
+        <UpdateBanner cubit={services.appUpdates} />
+      </OverlayHost>
+    </ExternalLinksContext.Provider>
   );
 }

@@ -13,7 +13,7 @@ import { removeDeepLinkFromAddressBar } from './platform/analyticsPorts';
 import { StoreGate } from './platform/store_ownership/StoreGate';
 import { CacheSharedFileInbox } from './platform/share_target/CacheSharedFileInbox';
 import { SharedPhotoBanner } from './features/shared_photo/SharedPhotoBanner';
-import { receiveSharedPhoto } from './features/shared_photo/receiveSharedPhoto';
+import { receiveSharedPhoto } from './service_locator/receiveSharedPhoto';
 import { SharedPhotoCubit } from './services/shared_photo/SharedPhotoCubit';
 import { StoreOwnershipBoundary } from './features/store_ownership/StoreOwnershipBoundary';
 import {
@@ -21,7 +21,7 @@ import {
   createBrowserLaunchedLinks,
   createBrowserStoreOwnership,
   handleLaunchedLinks,
-} from './features/store_ownership/browserStoreOwnership';
+} from './service_locator/browserStoreOwnership';
 import { installCrashHandlers } from './platform/crash_reporting/installCrashHandlers';
 import { warmSqliteEngine } from './platform/sqlite/warmSqliteEngine';
 import { applySystemColors, lockPortrait } from './platform/orientation/lockPortrait';

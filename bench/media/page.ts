@@ -7,6 +7,7 @@ import type { ProjectRequest } from '../../src/core/models/ProjectRequest';
 import { resizeImage } from '../../src/core/utils/resizeImage';
 import { engineFactory, engineWasm } from '../../src/platform/ffmpeg/engineFiles';
 import { LazyVideoProcessor } from '../../src/platform/ffmpeg/LazyVideoProcessor';
+import { browserImageCodec } from '../../src/platform/image_codec/BrowserImageCodec';
 import { OpfsFileSystem } from '../../src/platform/file_system/OpfsFileSystem';
 import type { SqliteStatement } from '../../src/platform/sqlite/SqliteStatement';
 import { AppDatabase } from '../../src/services/database/AppDatabase';
@@ -188,7 +189,7 @@ async function resize(rounds: number): Promise<{ resize: number[]; bare: number[
     bitmap.close();
     await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.96 });
   };
-  const app = () => resizeImage(photo, 1024);
+  const app = () => resizeImage(photo, 1024, browserImageCodec);
   for (let round = 0; round < 3; round++) {
     await bare();
     await app();

@@ -8,9 +8,6 @@ export const consoleLogger: Logger = (line) => {
   console.log(`[backend] ${line}`);
 };
 
-/** Swallows every line (tests that do not inspect logs). */
-export const silentLogger: Logger = () => undefined;
-
 /**
  * A logger that masks tokens, refresh tokens and one-time codes in every line before passing it
  * on, with the same rules the app applies to what it reports, so a quoted request or error

@@ -9,11 +9,6 @@ export function bundledFfmpegPath(): string {
   return (requireFromHere('@ffmpeg-installer/ffmpeg') as { path: string }).path;
 }
 
-/** Path of the ffprobe executable shipped in the npm package. */
-export function bundledFfprobePath(): string {
-  return (requireFromHere('@ffprobe-installer/ffprobe') as { path: string }).path;
-}
-
 /** Gives the file its execute bits when it lacks them (some package installs drop them). */
 export async function ensureExecutable(path: string): Promise<void> {
   const info = await stat(path);

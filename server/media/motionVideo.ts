@@ -6,7 +6,7 @@ import { runTool } from './ffmpeg';
 import type { MotionFamily } from '../generation/effects';
 
 /** What video to make from a still. */
-export interface MotionVideoSpec {
+export interface MotionVideoPlan {
   width: number;
   height: number;
   durationS: number;
@@ -20,22 +20,22 @@ const framesPerSecond = 25;
 const even = (value: number) => Math.round(value / 2) * 2;
 
 /** How much larger than the frame the still is made, so the move never shows an edge. */
-function stillSize(spec: MotionVideoSpec): { width: number; height: number } {
-  switch (spec.motion) {
+function stillSize(plan: MotionVideoPlan): { width: number; height: number } {
+  switch (plan.motion) {
     case 'zoom':
       // Zooming samples the still at whole pixels; twice the size keeps the move smooth.
-      return { width: spec.width * 2, height: spec.height * 2 };
+      return { width: plan.width * 2, height: plan.height * 2 };
     case 'pan':
-      return { width: even(spec.width * 1.3), height: spec.height };
+      return { width: even(plan.width * 1.3), height: plan.height };
     case 'sway':
-      return { width: even(spec.width * 1.15), height: even(spec.height * 1.15) };
+      return { width: even(plan.width * 1.15), height: even(plan.height * 1.15) };
   }
 }
 
-function motionFilter(spec: MotionVideoSpec): string {
-  const { width, height, durationS } = spec;
+function motionFilter(plan: MotionVideoPlan): string {
+  const { width, height, durationS } = plan;
   const frames = Math.round(durationS * framesPerSecond);
-  switch (spec.motion) {
+  switch (plan.motion) {
     case 'zoom':
       return (
         `zoompan=z='1+0.18*on/${frames}':x='iw/2-(iw/zoom/2)':y='ih/2-(ih/zoom/2)'` +
@@ -56,14 +56,14 @@ function motionFilter(spec: MotionVideoSpec): string {
 export async function renderMotionVideo(
   ffmpegPath: string,
   photo: Buffer | string,
-  spec: MotionVideoSpec,
+  plan: MotionVideoPlan,
   outputPath: string,
 ): Promise<void> {
   const token = randomBytes(6).toString('hex');
   const stillPath = join(dirname(outputPath), `.still-${token}.jpg`);
   const partialPath = join(dirname(outputPath), `.partial-${token}.mp4`);
   try {
-    const size = stillSize(spec);
+    const size = stillSize(plan);
     await sharp(photo)
       .rotate()
       .resize(size.width, size.height, { fit: 'cover' })
@@ -71,7 +71,7 @@ export async function renderMotionVideo(
       .toFile(stillPath);
 
     const stillInput =
-      spec.motion === 'zoom'
+      plan.motion === 'zoom'
         ? ['-i', stillPath]
         : [
             '-loop',
@@ -79,14 +79,14 @@ export async function renderMotionVideo(
             '-framerate',
             String(framesPerSecond),
             '-t',
-            String(spec.durationS),
+            String(plan.durationS),
             '-i',
             stillPath,
           ];
-    const audioInput = spec.withAudio
-      ? ['-f', 'lavfi', '-i', `sine=frequency=523.25:sample_rate=44100:duration=${spec.durationS}`]
+    const audioInput = plan.withAudio
+      ? ['-f', 'lavfi', '-i', `sine=frequency=523.25:sample_rate=44100:duration=${plan.durationS}`]
       : [];
-    const audioOutput = spec.withAudio
+    const audioOutput = plan.withAudio
       ? ['-map', '1:a', '-af', 'volume=0.15', '-c:a', 'aac', '-b:a', '64k']
       : [];
     await runTool(ffmpegPath, [
@@ -98,7 +98,7 @@ export async function renderMotionVideo(
       ...stillInput,
       ...audioInput,
       '-filter_complex',
-      `[0:v]${motionFilter(spec)},format=yuv420p[v]`,
+      `[0:v]${motionFilter(plan)},format=yuv420p[v]`,
       '-map',
       '[v]',
       ...audioOutput,
@@ -111,7 +111,7 @@ export async function renderMotionVideo(
       '-r',
       String(framesPerSecond),
       '-t',
-      String(spec.durationS),
+      String(plan.durationS),
       '-movflags',
       '+faststart',
       '-f',

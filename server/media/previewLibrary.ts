@@ -110,14 +110,14 @@ export class PreviewLibrary {
       await rename(partial, stillPath);
     }
     if (!haveVideo) {
-      const spec = {
+      const plan = {
         width,
         height,
         durationS: previewDurationS,
         motion: effect.motion ?? 'zoom',
         withAudio: false,
       };
-      await renderMotionVideo(this.ffmpegPath, still, spec, videoPath);
+      await renderMotionVideo(this.ffmpegPath, still, plan, videoPath);
     }
   }
 }

@@ -1,6 +1,7 @@
 import { writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { bundledFfprobePath, ensureExecutable, runTool } from './ffmpeg';
+import { ensureExecutable, runTool } from './ffmpeg';
 import { topLevelBoxes } from './mp4Boxes';
 import {
   anonymousToken,
@@ -10,6 +11,9 @@ import {
   waitForResults,
   type TestBackend,
 } from '../testing/testBackend';
+
+/** The ffprobe executable of the development dependency; only tests look inside results. */
+const ffprobePath = (createRequire(import.meta.url)('@ffprobe-installer/ffprobe') as { path: string }).path;
 
 // Real sharp and ffmpeg work; leave room for a busy machine.
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
@@ -35,7 +39,7 @@ interface ProbedStream {
 
 describe('a generated result video', () => {
   it('is a 720x1280 H.264 video with an AAC audio track', async () => {
-    const ffprobe = bundledFfprobePath();
+    const ffprobe = ffprobePath;
     await ensureExecutable(ffprobe);
     const path = `${backend.dataDir}/probe.mp4`;
     await writeFile(path, video);

@@ -3,19 +3,35 @@ import { coreScreens } from '../core/routing/coreScreens';
 import type { ScreenRegistry } from '../core/routing/ScreenRegistry';
 import { OverlayLoading } from '../core/widgets/OverlayLoading';
 import { sl } from '../service_locator/ServiceLocator';
+import { AnalyticsService } from '../services/analytics/AnalyticsService';
+import { AppSettings } from '../services/AppSettings';
 import { EffectsServiceCubit } from '../services/effects_service/EffectsServiceCubit';
-import { CouplesPhotoPreviewScreen } from './create_project/couples_photo_preview/CouplesPhotoPreviewScreen';
+import { PackageInfoProvider } from '../services/PackageInfoProvider';
+import { ProfileCubit } from '../services/profile_service/ProfileCubit';
+import { SharedPreferencesCubit } from '../services/shared_preferences/SharedPreferencesCubit';
+import { VideoManager } from '../services/video_manager/VideoManager';
+import { CouplesPhotoPreviewCubit } from './create_project/couples_photo_preview/CouplesPhotoPreviewCubit';
+import { createCouplesPhotoPreviewScreen } from './create_project/couples_photo_preview/CouplesPhotoPreviewScreen';
 import { CouplesTutorialScreen } from './create_project/couples_tutorial/CouplesTutorialScreen';
-import { PhotoPreviewScreen } from './create_project/photo_preview/PhotoPreviewScreen';
-import { SelectPhotoScreen } from './create_project/select_photo/SelectPhotoScreen';
-import { TipsScreen } from './create_project/tips/TipsScreen';
-import { GeneratingScreen } from './generating/GeneratingScreen';
-import { AuthScreen } from './auth/AuthScreen';
-import { CustomRateUsScreen } from './custom_rate_us/CustomRateUsScreen';
+import { PhotoPreviewCubit } from './create_project/photo_preview/PhotoPreviewCubit';
+import { createPhotoPreviewScreen } from './create_project/photo_preview/PhotoPreviewScreen';
+import { SelectPhotoCubit } from './create_project/select_photo/SelectPhotoCubit';
+import { createSelectPhotoScreen } from './create_project/select_photo/SelectPhotoScreen';
+import { createTipsScreen } from './create_project/tips/TipsScreen';
+import { GeneratingScreenCubit } from './generating/GeneratingScreenCubit';
+import { createGeneratingScreen } from './generating/GeneratingScreen';
+import { AuthCubit } from './auth/AuthCubit';
+import { createAuthScreen } from './auth/AuthScreen';
+import { CustomRateUsCubit } from './custom_rate_us/CustomRateUsCubit';
+import { createCustomRateUsScreen } from './custom_rate_us/CustomRateUsScreen';
 import { RateUsService } from '../services/RateUsService';
-import { DebugMenuScreen } from './debug_menu/DebugMenuScreen';
-import { OnboardingScreen } from './onboarding/OnboardingScreen';
-import { SettingsScreen } from './settings/SettingsScreen';
+import { DebugMenuCubit } from './debug_menu/DebugMenuCubit';
+import { createDebugMenuScreen } from './debug_menu/DebugMenuScreen';
+import { OnboardingCubit } from './onboarding/OnboardingCubit';
+import { createOnboardingScreen } from './onboarding/OnboardingScreen';
+import { SettingsCubit } from './settings/SettingsCubit';
+import { createSettingsScreen } from './settings/SettingsScreen';
+import { VideoFinishingCubit } from '../services/video_finishing/VideoFinishingCubit';
 import { FileService } from '../services/FileService';
 import { AiPhotoCubit } from './ai_photo/AiPhotoCubit';
 import { createAiPhotoScreen } from './ai_photo/AiPhotoScreen';
@@ -29,7 +45,8 @@ import { createProjectsScreen } from './projects/ProjectsScreen';
 import { ReadyProjectCubit } from './ready_project/ReadyProjectCubit';
 import { createReadyProjectScreen } from './ready_project/ReadyProjectScreen';
 import { ReadyProjectPreviewScreen } from './ready_project_preview/ReadyProjectPreviewScreen';
-import { StartupScreen } from './startup/StartupScreen';
+import { StartupCubit } from './startup/StartupCubit';
+import { createStartupScreen } from './startup/StartupScreen';
 import { TabsCubit } from './tabs/TabsCubit';
 import { createTabsScreen } from './tabs/TabsScreen';
 import { StatusPollScheduler } from '../services/status_poll/StatusPollScheduler';
@@ -38,15 +55,38 @@ import { DownloadProgressCubit } from '../services/download_progress/DownloadPro
 import { ProjectsStatusHandlerService } from '../services/ProjectsStatusHandlerService';
 import { createProjectsRefresh } from './projects/refresh/createProjectsRefresh';
 
-/** The screen of each route; a route without one draws a placeholder page named after it. */
-export const appScreens: ScreenRegistry = {
+/**
+ * The screen of every route. Each is built by its factory from what the registry holds; a factory's
+ * source runs when its screen mounts, so the table can be made before the registry is filled.
+ */
+export const appScreens = {
   ...coreScreens,
-  StartupRoute: StartupScreen,
-  AuthRoute: AuthScreen,
-  SettingsRoute: SettingsScreen,
-  CustomRateUsRoute: CustomRateUsScreen,
-  OnboardingRoute: OnboardingScreen,
-  DebugMenuRoute: DebugMenuScreen,
+  StartupRoute: createStartupScreen(() => ({ createCubit: () => sl.get(StartupCubit) })),
+  AuthRoute: createAuthScreen((args) => ({
+    createCubit: () => sl.getWithParam(AuthCubit, args.authType),
+    router: sl.get(AppRouter),
+    overlayLoading: sl.get(OverlayLoading),
+  })),
+  SettingsRoute: createSettingsScreen(() => ({
+    createCubit: () => sl.get(SettingsCubit),
+    preferences: sl.get(SharedPreferencesCubit),
+    profile: sl.get(ProfileCubit),
+    router: sl.get(AppRouter),
+    packageInfo: sl.get(PackageInfoProvider).packageInfo,
+  })),
+  CustomRateUsRoute: createCustomRateUsScreen((args) => ({
+    createCubit: () => sl.getWithParam(CustomRateUsCubit, args.placement),
+    router: sl.get(AppRouter),
+  })),
+  OnboardingRoute: createOnboardingScreen(() => ({
+    createCubit: () => sl.get(OnboardingCubit),
+    router: sl.get(AppRouter),
+    videos: sl.get(VideoManager),
+  })),
+  DebugMenuRoute: createDebugMenuScreen(() => ({
+    createCubit: () => sl.get(DebugMenuCubit),
+    preferences: sl.get(SharedPreferencesCubit),
+  })),
   TabsRoute: createTabsScreen(() => ({
     tabsCubit: sl.get(TabsCubit),
     router: sl.get(AppRouter),
@@ -65,18 +105,43 @@ export const appScreens: ScreenRegistry = {
       showDeleteConfirmationPopup(sl.get(AppRouter).currentContext),
     ),
   })),
-  SelectPhotoRoute: SelectPhotoScreen,
-  PhotoPreviewRoute: PhotoPreviewScreen,
-  CouplesPhotoPreviewRoute: CouplesPhotoPreviewScreen,
-  TipsRoute: TipsScreen,
+  SelectPhotoRoute: createSelectPhotoScreen((args) => {
+    const files = sl.get(FileService);
+    const appSettings = sl.get(AppSettings);
+    return {
+      createCubit: () => sl.getWithParam(SelectPhotoCubit, args.effect, args.editProjectRequest),
+      overlayLoading: sl.get(OverlayLoading),
+      loadPhoto: (path) => files.objectUrl(path),
+      openAppSettings: () => {
+        appSettings.open();
+      },
+    };
+  }),
+  PhotoPreviewRoute: createPhotoPreviewScreen((args) => ({
+    createCubit: () => sl.getWithParam(PhotoPreviewCubit, args.photoPreviewScreenModel),
+    overlayLoading: sl.get(OverlayLoading),
+  })),
+  CouplesPhotoPreviewRoute: createCouplesPhotoPreviewScreen((args) => ({
+    createCubit: () => sl.getWithParam(CouplesPhotoPreviewCubit, args.couplesPhotoPreviewScreen),
+    overlayLoading: sl.get(OverlayLoading),
+    preferences: sl.get(SharedPreferencesCubit),
+  })),
+  TipsRoute: createTipsScreen((args) => ({ effect: args.effect, analytics: sl.get(AnalyticsService) })),
   CouplesTutorialRoute: CouplesTutorialScreen,
-  GeneratingRoute: GeneratingScreen,
+  GeneratingRoute: createGeneratingScreen((args) => {
+    const files = sl.get(FileService);
+    return {
+      createCubit: () => sl.getWithParam(GeneratingScreenCubit, args.projectDatabaseId, args.canShowRateUs),
+      loadSourcePhoto: (modelId) => files.objectUrl(files.savedImagePath(`${modelId}.jpg`)),
+      rateUs: sl.get(RateUsService),
+    };
+  }),
   HomeRoute: createHomeScreen(() => ({
     effects: sl.get(EffectsServiceCubit),
     sources: sl.get(EffectPreviewSources),
   })),
   AiPhotoRoute: createAiPhotoScreen(() => ({
-    cubit: sl.get(AiPhotoCubit),
+    createCubit: () => sl.get(AiPhotoCubit),
     effects: sl.get(EffectsServiceCubit),
     sources: sl.get(EffectPreviewSources),
   })),
@@ -85,6 +150,7 @@ export const appScreens: ScreenRegistry = {
     effects: sl.get(EffectsServiceCubit),
     files: sl.get(FileService),
     downloadProgress: sl.get(DownloadProgressCubit),
+    finishing: sl.get(VideoFinishingCubit),
     createRefresh: () => createProjectsRefresh(sl.get(ProjectsStatusHandlerService), sl.get(ProjectsCubit)),
   })),
   SelectEffectRoute: createSelectEffectScreen(() => ({
@@ -92,9 +158,9 @@ export const appScreens: ScreenRegistry = {
     sources: sl.get(EffectPreviewSources),
   })),
   ReadyProjectRoute: createReadyProjectScreen((project) => ({
-    cubit: sl.getWithParam(ReadyProjectCubit, project),
+    createCubit: () => sl.getWithParam(ReadyProjectCubit, project),
     files: sl.get(FileService),
     rateUs: sl.get(RateUsService),
   })),
   ReadyProjectPreviewRoute: ReadyProjectPreviewScreen,
-};
+} satisfies ScreenRegistry;

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-interface Closable {
+/** A state holder that can be closed. */
+export interface Closable {
   close(): void;
 }
 

@@ -24,6 +24,8 @@ import type { Haptics } from './haptics/Haptics';
 import { browserHttpFetch, type HttpFetch } from './http/HttpFetch';
 import { CanvasImageEditor } from './image_editor/CanvasImageEditor';
 import type { ImageEditor } from './image_editor/ImageEditor';
+import { browserImageCodec } from './image_codec/BrowserImageCodec';
+import type { ImageCodec } from './image_codec/ImageCodec';
 import { HttpIdentityService } from './identity/HttpIdentityService';
 import type { IdentityPort } from './identity/IdentityPort';
 import { SecureSessionStore } from './identity/SecureSessionStore';
@@ -84,6 +86,7 @@ export interface Platform extends AnalyticsPorts {
   /** Loaded on the first face check. */
   readonly faceDetector: FaceDetector;
   readonly imageEditor: ImageEditor;
+  readonly imageCodec: ImageCodec;
   readonly inAppReview: InAppReview;
   readonly videoPlayers: VideoPlayerFactory;
   readonly visibility: VisibilityDetector;
@@ -153,6 +156,7 @@ export function createBrowserPlatform(
     photoPicker: new InputPhotoPicker(),
     faceDetector: new WorkerFaceDetector(),
     imageEditor: new CanvasImageEditor(),
+    imageCodec: browserImageCodec,
     inAppReview: new BrowserInAppReview(settings.storeListingUrl, linkLauncher),
     videoPlayers: new HtmlVideoPlayerFactory(import.meta.env.BASE_URL),
     visibility: new IntersectionVisibilityDetector(),

@@ -14,7 +14,7 @@ import type {
   CouplesPhotoPreviewScreenModel,
   PhotoPreviewScreenModel,
 } from '../core/models/PhotoPreviewScreenModel';
-import type { RoutedProjectRequest } from '../core/routing/args/laterFeatureTypes';
+import type { RoutedProjectRequest } from '../core/models/RoutedProjectRequest';
 import { showAppSettingsHelp } from '../core/ui_utils/showAppSettingsHelp';
 import { realTimers, throttles } from '../core/utils/throttles';
 import { CouplesPhotoPreviewCubit } from '../features/create_project/couples_photo_preview/CouplesPhotoPreviewCubit';
@@ -54,7 +54,7 @@ import { AppsFlyerProvider } from '../services/analytics/AppsFlyerProvider';
 import { OrvixAnalyticsLogger } from '../services/analytics/orvix/OrvixAnalyticsLogger';
 import { OrvixPlugin } from '../services/analytics/orvix/OrvixPlugin';
 import { AuthService } from '../services/auth_service/AuthService';
-import type { AuthType } from '../services/auth_service/AuthType';
+import type { AuthType } from '../core/enums/AuthType';
 import { FirebaseAuthService } from '../services/auth_service/FirebaseAuthService';
 import { WebAuthProvider } from '../services/auth_service/WebAuthProvider';
 import { AppDatabase } from '../services/database/AppDatabase';
@@ -322,6 +322,7 @@ export async function configureDependencies(
       analytics: locator.get(AnalyticsService),
       requests: locator.get(RequestsHelper),
       effects: locator.get(EffectsServiceCubit),
+      busy,
       haptics: platform.haptics,
       crashReporter: platform.crashReporter,
     }),
@@ -396,6 +397,7 @@ export async function configureDependencies(
         files: fileService,
         picker: platform.photoPicker,
         faceDetector: platform.faceDetector,
+        codec: platform.imageCodec,
         askToKeepPhotoWithoutClearFace: () => showFaceNotDetectedPopup(router.currentContext),
         sharedPhoto: locator.get(SharedPhotoCubit),
         askToRetryFaceCheck: () => showFaceCheckFailedPopup(router.currentContext),
@@ -429,12 +431,16 @@ export async function configureDependencies(
     });
   locator.registerFactoryParam(
     PhotoPreviewCubit,
-    (model: PhotoPreviewScreenModel) => new PhotoPreviewCubit(model, submitter()),
+    (model: PhotoPreviewScreenModel) => new PhotoPreviewCubit(model, submitter(), platform.imageCodec),
   );
   locator.registerFactoryParam(
     CouplesPhotoPreviewCubit,
     (model: CouplesPhotoPreviewScreenModel) =>
-      new CouplesPhotoPreviewCubit(model, submitter(), { editor: platform.imageEditor, throttles }),
+      new CouplesPhotoPreviewCubit(model, submitter(), {
+        editor: platform.imageEditor,
+        codec: platform.imageCodec,
+        throttles,
+      }),
   );
   locator.registerFactoryParam(
     GeneratingScreenCubit,

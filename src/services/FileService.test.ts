@@ -115,6 +115,21 @@ describe('FileService', () => {
     expect(errors).toEqual([]);
   });
 
+  it("removes every file of a task and only that task's", async () => {
+    const { files, service } = await initialized();
+    const paths = (task: string) => [
+      service.savedImagePath(`${task}.jpg`),
+      service.savedVideoPath(`${task}.mp4`),
+      service.savedVideoPath(`${task}_tmp.mp4`),
+      ...[0, 1, 11].map((index) => service.savedImageEffectPath(`${task}_${index}.jpg`)),
+    ];
+    for (const path of [...paths('T'), ...paths('T2')]) await files.writeFile(path, photo);
+    await service.deleteTaskFiles('T');
+    expect(files.filePaths).toEqual(paths('T2').sort());
+    await service.deleteTaskFiles('T');
+    expect(files.filePaths).toHaveLength(6);
+  });
+
   it('fails reading a missing file with a FileSystemError that names it', async () => {
     const { service } = await initialized();
     const path = service.savedVideoPath('missing.mp4');

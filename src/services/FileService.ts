@@ -60,11 +60,44 @@ export class FileService implements ProjectMediaPaths {
    */
   async saveSourceImage(bytes: Uint8Array, name: string): Promise<void> {
     try {
-      // Writing creates the folder again when it was cleared.
-      await this._fileSystem.writeFile(this.savedImagePath(name), bytes);
+      await this.writeSourceImage(bytes, name);
     } catch (error) {
       logger.error(`Could not save the source photo "${name}"`, error);
     }
+  }
+
+  /**
+   * Writes a source photo like `saveSourceImage`, but a failed write (a full disk) rejects, and no
+   * half-written file is left, for a caller that must not go on without the photo in place.
+   */
+  writeSourceImage(bytes: Uint8Array, name: string): Promise<void> {
+    // Writing creates the folder again when it was cleared.
+    return this._fileSystem.writeFile(this.savedImagePath(name), bytes);
+  }
+
+  /**
+   * Removes every file a backend task ever left: its source photo, its result video with the download
+   * kept before the audio was removed, and all its result photos, however many there were. A file
+   * that will not go is only logged.
+   */
+  async deleteTaskFiles(taskId: string): Promise<void> {
+    const resultPhotos = await this._namesIn(
+      this._imageEffectsDirectory,
+      (name) => name.startsWith(`${taskId}_`) && /^\d+\.jpg$/.test(name.slice(taskId.length + 1)),
+    );
+    const paths = [
+      this.savedImagePath(`${taskId}.jpg`),
+      this.savedVideoPath(`${taskId}.mp4`),
+      this.savedVideoPath(`${taskId}_tmp.mp4`),
+      ...resultPhotos.map((name) => this.savedImageEffectPath(name)),
+    ];
+    await Promise.all(
+      paths.map((path) =>
+        this.deleteFile(path).catch((error: unknown) => {
+          logger.warn(`The file ${path} of task ${taskId} stays: ${String(error)}`);
+        }),
+      ),
+    );
   }
 
   /** Deletes the media folders with their content, in order; failures go to the log. Nothing is recreated. */
@@ -129,6 +162,16 @@ export class FileService implements ProjectMediaPaths {
   /** An object URL for showing a stored photo or playing a stored video; the caller revokes it. */
   async objectUrl(path: string): Promise<string> {
     return URL.createObjectURL(await this._fileSystem.readBlob(path));
+  }
+
+  private async _namesIn(folder: string, keep: (name: string) => boolean): Promise<string[]> {
+    try {
+      const entries = await this._fileSystem.list(folder);
+      return entries.filter((entry) => entry.kind === 'file' && keep(entry.name)).map((entry) => entry.name);
+    } catch (error) {
+      logger.warn(`The folder ${folder} could not be listed: ${String(error)}`);
+      return [];
+    }
   }
 
   private _folders(): string[] {

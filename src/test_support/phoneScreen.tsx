@@ -1,7 +1,7 @@
 import i18next from 'i18next';
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { page } from 'vitest/browser';
+import { page, server } from 'vitest/browser';
 import { initLocalization } from '../core/localization/localization';
 import { themeCssVariables } from '../core/ui/theme/appTheme';
 import '../core/ui/theme/appStyles';
@@ -33,10 +33,7 @@ export interface PhoneScreen {
   unmount(): void;
 }
 
-/**
- * Mounts a 412 x 915 dark themed container. Screenshots go to test-results/screenshots; the path is
- * resolved from test files two folders below src (src/core/<folder>/).
- */
+/** Mounts a 412 x 915 dark themed container. Screenshots go to test-results/screenshots of the project. */
 export async function mountPhoneScreen(): Promise<PhoneScreen> {
   await page.viewport(phoneViewport.width, phoneViewport.height);
   const container = document.createElement('div');
@@ -70,7 +67,10 @@ export async function mountPhoneScreen(): Promise<PhoneScreen> {
         .getAnimations()
         .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity);
       await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
-      await page.screenshot({ path: `../../../test-results/screenshots/${name}.png`, element: container });
+      await page.screenshot({
+        path: `${server.config.root}/test-results/screenshots/${name}.png`,
+        element: container,
+      });
     },
     unmount() {
       act(() => {

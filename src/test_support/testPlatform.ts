@@ -10,7 +10,7 @@ import { InMemoryFileSystem } from '../platform/file_system/InMemoryFileSystem';
 import { RecordingHaptics } from '../platform/haptics/RecordingHaptics';
 import { ScriptedFaceDetector } from '../platform/face_detector/ScriptedFaceDetector';
 import { ScriptedPhotoPicker } from '../platform/photo_picker/ScriptedPhotoPicker';
-import { SharpImageEditor } from './sharpImaging';
+import { SharpImageCodec, SharpImageEditor } from './sharpImaging';
 import { HttpIdentityService } from '../platform/identity/HttpIdentityService';
 import { InMemorySessionStore } from '../platform/identity/InMemorySessionStore';
 import { ManualAppLifecycle } from '../platform/lifecycle/ManualAppLifecycle';
@@ -64,6 +64,7 @@ export type TestPlatform = Platform &
     readonly photoPicker: ScriptedPhotoPicker;
     readonly faceDetector: ScriptedFaceDetector;
     readonly imageEditor: SharpImageEditor;
+    readonly imageCodec: SharpImageCodec;
     readonly inAppReview: RecordingInAppReview;
     readonly videoPlayers: InMemoryVideoPlayerFactory;
     readonly visibility: ManualVisibilityDetector;
@@ -113,6 +114,7 @@ export function createTestPlatform(
     photoPicker: new ScriptedPhotoPicker(),
     faceDetector: new ScriptedFaceDetector(),
     imageEditor: new SharpImageEditor(),
+    imageCodec: new SharpImageCodec(),
     inAppReview: new RecordingInAppReview(),
     videoPlayers: new InMemoryVideoPlayerFactory(),
     visibility: new ManualVisibilityDetector(),

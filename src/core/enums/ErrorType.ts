@@ -5,6 +5,3 @@ export const ErrorType = {
 } as const;
 
 export type ErrorType = (typeof ErrorType)[keyof typeof ErrorType];
-
-/** Every `ErrorType` member, in declaration order. */
-export const errorTypes: readonly ErrorType[] = Object.freeze(Object.values(ErrorType));

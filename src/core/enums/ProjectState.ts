@@ -10,6 +10,3 @@ export const ProjectState = {
 } as const;
 
 export type ProjectState = (typeof ProjectState)[keyof typeof ProjectState];
-
-/** Every `ProjectState` member, in declaration order. */
-export const projectStates: readonly ProjectState[] = Object.freeze(Object.values(ProjectState));

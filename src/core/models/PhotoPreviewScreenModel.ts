@@ -1,4 +1,4 @@
-import type { RoutedProjectRequest } from '../routing/args/laterFeatureTypes';
+import type { RoutedProjectRequest } from './RoutedProjectRequest';
 import type { EffectModel } from './catalogue/EffectModel';
 import type { Uint8ListWrapper } from './Uint8ListWrapper';
 

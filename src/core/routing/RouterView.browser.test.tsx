@@ -17,6 +17,7 @@ import { coreScreens } from './coreScreens';
 import { useBackGuard } from './routerHooks';
 import { RouterView } from './RouterView';
 import { GeneratingRoute, ModalWithOptionsRoute, SettingsRoute, TabsRoute } from './routes';
+import { withStandInScreens } from '../../test_support/standInScreens';
 import type { ScreenRegistry } from './ScreenRegistry';
 import { TabsRouter } from './TabsRouter';
 import { CounterTab } from '../../test_support/CounterTab';
@@ -49,11 +50,11 @@ function GuardedSettings() {
   );
 }
 
-const screens: ScreenRegistry = {
+const screens = withStandInScreens({
   ...coreScreens,
   TabsRoute: TabsScreenStub,
   HomeRoute: CounterTab,
-};
+});
 
 /** The options sheet that asks before leaving an edit. */
 const leaveEditingSheet = () =>
@@ -107,7 +108,7 @@ describe('RouterView', () => {
     );
   };
 
-  it('draws a placeholder named after a route without a screen, and keeps the routes below mounted but inert', async () => {
+  it("draws the pushed route's screen above the stack, and keeps the routes below mounted but inert", async () => {
     mount();
     act(() => {
       void router.push(SettingsRoute());

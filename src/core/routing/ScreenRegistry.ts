@@ -7,7 +7,7 @@ export interface ScreenProps<N extends ScreenRouteName> {
   readonly args: RouteArgsByName[N];
 }
 
-/** The screen component of each route; a route without one draws a placeholder page. */
+/** The screen component of every route. */
 export type ScreenRegistry = {
-  readonly [N in ScreenRouteName]?: ComponentType<ScreenProps<N>>;
+  readonly [N in ScreenRouteName]: ComponentType<ScreenProps<N>>;
 };

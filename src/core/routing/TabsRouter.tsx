@@ -16,6 +16,7 @@ export interface TabsRouterProps {
  */
 export function TabsRouter({ activeIndex }: TabsRouterProps) {
   const screens = useContext(ScreenRegistryContext);
+  if (!screens) throw new Error('TabsRouter is used outside RouterView.');
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([activeIndex]));
   if (!built.has(activeIndex)) setBuilt(new Set([...built, activeIndex]));
 

@@ -15,4 +15,4 @@ export interface RouteEntryScope {
 export const RouteEntryContext = createContext<RouteEntryScope | undefined>(undefined);
 
 /** The screens `RouterView` draws, also read by the nested tabs router. */
-export const ScreenRegistryContext = createContext<ScreenRegistry>({});
+export const ScreenRegistryContext = createContext<ScreenRegistry | undefined>(undefined);

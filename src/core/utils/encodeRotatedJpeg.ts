@@ -1,4 +1,3 @@
-import { browserImageCodec } from '../../platform/image_codec/BrowserImageCodec';
 import type { ImageCodec } from '../../platform/image_codec/ImageCodec';
 import type { QuarterTurn } from './imageSizing';
 
@@ -12,7 +11,7 @@ export const rotatedJpegQuality = 100;
 export async function encodeRotatedJpeg(
   bytes: Uint8Array,
   angle: QuarterTurn,
-  codec: ImageCodec = browserImageCodec,
+  codec: ImageCodec,
 ): Promise<Uint8Array> {
   const decoded = await codec.decode(new Blob([bytes as Uint8Array<ArrayBuffer>]));
   const turned = angle === 0 ? decoded : codec.rotate(decoded, angle);

@@ -33,7 +33,7 @@ describe('resizeImage on the browser codecs', () => {
     [1024, 500, { width: 1024, height: 500 }],
   ])('reduces a %i x %i JPEG at 1024 to %o', async (width, height, expected) => {
     const photo = await quadrantPhoto(width, height);
-    const resized = await resizeImage(photo, 1024);
+    const resized = await resizeImage(photo, 1024, browserImageCodec);
     expect(resized).not.toBe(photo);
     expect(await decodedSize(resized)).toEqual(expected);
     expect([resized[0], resized[1]]).toEqual([0xff, 0xd8]);
@@ -41,7 +41,7 @@ describe('resizeImage on the browser codecs', () => {
 
   it('returns a smaller photo byte for byte, also a PNG', async () => {
     for (const photo of [await quadrantPhoto(1000, 700), await quadrantPhoto(1000, 700, 'image/png')]) {
-      expect(await resizeImage(photo, 1024)).toBe(photo);
+      expect(await resizeImage(photo, 1024, browserImageCodec)).toBe(photo);
     }
   });
 
@@ -49,7 +49,7 @@ describe('resizeImage on the browser codecs', () => {
     // Stored 2000 x 1000 with the top-left quadrant red; shown turned clockwise, so 1000 x 2000.
     const photo = withExifOrientation(await quadrantPhoto(2000, 1000), 6);
     expect(await decodedSize(photo)).toEqual({ width: 1000, height: 2000 });
-    const resized = await resizeImage(photo, 1024);
+    const resized = await resizeImage(photo, 1024, browserImageCodec);
     expect(hasExif(resized)).toBe(false);
     expect(await decodedSize(resized)).toEqual({ width: 512, height: 1024 });
     const pixels = await pixelsOfBytes(resized);
@@ -63,9 +63,9 @@ describe('resizeImage on the browser codecs', () => {
   });
 
   it('fails on bytes the decoder cannot read', async () => {
-    await expect(resizeImage(new TextEncoder().encode('not a photo'), 1024)).rejects.toBeInstanceOf(
-      DOMException,
-    );
+    await expect(
+      resizeImage(new TextEncoder().encode('not a photo'), 1024, browserImageCodec),
+    ).rejects.toBeInstanceOf(DOMException);
   });
 });
 
@@ -76,10 +76,13 @@ describe('ImagesMergeHelper.margeImages', () => {
   ])('joins %o and %o into %o', async (first, second, expected) => {
     const images = await Promise.all(
       [first, second].map(async ([width = 0, height = 0]) =>
-        ImagesMergeHelper.uint8ListToImage(await quadrantPhoto(width, height, 'image/png')),
+        ImagesMergeHelper.uint8ListToImage(
+          await quadrantPhoto(width, height, 'image/png'),
+          browserImageCodec,
+        ),
       ),
     );
-    const merged = await ImagesMergeHelper.margeImages(images);
+    const merged = await ImagesMergeHelper.margeImages(images, browserImageCodec);
     expect({ width: merged.width, height: merged.height }).toEqual(expected);
     const pixels = pixelsOf((merged as unknown as { bitmap: ImageBitmap }).bitmap);
     const secondX = images[0]?.width ?? 0;
@@ -128,7 +131,7 @@ describe('quarter turns', () => {
   ] as const)(
     'encodes a photo turned by %i degrees as JPEG at %o with %s top left',
     async (angle, size, topLeft) => {
-      const upload = await encodeRotatedJpeg(await quadrantPhoto(400, 200), angle);
+      const upload = await encodeRotatedJpeg(await quadrantPhoto(400, 200), angle, browserImageCodec);
       expect(await decodedSize(upload)).toEqual(size);
       expect(colourAt(await pixelsOfBytes(upload), 20, 20)).toBe(topLeft);
     },

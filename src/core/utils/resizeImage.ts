@@ -1,4 +1,3 @@
-import { browserImageCodec } from '../../platform/image_codec/BrowserImageCodec';
 import type { ImageCodec } from '../../platform/image_codec/ImageCodec';
 import { resizeTargetSize } from './imageSizing';
 import { jpegHeaderSize } from './jpegHeaderSize';
@@ -14,7 +13,7 @@ export const resizedJpegQuality = 96;
 export async function resizeImage(
   bytes: Uint8Array,
   maxSide: number,
-  codec: ImageCodec = browserImageCodec,
+  codec: ImageCodec,
 ): Promise<Uint8Array> {
   const source = new Blob([bytes as Uint8Array<ArrayBuffer>]);
   // A JPEG header tells the size without decoding 12 megapixels; the scaled decode below still

@@ -1,13 +1,9 @@
 import { act } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import { ManualAppLifecycle } from '../../platform/lifecycle/ManualAppLifecycle';
 import { ManualAppUpdates } from '../../platform/service_worker/ManualAppUpdates';
-import {
-  initTestTranslations,
-  mountPhoneScreen,
-  tap,
-  type PhoneScreen,
-} from '../../test_support/phoneScreen';
+import { initTestTranslations, mountPhoneScreen, type PhoneScreen } from '../../test_support/phoneScreen';
 import { BusySignal } from '../state/BusySignal';
 import { AppUpdateCubit } from './AppUpdateCubit';
 import { UpdateBanner } from './UpdateBanner';
@@ -17,11 +13,8 @@ describe('UpdateBanner', () => {
   let updates: ManualAppUpdates;
   let busy: BusySignal;
   let cubit: AppUpdateCubit;
-  const banner = () => screen.container.querySelector<HTMLElement>('section[aria-label="App update"]');
-  const button = (name: string) =>
-    [...screen.container.querySelectorAll<HTMLButtonElement>('button')].find(
-      (candidate) => (candidate.getAttribute('aria-label') ?? candidate.textContent) === name,
-    );
+  const banner = () => page.getByRole('region', { name: 'App update' });
+  const button = (name: string) => banner().getByRole('button', { name, exact: true });
 
   beforeAll(async () => {
     await initTestTranslations();
@@ -39,49 +32,47 @@ describe('UpdateBanner', () => {
     screen.unmount();
   });
 
-  it('shows nothing until a new version waits', () => {
-    expect(banner()).toBeNull();
+  const announce = () => {
+    act(() => {
+      updates.announceWaiting();
+    });
+  };
+
+  it('shows nothing until a new version waits', async () => {
+    await expect.element(banner()).not.toBeInTheDocument();
   });
 
   it('offers the new version with a Reload button that lets it take over', async () => {
-    act(() => {
-      updates.announceWaiting();
-    });
-    expect(banner()?.querySelector('[role="status"]')?.textContent).toBe('A new version is ready');
+    announce();
+    await expect.element(banner().getByRole('status')).toHaveTextContent('A new version is ready');
     await screen.screenshot('update-banner');
-    tap(button('Reload'));
-    expect(updates.activations).toBe(1);
-    expect(banner()?.textContent).toBe('Updating…');
+    await button('Reload').click();
+    await expect.poll(() => updates.activations).toBe(1);
+    await expect.element(banner()).toHaveTextContent('Updating…');
   });
 
-  it('says the update waits for the running download, without buttons', () => {
-    act(() => {
-      updates.announceWaiting();
-    });
+  it('says the update waits for the running download, without buttons', async () => {
+    announce();
     const download = busy.hold();
-    tap(button('Reload'));
-    expect(banner()?.textContent).toBe('Updating once your upload or download has finished');
-    expect(button('Reload')).toBeUndefined();
+    await button('Reload').click();
+    await expect.element(banner()).toHaveTextContent('Updating once your upload or download has finished');
+    await expect.element(button('Reload')).not.toBeInTheDocument();
     download();
   });
 
-  it('goes away when closed', () => {
-    act(() => {
-      updates.announceWaiting();
-    });
-    tap(button('Close'));
-    expect(banner()).toBeNull();
+  it('goes away when closed', async () => {
+    announce();
+    await button('Close').click();
+    await expect.element(banner()).not.toBeInTheDocument();
   });
 
-  it('fits a 360 px wide phone without its text overflowing', () => {
+  it('fits a 360 px wide phone without its text overflowing', async () => {
     screen.container.style.width = '360px';
-    act(() => {
-      updates.announceWaiting();
-    });
-    const section = banner();
-    expect(section).not.toBeNull();
-    const text = section?.querySelector<HTMLElement>('[role="status"]');
-    expect(section?.getBoundingClientRect().right).toBeLessThanOrEqual(360 - 16);
-    expect((text?.scrollWidth ?? 0) <= (text?.clientWidth ?? 0)).toBe(true);
+    announce();
+    await expect.element(banner()).toBeVisible();
+    const section = banner().element();
+    const text = banner().getByRole('status').element();
+    expect(section.getBoundingClientRect().right).toBeLessThanOrEqual(360 - 16);
+    expect(text.scrollWidth <= text.clientWidth).toBe(true);
   });
 });

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { logger } from '../../core/utils/logger';
 import { control, createAuthStack, latestSignInLink, testAccountEmail } from '../../test_support/authStack';
 import { startTestBackend } from '../../test_support/localBackend';
-import { AuthType } from '../../services/auth_service/AuthType';
+import { AuthType } from '../../core/enums/AuthType';
 import { AuthCubit } from './AuthCubit';
 import type { AuthAction } from './AuthState';
 

@@ -1,7 +1,7 @@
 import type { AppRouter } from '../../core/routing/AppRouter';
 import { ActionCubit } from '../../core/state/Cubit';
 import { IdentityError } from '../../platform/identity/IdentityPort';
-import { AuthType } from '../../services/auth_service/AuthType';
+import { AuthType } from '../../core/enums/AuthType';
 import { HttpError } from '../../services/network/HttpError';
 import type { AuthAction, AuthState } from './AuthState';
 import { isValidEmail } from './isValidEmail';

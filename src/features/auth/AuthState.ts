@@ -1,4 +1,4 @@
-import type { AuthType } from '../../services/auth_service/AuthType';
+import type { AuthType } from '../../core/enums/AuthType';
 
 /** The sign-in screen's one-shot commands. */
 export type AuthAction =

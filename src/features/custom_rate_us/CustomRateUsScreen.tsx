@@ -1,24 +1,32 @@
 import { useTranslation } from 'react-i18next';
-import { AppRouter } from '../../core/routing/AppRouter';
+import type { ComponentType } from 'react';
+import type { AppRouter } from '../../core/routing/AppRouter';
+import type { CustomRateUsRouteArgs } from '../../core/routing/args/CustomRateUsRouteArgs';
 import type { ScreenProps } from '../../core/routing/ScreenRegistry';
 import { useScreenActions } from '../../core/ui_utils/useScreenActions';
 import { assetUrl } from '../../core/widgets/assetUrl';
 import { CustomButton } from '../../core/widgets/CustomButton';
 import { Glyph } from '../../core/widgets/Glyph';
 import { Glyphs } from '../../core/widgets/glyphs';
-import { sl } from '../../service_locator/ServiceLocator';
-import { useScreenCubit } from '../useScreenCubit';
-import { CustomRateUsCubit } from './CustomRateUsCubit';
+import { screenWithCubit, type WithCubitFactory } from '../screenWithDependencies';
+import type { CustomRateUsCubit } from './CustomRateUsCubit';
 import './CustomRateUsScreen.css';
 
-/** The page of "CustomRateUsRoute": a full-screen invitation to rate the app. */
-export function CustomRateUsScreen({ args }: ScreenProps<'CustomRateUsRoute'>) {
-  const cubit = useScreenCubit(() => sl.getWithParam(CustomRateUsCubit, args.placement));
-  return <CustomRateUsWidget cubit={cubit} router={sl.get(AppRouter)} />;
+/** What the rate-us page draws and acts on. */
+export interface CustomRateUsDependencies {
+  readonly cubit: CustomRateUsCubit;
+  readonly router: AppRouter;
+}
+
+/** Builds the page of "CustomRateUsRoute": a full-screen invitation to rate the app. */
+export function createCustomRateUsScreen(
+  source: (args: CustomRateUsRouteArgs) => WithCubitFactory<CustomRateUsDependencies>,
+): ComponentType<ScreenProps<'CustomRateUsRoute'>> {
+  return screenWithCubit(CustomRateUsWidget, source);
 }
 
 /** The screen's body. */
-export function CustomRateUsWidget({ cubit, router }: { cubit: CustomRateUsCubit; router: AppRouter }) {
+export function CustomRateUsWidget({ cubit, router }: CustomRateUsDependencies) {
   const { t } = useTranslation();
   useScreenActions(cubit, {
     Pop: (action) => {

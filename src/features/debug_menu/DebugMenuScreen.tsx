@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import type { ScreenProps } from '../../core/routing/ScreenRegistry';
 import { useCubitState } from '../../core/state/hooks';
 import { logger } from '../../core/utils/logger';
 import { SimpleAppBar } from '../../core/widgets/SimpleAppBar';
-import { sl } from '../../service_locator/ServiceLocator';
-import { SharedPreferencesCubit } from '../../services/shared_preferences/SharedPreferencesCubit';
-import { useScreenCubit } from '../useScreenCubit';
-import { DebugMenuCubit } from './DebugMenuCubit';
+import type { SharedPreferencesCubit } from '../../services/shared_preferences/SharedPreferencesCubit';
+import { screenWithCubit, type WithCubitFactory } from '../screenWithDependencies';
+import type { DebugMenuCubit } from './DebugMenuCubit';
 import './DebugMenuScreen.css';
 
 // A developer screen: its texts are fixed English, not translations.
@@ -17,20 +17,21 @@ const tokenTestValues = [
   ['null', undefined],
 ] as const;
 
-/** The page of "DebugMenuRoute". */
-export function DebugMenuScreen() {
-  const cubit = useScreenCubit(() => sl.get(DebugMenuCubit));
-  return <DebugMenuWidget cubit={cubit} preferences={sl.get(SharedPreferencesCubit)} />;
+/** What the debug menu draws and acts on. */
+export interface DebugMenuDependencies {
+  readonly cubit: DebugMenuCubit;
+  readonly preferences: SharedPreferencesCubit;
+}
+
+/** Builds the page of "DebugMenuRoute". */
+export function createDebugMenuScreen(
+  source: () => WithCubitFactory<DebugMenuDependencies>,
+): ComponentType<ScreenProps<'DebugMenuRoute'>> {
+  return screenWithCubit(DebugMenuWidget, source);
 }
 
 /** The debug menu's list of switches and actions. */
-export function DebugMenuWidget({
-  cubit,
-  preferences,
-}: {
-  cubit: DebugMenuCubit;
-  preferences: SharedPreferencesCubit;
-}) {
+export function DebugMenuWidget({ cubit, preferences }: DebugMenuDependencies) {
   const devicePreview = useCubitState(preferences, (state) => state.debugIsDevicePreviewEnabled);
   const videoCrash = useCubitState(preferences, (state) => state.debugIsOnboardingVideoCrashEnabled);
   const tokenValue = useCubitState(preferences, (state) => state.debugTokenRequestTestValue);

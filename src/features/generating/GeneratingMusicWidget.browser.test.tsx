@@ -1,9 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import { ProjectContentType } from '../../core/enums/ProjectContentType';
 import { AppRouter } from '../../core/routing/AppRouter';
 import { GeneratingRoute, TabsRoute } from '../../core/routing/routes';
 import { RouterView } from '../../core/routing/RouterView';
-import type { ScreenRegistry } from '../../core/routing/ScreenRegistry';
+import { withStandInScreens } from '../../test_support/standInScreens';
 import { logger } from '../../core/utils/logger';
 import { OverlayController } from '../../core/widgets/overlay/OverlayController';
 import { OverlayHost } from '../../core/widgets/overlay/OverlayHost';
@@ -14,7 +15,6 @@ import {
   initTestTranslations,
   mountPhoneScreen,
   settle,
-  tap,
   type PhoneScreen,
 } from '../../test_support/phoneScreen';
 import { GeneratingMusicWidget } from './GeneratingMusicWidget';
@@ -75,7 +75,7 @@ async function open(canShowRateUs: boolean, hasProject = true, shown: ProjectReq
     clipboard: new InMemoryClipboard(),
     openResult: (row) => opened.push(row.modelId),
   });
-  const screens: ScreenRegistry = {
+  const screens = withStandInScreens({
     TabsRoute: () => <div data-testid="TabsRoute" />,
     GeneratingRoute: () => (
       <GeneratingMusicWidget
@@ -84,7 +84,7 @@ async function open(canShowRateUs: boolean, hasProject = true, shown: ProjectReq
         rateUs={{ displayRateUsDialogIfNeeded: (placement) => placements.push(placement) }}
       />
     ),
-  };
+  });
   screen.render(
     <OverlayHost controller={overlay}>
       <RouterView router={router} screens={screens} />
@@ -94,11 +94,10 @@ async function open(canShowRateUs: boolean, hasProject = true, shown: ProjectReq
   await settle();
 }
 
-const find = (selector: string) => screen.container.querySelector<HTMLElement>(selector);
-const button = (name: string) =>
-  [...screen.container.querySelectorAll<HTMLButtonElement>('button')].find((element) =>
-    element.textContent.includes(name),
-  );
+const heading = () => page.getByRole('heading', { level: 1 });
+const timer = () => page.getByRole('timer');
+const background = () => page.getByTestId('generating-background');
+const button = (name: string) => page.getByRole('button', { name });
 
 describe('GeneratingMusicWidget', () => {
   it.each([
@@ -107,50 +106,46 @@ describe('GeneratingMusicWidget', () => {
   ])('"hide" %s leaves and offers a rating only then', async (_name, canShowRateUs, expected) => {
     await open(canShowRateUs);
     await screen.screenshot('generating-screen');
-    tap(button('Hide'));
-    await settle();
-    expect(router.stackNames()).toEqual(['TabsRoute']);
+    await button('Hide').click();
+    await expect.poll(() => router.stackNames()).toEqual(['TabsRoute']);
     expect(placements).toEqual(expected);
   });
 
   it('shows the translated effect title, the countdown of the project window and the fallback background for a missing photo', async () => {
     await open(true);
-    expect(find('.generation-info__title')?.textContent).toBe('Hugging');
-    expect(find('[role="timer"]')?.textContent).toMatch(/^0[45]:\d\d$/);
-    await expect
-      .poll(() => find('[data-testid="generating-background"]')?.getAttribute('src'))
-      .toContain('bg_glow.png');
+    await expect.element(heading()).toHaveTextContent('Hugging');
+    await expect.element(timer()).toBeVisible();
+    expect(timer().element().textContent).toMatch(/^0[45]:\d\d$/);
+    await expect.element(background()).toHaveAttribute('src', expect.stringContaining('bg_glow.png'));
   });
 
   it('toggles the details open and closed again', async () => {
     await open(true);
     const toggle = button('Creating details');
-    expect(toggle?.getAttribute('aria-expanded')).toBe('false');
-    tap(toggle);
-    expect(find('[data-testid="request-code"]')?.textContent).toBe('task-3');
-    expect(toggle?.getAttribute('aria-expanded')).toBe('true');
-    tap(toggle);
-    expect(toggle?.getAttribute('aria-expanded')).toBe('false');
-    expect(find('#generation-details')?.hidden).toBe(true);
+    await expect.element(toggle).toHaveAttribute('aria-expanded', 'false');
+    await toggle.click();
+    await expect.element(page.getByTestId('request-code')).toHaveTextContent('task-3');
+    await expect.element(toggle).toHaveAttribute('aria-expanded', 'true');
+    await toggle.click();
+    await expect.element(toggle).toHaveAttribute('aria-expanded', 'false');
+    await expect.element(page.getByTestId('request-code')).not.toBeVisible();
   });
 
   it('stays empty without a project, and "hide" still leaves', async () => {
     await open(true, false);
-    expect(find('[data-testid="generating-background"]')).toBeNull();
-    expect(find('[role="timer"]')).toBeNull();
-    expect(find('.generation-info__title')?.textContent).toBe('');
-    tap(button('Hide'));
-    await settle();
-    expect(router.stackNames()).toEqual(['TabsRoute']);
+    await expect.element(background()).not.toBeInTheDocument();
+    await expect.element(timer()).not.toBeInTheDocument();
+    await expect.element(heading()).toHaveTextContent('');
+    await button('Hide').click();
+    await expect.poll(() => router.stackNames()).toEqual(['TabsRoute']);
   });
 
   it('shows a finished project as ready instead of the countdown, and "View" leaves for the viewer', async () => {
     await open(true, true, { ...project, videoUrl: 'https://example.test/v.mp4', isDownloaded: true });
-    expect(find('[role="timer"]')).toBeNull();
-    expect(find('[data-testid="generation-ready"]')?.textContent).toContain('Your Hugging is ready');
+    await expect.element(timer()).not.toBeInTheDocument();
+    await expect.element(page.getByTestId('generation-ready')).toHaveTextContent('Your Hugging is ready');
     await screen.screenshot('generating-ready');
-    tap(button('View'));
-    await settle();
-    expect([router.stackNames(), opened]).toEqual([['TabsRoute'], ['task-3']]);
+    await button('View').click();
+    await expect.poll(() => [router.stackNames(), opened]).toEqual([['TabsRoute'], ['task-3']]);
   });
 });

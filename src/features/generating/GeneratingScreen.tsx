@@ -1,22 +1,12 @@
-import { useState } from 'react';
+import type { ComponentType } from 'react';
+import type { GeneratingRouteArgs } from '../../core/routing/args/GeneratingRouteArgs';
 import type { ScreenProps } from '../../core/routing/ScreenRegistry';
-import { sl } from '../../service_locator/ServiceLocator';
-import { FileService } from '../../services/FileService';
-import { RateUsService } from '../../services/RateUsService';
-import { useScreenCubit } from '../useScreenCubit';
-import { GeneratingMusicWidget } from './GeneratingMusicWidget';
-import { GeneratingScreenCubit } from './GeneratingScreenCubit';
+import { screenWithCubit, type WithCubitFactory } from '../screenWithDependencies';
+import { GeneratingMusicWidget, type GeneratingMusicWidgetProps } from './GeneratingMusicWidget';
 
-/** The generating screen of the route's project. */
-export function GeneratingScreen({ args }: ScreenProps<'GeneratingRoute'>) {
-  const cubit = useScreenCubit(() =>
-    sl.getWithParam(GeneratingScreenCubit, args.projectDatabaseId, args.canShowRateUs),
-  );
-  const [loadSourcePhoto] = useState(() => {
-    const files = sl.get(FileService);
-    return (modelId: string) => files.objectUrl(files.savedImagePath(`${modelId}.jpg`));
-  });
-  return (
-    <GeneratingMusicWidget cubit={cubit} loadSourcePhoto={loadSourcePhoto} rateUs={sl.get(RateUsService)} />
-  );
+/** Builds the generating screen of the route's project. */
+export function createGeneratingScreen(
+  source: (args: GeneratingRouteArgs) => WithCubitFactory<GeneratingMusicWidgetProps>,
+): ComponentType<ScreenProps<'GeneratingRoute'>> {
+  return screenWithCubit(GeneratingMusicWidget, source);
 }

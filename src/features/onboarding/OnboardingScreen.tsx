@@ -1,18 +1,18 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AppRouter } from '../../core/routing/AppRouter';
+import type { AppRouter } from '../../core/routing/AppRouter';
+import type { ScreenProps } from '../../core/routing/ScreenRegistry';
 import { useCubitState } from '../../core/state/hooks';
 import { useScreenActions } from '../../core/ui_utils/useScreenActions';
 import { assetUrl } from '../../core/widgets/assetUrl';
 import { Glyph } from '../../core/widgets/Glyph';
 import { Glyphs } from '../../core/widgets/glyphs';
-import { sl } from '../../service_locator/ServiceLocator';
-import { VideoManager } from '../../services/video_manager/VideoManager';
+import type { VideoManager } from '../../services/video_manager/VideoManager';
 import { useScreenCubit } from '../useScreenCubit';
 import type { OnboardingPage } from './component/OnboardingPage';
 import type { OnboardingThemeData } from './component/OnboardingTheme';
 import { OnboardingWidget } from './component/OnboardingWidget';
-import { OnboardingCubit } from './OnboardingCubit';
+import type { OnboardingCubit } from './OnboardingCubit';
 import './OnboardingScreen.css';
 
 const pageKeys = [
@@ -42,15 +42,29 @@ export const onboardingTheme: OnboardingThemeData = {
   animatedIcon: true,
 };
 
-/** The page of "OnboardingRoute", over the tabs of a new user. */
-export function OnboardingScreen() {
+/** What the onboarding is built from. */
+export interface OnboardingScreenDependencies {
+  readonly createCubit: () => OnboardingCubit;
+  readonly router: AppRouter;
+  readonly videos: VideoManager;
+}
+
+/** Builds the page of "OnboardingRoute", over the tabs of a new user. */
+export function createOnboardingScreen(
+  source: () => OnboardingScreenDependencies,
+): ComponentType<ScreenProps<'OnboardingRoute'>> {
+  return function OnboardingScreen() {
+    const [dependencies] = useState(source);
+    return <OnboardingBody {...dependencies} />;
+  };
+}
+
+function OnboardingBody({ createCubit, router, videos }: OnboardingScreenDependencies) {
   const { t } = useTranslation();
-  const cubit = useScreenCubit(() => sl.get(OnboardingCubit));
-  const router = sl.get(AppRouter);
+  const cubit = useScreenCubit(createCubit);
   const currentPage = useCubitState(cubit, (state) => state.currentPage);
   const [advanceRequests, setAdvanceRequests] = useState(0);
   const pages = useMemo<OnboardingPage[]>(() => {
-    const videos = sl.get(VideoManager);
     // Shown without the start screen's preload (a link into the onboarding): the players are made here.
     videos.preloadOBVideoControllers();
     return videos.onboardingList.map((info, index) => ({
@@ -61,7 +75,7 @@ export function OnboardingScreen() {
       thumbnailUrl: assetUrl(info.thumbnailPath),
       player: info.player,
     }));
-  }, [t]);
+  }, [t, videos]);
 
   useEffect(() => {
     cubit.start();

@@ -1,3 +1,4 @@
+import { BusySignal } from '../../core/state/BusySignal';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ProjectContentType } from '../../core/enums/ProjectContentType';
 import { logger } from '../../core/utils/logger';
@@ -36,6 +37,7 @@ async function listOver(database: AppDatabase) {
     requests: { onRequestGeneration: () => Promise.reject(new Error('not used')) },
     effects: { getEffectByEnumType: () => undefined },
     crashReporter,
+    busy: new BusySignal(),
   });
   cubit.setupVideos();
   return { cubit, crashReporter };

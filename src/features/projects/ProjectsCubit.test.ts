@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { ProjectContentType } from '../../core/enums/ProjectContentType';
 import { parseEffectModel, type EffectModel } from '../../core/models/catalogue';
 import type { ProjectRequest } from '../../core/models/ProjectRequest';
+import { BusySignal } from '../../core/state/BusySignal';
 import { logger } from '../../core/utils/logger';
 import { InMemoryFileSystem } from '../../platform/file_system/InMemoryFileSystem';
 import { RecordingHaptics } from '../../platform/haptics/RecordingHaptics';
@@ -46,6 +47,7 @@ describe('ProjectsCubit', () => {
   let online: boolean;
   let userProperties: [string, string][];
   let haptics: RecordingHaptics;
+  let busy: BusySignal;
   let cubit: ProjectsCubit;
   let actions: ProjectAction[];
 
@@ -72,6 +74,7 @@ describe('ProjectsCubit', () => {
     online = true;
     userProperties = [];
     haptics = new RecordingHaptics();
+    busy = new BusySignal();
     await control(backend.origin, '/faults', {}, 'DELETE');
     cubit = new ProjectsCubit({
       database,
@@ -81,6 +84,7 @@ describe('ProjectsCubit', () => {
       analytics: { updateUserProperty: (key, value) => userProperties.push([key, value]) },
       requests: createAuthStack(backend.origin).requests,
       effects: { getEffectByEnumType: (identifier) => catalogue[identifier] },
+      busy,
       haptics,
     });
     actions = [];
@@ -126,6 +130,42 @@ describe('ProjectsCubit', () => {
       if (row) await database.setProjectToSeen(row.databaseId);
     }
     return taskId;
+  }
+
+  /** A cubit over the suite's database and files whose upload and row write report when they run. */
+  function regeneratingCubit(seen: { upload?: () => void; rowWrite?: () => void } = {}): {
+    cubit: ProjectsCubit;
+    kinds: string[];
+  } {
+    const { requests } = createAuthStack(backend.origin);
+    const cubit = new ProjectsCubit({
+      database: {
+        listenToProjectRequests: () => database.listenToProjectRequests(),
+        deleteByIds: (ids) => database.deleteByIds(ids),
+        setProjectToSeen: (id) => database.setProjectToSeen(id),
+        resetProjectRequest: (id, taskId) => {
+          seen.rowWrite?.();
+          return database.resetProjectRequest(id, taskId);
+        },
+      },
+      hotStart: { checkConnectionAndDisplayNoInternetDialogIfNeeded: () => true },
+      keychain,
+      files,
+      analytics: { updateUserProperty: () => undefined },
+      requests: {
+        onRequestGeneration: (file, settings) => {
+          seen.upload?.();
+          return requests.onRequestGeneration(file, settings);
+        },
+      },
+      effects: { getEffectByEnumType: (identifier) => catalogue[identifier] },
+      busy,
+    });
+    const kinds: string[] = [];
+    cubit.subscribe(({ action }) => {
+      if (action) kinds.push(action.kind);
+    });
+    return { cubit, kinds };
   }
 
   const byTask = (taskId: string) => {
@@ -293,6 +333,7 @@ describe('ProjectsCubit', () => {
         analytics: { updateUserProperty: () => undefined },
         requests: createAuthStack(backend.origin).requests,
         effects: { getEffectByEnumType: (identifier) => catalogue[identifier] },
+        busy,
       });
       const kinds: string[] = [];
       failing.subscribe(({ action }) => {
@@ -305,6 +346,55 @@ describe('ProjectsCubit', () => {
         `${taskId}.jpg`,
       ]);
       expect(keychain.state).toEqual([]);
+    });
+
+    it('on a full disk the photo cannot be copied: the common error, the row and its photo as they were', async () => {
+      fileSystem = new InMemoryFileSystem(photo.length * 1.5);
+      files = new FileService(fileSystem);
+      await files.initialize();
+      const taskId = await addProject('failedUpload');
+      await projectsShown(1);
+      const full = regeneratingCubit();
+      await full.cubit.regenerate(byTask(taskId));
+      full.cubit.close();
+      expect(full.kinds).toEqual(['ShowLoading', 'CommonError', 'HideLoading']);
+      const row = await database.getProjectByDatabaseId(byTask(taskId).databaseId);
+      expect(row).toMatchObject({ modelId: taskId, error: '' });
+      expect(fileSystem.filePaths).toEqual([files.savedImagePath(`${taskId}.jpg`)]);
+      expect(await fileSystem.readBytes(files.savedImagePath(`${taskId}.jpg`))).toEqual(photo);
+      expect(keychain.state).toEqual([]);
+    });
+
+    it('holds the busy signal once, from before the upload until the row and photo name the new task', async () => {
+      const taskId = await addProject('failedUpload');
+      await projectsShown(1);
+      const busyAt: Record<string, boolean> = {};
+      const holders: number[] = [];
+      busy.subscribe(({ running }) => holders.push(running));
+      const watched = regeneratingCubit({
+        upload: () => {
+          busyAt.upload = busy.isBusy;
+        },
+        rowWrite: () => {
+          busyAt.rowWrite = busy.isBusy;
+        },
+      });
+      await watched.cubit.regenerate(byTask(taskId));
+      watched.cubit.close();
+      expect(watched.kinds).toEqual(['ShowLoading', 'HideLoading']);
+      expect(busyAt).toEqual({ upload: true, rowWrite: true });
+      expect(holders).toEqual([1, 0]);
+    });
+
+    it('removes every file the old task left, results of a partial download included', async () => {
+      const oldTask = await addProject('failedUpload');
+      await fileSystem.writeFile(files.savedVideoPath(`${oldTask}_tmp.mp4`), photo);
+      await fileSystem.writeFile(files.savedVideoPath(`${oldTask}.mp4`), photo);
+      await projectsShown(1);
+      const { databaseId } = byTask(oldTask);
+      await cubit.regenerate(byTask(oldTask));
+      const newTask = (await database.getProjectByDatabaseId(databaseId))?.modelId ?? '';
+      expect(fileSystem.filePaths).toEqual([files.savedImagePath(`${newTask}.jpg`)]);
     });
 
     it('an effect gone from the catalogue is the common error', async () => {
@@ -371,6 +461,23 @@ describe('ProjectsCubit', () => {
       expect(await exists(files.savedImageEffectPath(`${photos}_1.jpg`))).toBe(false);
       expect(await exists(files.savedImagePath(`${kept}.jpg`))).toBe(true);
       expect(await exists(files.savedVideoPath(`${kept}.mp4`))).toBe(true);
+    });
+
+    it.each<[string, Kind, string]>([
+      ['a failed video project', 'failed', 'dancing'],
+      ['a failed photo project', 'failed', 'bw_w'],
+      ['a finished photo project', 'ready', 'bw_w'],
+    ])('deleting %s leaves none of its files behind', async (_case, kind, typeName) => {
+      const taskId = await addProject(kind, typeName);
+      // What a download leaves when the audio removal fails, or a photo set stops part-way.
+      await fileSystem.writeFile(files.savedVideoPath(`${taskId}_tmp.mp4`), photo);
+      for (const index of [0, 1, 2])
+        await fileSystem.writeFile(files.savedImageEffectPath(`${taskId}_${index}.jpg`), photo);
+      const kept = await addProject('ready', typeName);
+      await projectsShown(2);
+      const keptFiles = fileSystem.filePaths.filter((path) => path.includes(kept));
+      await cubit.deleteProject(byTask(taskId));
+      expect(fileSystem.filePaths).toEqual(keptFiles);
     });
 
     it('confirming with nothing selected changes nothing and stays in selection mode', async () => {

@@ -1,7 +1,4 @@
-import { ProjectContentType } from '../../core/enums/ProjectContentType';
 import { ProjectState } from '../../core/enums/ProjectState';
-import { projectFilePath, projectImageFilePaths } from '../../core/extensions/ProjectExtension';
-import type { ProjectMediaPaths } from '../../core/extensions/ProjectMediaPaths';
 import type { EffectModel, ServerSettingsModel } from '../../core/models/catalogue';
 import type { UploadResponseModel } from '../../core/models/generation/UploadResponseModel';
 import { projectStateOf, type ProjectRequest } from '../../core/models/ProjectRequest';
@@ -14,11 +11,14 @@ import { StoreNotOwnedError } from '../../platform/store_ownership/StoreNotOwned
 import { initialProjectsState, type ProjectAction, type ProjectsState } from './ProjectsState';
 
 /** The media storage the list reads photos from, renames them in and deletes project files from. */
-export interface ProjectFiles extends ProjectMediaPaths {
+export interface ProjectFiles {
   savedImagePath(name: string): string;
   readFile(path: string): Promise<Blob>;
-  saveSourceImage(bytes: Uint8Array, name: string): Promise<void>;
+  /** Rejects when the photo could not be written. */
+  writeSourceImage(bytes: Uint8Array, name: string): Promise<void>;
   deleteFile(path: string): Promise<void>;
+  /** Removes every file of a task; never rejects. */
+  deleteTaskFiles(taskId: string): Promise<void>;
 }
 
 /** What the projects list works with. */
@@ -41,6 +41,8 @@ export interface ProjectsCubitDependencies {
     ): Promise<UploadResponseModel>;
   };
   readonly effects: { getEffectByEnumType(identifier: string): EffectModel | undefined };
+  /** Raised while a regeneration runs, so an update's reload waits for the new task to be recorded. */
+  readonly busy: { hold(): () => void };
   /** The light tick given when a card is selected or unselected. */
   readonly haptics?: { selectionClick(): void } | undefined;
   /** Where a list that could not be read is reported. */
@@ -116,9 +118,12 @@ export class ProjectsCubit extends ActionCubit<ProjectsState, ProjectAction> {
 
   /** Starts a failed project again with its own source photo; the card turns into a creating card. */
   async regenerate(project: ProjectRequest): Promise<void> {
-    const { hotStart, files, effects, requests, database, keychain, analytics } = this._deps;
+    const { hotStart, files, effects, requests, database, keychain, analytics, busy } = this._deps;
     if (!hotStart.checkConnectionAndDisplayNoInternetDialogIfNeeded()) return;
     this.performAction({ kind: 'ShowLoading' });
+    // From the upload until the row names the new task and the photo carries its name, a reload
+    // would lose the backend's task and leave the photo without a project.
+    const release = busy.hold();
     try {
       const sourceName = `${project.modelId}.jpg`;
       const sourcePath = files.savedImagePath(sourceName);
@@ -137,13 +142,14 @@ export class ProjectsCubit extends ActionCubit<ProjectsState, ProjectAction> {
         await files.deleteFile(newSourcePath).catch(() => undefined);
         throw error;
       }
-      await files.deleteFile(sourcePath);
+      await files.deleteTaskFiles(project.modelId);
       await keychain.updateGeneratedModelIds(taskId);
       analytics.updateUserProperty('total_generations', String(keychain.state.length));
     } catch (error) {
       logger.error(`Projects: regenerating project ${project.databaseId} failed`, error);
       this.performAction({ kind: 'CommonError' });
     } finally {
+      release();
       this.performAction({ kind: 'HideLoading' });
     }
   }
@@ -215,27 +221,16 @@ export class ProjectsCubit extends ActionCubit<ProjectsState, ProjectAction> {
   private async _copySourcePhoto(from: string, toName: string): Promise<string> {
     const { files } = this._deps;
     const bytes = new Uint8Array(await (await files.readFile(from)).arrayBuffer());
-    await files.saveSourceImage(bytes, toName);
+    await files.writeSourceImage(bytes, toName);
     return files.savedImagePath(toName);
   }
 
-  /** Removes the source photo and result files of deleted rows; a file that will not go is only logged. */
+  /** Removes every file the deleted rows' tasks left; a file that will not go is only logged. */
   private async _deleteFilesOf(projects: readonly ProjectRequest[]): Promise<void> {
-    const { files } = this._deps;
-    const paths = projects
-      .filter((project) => !project.isMock)
-      .flatMap((project) => [
-        files.savedImagePath(`${project.modelId}.jpg`),
-        ...(project.contentType === ProjectContentType.video
-          ? [projectFilePath(project, files)]
-          : projectImageFilePaths(project, files)),
-      ]);
     await Promise.all(
-      paths.map((path) =>
-        files.deleteFile(path).catch((error: unknown) => {
-          logger.warn(`Projects: the file ${path} of a deleted project stays: ${String(error)}`);
-        }),
-      ),
+      projects
+        .filter((project) => !project.isMock)
+        .map((project) => this._deps.files.deleteTaskFiles(project.modelId)),
     );
   }
 }

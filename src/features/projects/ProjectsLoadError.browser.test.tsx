@@ -1,3 +1,4 @@
+import { BusySignal } from '../../core/state/BusySignal';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { ProjectContentType } from '../../core/enums/ProjectContentType';
@@ -73,6 +74,7 @@ describe('ProjectsWidget when the projects cannot be read', () => {
       requests: { onRequestGeneration: () => Promise.reject(new Error('not used')) },
       effects: { getEffectByEnumType: () => dancing },
       crashReporter: { recordError: () => Promise.resolve() },
+      busy: new BusySignal(),
     });
     cubit.setupVideos();
     screen = await mountPhoneScreen();

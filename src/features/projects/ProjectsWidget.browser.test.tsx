@@ -4,6 +4,7 @@ import { ProjectContentType } from '../../core/enums/ProjectContentType';
 import { parseEffectModel, type EffectModel } from '../../core/models/catalogue';
 import type { ProjectRequest } from '../../core/models/ProjectRequest';
 import { AppRouter } from '../../core/routing/AppRouter';
+import { BusySignal } from '../../core/state/BusySignal';
 import { RouterContext } from '../../core/routing/routerContexts';
 import { OverlayController } from '../../core/widgets/overlay/OverlayController';
 import { InMemoryFileSystem } from '../../platform/file_system/InMemoryFileSystem';
@@ -125,6 +126,7 @@ describe('ProjectsWidget in Chromium', () => {
       analytics: { updateUserProperty: () => undefined },
       requests: { onRequestGeneration: () => Promise.reject(new Error('offline')) },
       effects: { getEffectByEnumType: (identifier) => effects[identifier] },
+      busy: new BusySignal(),
     });
     cubit.setupVideos();
     screen = await mountPhoneScreen();

@@ -1,6 +1,7 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { ProjectRequest } from '../../core/models/ProjectRequest';
 import type { ScreenProps } from '../../core/routing/ScreenRegistry';
+import { screenWithCubit, type WithCubitFactory } from '../screenWithDependencies';
 import { ReadyProjectWidget, type ReadyProjectDependencies } from './ReadyProjectWidget';
 
 /**
@@ -8,16 +9,7 @@ import { ReadyProjectWidget, type ReadyProjectDependencies } from './ReadyProjec
  * was opened with, closed with the screen.
  */
 export function createReadyProjectScreen(
-  source: (project: ProjectRequest) => ReadyProjectDependencies,
+  source: (project: ProjectRequest) => WithCubitFactory<ReadyProjectDependencies>,
 ): ComponentType<ScreenProps<'ReadyProjectRoute'>> {
-  return function ReadyProjectScreen({ args }) {
-    const [dependencies] = useState(() => source(args.projectRequest));
-    useEffect(
-      () => () => {
-        dependencies.cubit.close();
-      },
-      [dependencies],
-    );
-    return <ReadyProjectWidget {...dependencies} />;
-  };
+  return screenWithCubit(ReadyProjectWidget, (args) => source(args.projectRequest));
 }

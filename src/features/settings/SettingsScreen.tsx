@@ -1,25 +1,37 @@
+import { useState, type ComponentType } from 'react';
 import { F, Flavor } from '../../core/constants/flavors';
-import { AppRouter } from '../../core/routing/AppRouter';
-import { sl } from '../../service_locator/ServiceLocator';
-import { PackageInfoProvider } from '../../services/PackageInfoProvider';
-import { ProfileCubit } from '../../services/profile_service/ProfileCubit';
-import { SharedPreferencesCubit } from '../../services/shared_preferences/SharedPreferencesCubit';
+import type { AppRouter } from '../../core/routing/AppRouter';
+import type { ScreenProps } from '../../core/routing/ScreenRegistry';
+import type { PackageInfo } from '../../platform/package_info/PackageInfoSource';
+import type { ProfileCubit } from '../../services/profile_service/ProfileCubit';
+import type { SharedPreferencesCubit } from '../../services/shared_preferences/SharedPreferencesCubit';
 import { useScreenCubit } from '../useScreenCubit';
-import { SettingsCubit } from './SettingsCubit';
+import type { SettingsCubit } from './SettingsCubit';
 import { SettingsWidget } from './SettingsWidget';
 
-/** The page of "SettingsRoute": a `SettingsCubit` for its subtree. */
-export function SettingsScreen() {
-  const cubit = useScreenCubit(() => sl.get(SettingsCubit));
-  const info = sl.get(PackageInfoProvider).packageInfo;
-  return (
-    <SettingsWidget
-      cubit={cubit}
-      preferences={sl.get(SharedPreferencesCubit)}
-      profile={sl.get(ProfileCubit)}
-      router={sl.get(AppRouter)}
-      versionText={info ? `${info.version} (${info.buildNumber})` : ''}
-      debugMenuEnabled={F.appFlavor === Flavor.stage}
-    />
-  );
+/** What the settings page is built from. */
+export interface SettingsScreenDependencies {
+  readonly createCubit: () => SettingsCubit;
+  readonly preferences: SharedPreferencesCubit;
+  readonly profile: ProfileCubit;
+  readonly router: AppRouter;
+  readonly packageInfo: PackageInfo | undefined;
+}
+
+/** Builds the page of "SettingsRoute": a `SettingsCubit` for its subtree. */
+export function createSettingsScreen(
+  source: () => SettingsScreenDependencies,
+): ComponentType<ScreenProps<'SettingsRoute'>> {
+  return function SettingsScreen() {
+    const [{ createCubit, packageInfo: info, ...others }] = useState(source);
+    const cubit = useScreenCubit(createCubit);
+    return (
+      <SettingsWidget
+        {...others}
+        cubit={cubit}
+        versionText={info ? `${info.version} (${info.buildNumber})` : ''}
+        debugMenuEnabled={F.appFlavor === Flavor.stage}
+      />
+    );
+  };
 }

@@ -19,6 +19,7 @@ import {
   tap,
   type PhoneScreen,
 } from '../../test_support/phoneScreen';
+import { withStandInScreens } from '../../test_support/standInScreens';
 import { SettingsCubit } from './SettingsCubit';
 import { SettingsWidget } from './SettingsWidget';
 
@@ -38,7 +39,7 @@ describe('settings screen', () => {
       <OverlayHost controller={overlay}>
         <RouterView
           router={router}
-          screens={{
+          screens={withStandInScreens({
             SettingsRoute: () => (
               <SettingsWidget
                 cubit={settingsCubit}
@@ -49,7 +50,7 @@ describe('settings screen', () => {
                 debugMenuEnabled={debugMenuEnabled}
               />
             ),
-          }}
+          })}
         />
       </OverlayHost>,
     );

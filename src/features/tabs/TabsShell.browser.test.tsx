@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppRouter } from '../../core/routing/AppRouter';
 import { TabsRoute } from '../../core/routing/routes';
 import { RouterView } from '../../core/routing/RouterView';
-import type { ScreenRegistry } from '../../core/routing/ScreenRegistry';
+import { withStandInScreens } from '../../test_support/standInScreens';
 import { OverlayController } from '../../core/widgets/overlay/OverlayController';
 import { OverlayHost } from '../../core/widgets/overlay/OverlayHost';
 import { OverlayLoading } from '../../core/widgets/OverlayLoading';
@@ -64,7 +64,7 @@ describe('tabs shell', () => {
   it('draws the home page under the bar with the effects tab selected', async () => {
     const overlay = new OverlayController();
     const router = new AppRouter({ initialRoutes: [TabsRoute()], overlay });
-    const screens: ScreenRegistry = {
+    const screens = withStandInScreens({
       TabsRoute: createTabsScreen({
         tabsCubit: new TabsCubit({ updateProjects: () => undefined }),
         router,
@@ -72,7 +72,7 @@ describe('tabs shell', () => {
         overlayLoading: new OverlayLoading(),
       }),
       HomeRoute: CatalogueStandIn,
-    };
+    });
     screen.render(
       <OverlayHost controller={overlay}>
         <RouterView router={router} screens={screens} />

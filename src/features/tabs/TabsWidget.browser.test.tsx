@@ -7,7 +7,8 @@ import { AppRouter } from '../../core/routing/AppRouter';
 import { coreScreens } from '../../core/routing/coreScreens';
 import { OnboardingRoute, SettingsRoute, TabsRoute } from '../../core/routing/routes';
 import { RouterView } from '../../core/routing/RouterView';
-import type { ScreenRegistry } from '../../core/routing/ScreenRegistry';
+import { ScreenRegistryContext } from '../../core/routing/routerContexts';
+import { withStandInScreens } from '../../test_support/standInScreens';
 import { ActionCubit } from '../../core/state/Cubit';
 import { OverlayController } from '../../core/widgets/overlay/OverlayController';
 import { OverlayHost } from '../../core/widgets/overlay/OverlayHost';
@@ -115,11 +116,11 @@ describe('TabsWidget', () => {
         },
       },
     };
-    const screens: ScreenRegistry = {
+    const screens = withStandInScreens({
       ...coreScreens,
       TabsRoute: createTabsScreen(() => dependencies),
       HomeRoute: CounterTab,
-    };
+    });
     screen.render(
       <OverlayHost controller={overlay}>
         <RouterView router={router} screens={screens} />
@@ -326,17 +327,19 @@ describe('TabsWidget', () => {
     const draw = () => {
       screen.render(
         <OverlayHost controller={overlay}>
-          <TabsWidget
-            tabsCubit={tabsCubit}
-            router={router}
-            effects={{ getEffectByEnumType: () => undefined }}
-            overlayLoading={overlayLoading}
-            rateUs={{
-              displayRateUsDialogIfNeeded: (placement) => {
-                rateUsPlacements.push(placement);
-              },
-            }}
-          />
+          <ScreenRegistryContext value={withStandInScreens({})}>
+            <TabsWidget
+              tabsCubit={tabsCubit}
+              router={router}
+              effects={{ getEffectByEnumType: () => undefined }}
+              overlayLoading={overlayLoading}
+              rateUs={{
+                displayRateUsDialogIfNeeded: (placement) => {
+                  rateUsPlacements.push(placement);
+                },
+              }}
+            />
+          </ScreenRegistryContext>
         </OverlayHost>,
       );
     };

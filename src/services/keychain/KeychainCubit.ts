@@ -1,3 +1,4 @@
+import * as v from 'valibot';
 import { Cubit } from '../../core/state/Cubit';
 import { logger } from '../../core/utils/logger';
 import type { SecureStorage } from '../../platform/secure_storage/SecureStorage';
@@ -5,16 +6,23 @@ import type { SecureStorage } from '../../platform/secure_storage/SecureStorage'
 /** The secure-storage key of the generated task ids. */
 export const generatedModelIdsKey = 'generatedModelIds';
 
+/** The stored document: the ids as a JSON array of texts, read as an ordered set. */
+const GeneratedModelIdsSchema = v.pipe(
+  v.array(v.string()),
+  v.transform((ids): readonly string[] => [...new Set(ids)]),
+);
+
 /** The stored ids as an ordered set; anything but a JSON array of strings gives an empty set. */
 export function parseGeneratedModelIds(text: string | undefined): readonly string[] {
   if (text === undefined) return [];
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(text);
-    if (!Array.isArray(value) || !value.every((item): item is string => typeof item === 'string')) return [];
-    return [...new Set(value)];
+    value = JSON.parse(text);
   } catch {
     return [];
   }
+  const result = v.safeParse(GeneratedModelIdsSchema, value);
+  return result.success ? result.output : [];
 }
 
 /**

@@ -240,6 +240,7 @@ describe('NetworkClient and its interceptors', () => {
       ['text', '"done"'],
       ['results that are not a list', '{"results": {}}'],
       ['a result that is not an object', '{"results": [1]}'],
+      ['a result that is a list', '{"results": [[]]}'],
       ['a URL that is not a text', '{"results": [{"video_url": 5}]}'],
       ['invalid JSON', '{"results": ['],
     ])('fails a status answer that is %s with the app error type', async (_, body) => {

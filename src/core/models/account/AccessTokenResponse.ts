@@ -1,11 +1,14 @@
-import { expectObject, requiredText } from '../WireFormatError';
+import * as v from 'valibot';
+import { jsonObject, parseWire, requiredText } from '../wireSchema';
 
-export interface AccessTokenResponse {
-  readonly accessToken: string;
-}
+/** A token answer; members besides "access_token" are ignored. */
+export const AccessTokenResponseSchema = v.pipe(
+  jsonObject({ access_token: requiredText }),
+  v.transform((json) => ({ accessToken: json.access_token })),
+);
 
-/** Reads a token answer; members besides "access_token" are ignored. */
+export type AccessTokenResponse = Readonly<v.InferOutput<typeof AccessTokenResponseSchema>>;
+
 export function parseAccessTokenResponse(json: unknown): AccessTokenResponse {
-  const record = expectObject(json, 'The token answer');
-  return { accessToken: requiredText(record, 'access_token', 'The token answer') };
+  return parseWire(AccessTokenResponseSchema, json, 'The token answer');
 }

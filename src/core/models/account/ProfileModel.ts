@@ -1,8 +1,11 @@
-import { expectObject, type JsonRecord } from '../WireFormatError';
+import type * as v from 'valibot';
+import { anyJsonObject, parseWire } from '../wireSchema';
 
 /** The account service's web profile, kept whole; the app reads none of its members. */
-export type ProfileModel = JsonRecord;
+export const ProfileSchema = anyJsonObject;
+
+export type ProfileModel = v.InferOutput<typeof ProfileSchema>;
 
 export function parseProfileModel(json: unknown): ProfileModel {
-  return expectObject(json, 'The profile answer');
+  return parseWire(ProfileSchema, json, 'The profile answer');
 }

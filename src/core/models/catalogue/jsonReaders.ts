@@ -1,13 +1,9 @@
 import { CatalogueParseError } from './CatalogueParseError';
+import { isJsonObject } from '../wireSchema';
 import { entriesInDocumentOrder } from './orderedJson';
 
 /** A parsed JSON object: the value of `JSON.parse` when the text holds an object. */
 export type JsonObject = Readonly<Record<string, unknown>>;
-
-/** Whether `value` is a JSON object (not null, not an array). */
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** `value` as a JSON object, or a `CatalogueParseError` naming `what` was expected. */
 export function expectJsonObject(value: unknown, what: string): JsonObject {

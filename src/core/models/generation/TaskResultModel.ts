@@ -1,20 +1,17 @@
-import { expectObject, optionalText } from '../WireFormatError';
+import * as v from 'valibot';
+import { jsonObject, optionalText, parseWire } from '../wireSchema';
+
+/** One produced item of a finished task; members other than the three URLs are ignored. */
+export const TaskResultSchema = v.pipe(
+  jsonObject({ video_url: optionalText, image_url: optionalText, photo_url: optionalText }),
+  v.transform((json) => ({ videoUrl: json.video_url, imageUrl: json.image_url, photoUrl: json.photo_url })),
+);
 
 /** One produced item of a finished task. */
-export interface TaskResultModel {
-  readonly videoUrl?: string | undefined;
-  readonly imageUrl?: string | undefined;
-  readonly photoUrl?: string | undefined;
-}
+export type TaskResultModel = Readonly<Partial<v.InferOutput<typeof TaskResultSchema>>>;
 
 export function parseTaskResultModel(json: unknown): TaskResultModel {
-  const what = 'A task result';
-  const record = expectObject(json, what);
-  return {
-    videoUrl: optionalText(record, 'video_url', what),
-    imageUrl: optionalText(record, 'image_url', what),
-    photoUrl: optionalText(record, 'photo_url', what),
-  };
+  return parseWire(TaskResultSchema, json, 'A task result');
 }
 
 export function serializeTaskResultModel(model: TaskResultModel): Record<string, string> {

@@ -1,17 +1,18 @@
-import { expectObject, WireFormatError } from '../WireFormatError';
-import { parseTaskResultModel, serializeTaskResultModel, type TaskResultModel } from './TaskResultModel';
+import * as v from 'valibot';
+import { jsonObject, parseWire } from '../wireSchema';
+import { serializeTaskResultModel, TaskResultSchema, type TaskResultModel } from './TaskResultModel';
+
+/** The answer to a status request: "results" absent or null while the task runs. */
+export const TaskStatusResponseSchema = v.pipe(
+  jsonObject({ results: v.nullish(v.array(TaskResultSchema, 'is not a list')) }),
+  v.transform((json): { readonly results: readonly TaskResultModel[] } => ({ results: json.results ?? [] })),
+);
 
 /** The answer to a status request: no results while the task runs. */
-export interface TaskStatusResponseModel {
-  readonly results: readonly TaskResultModel[];
-}
+export type TaskStatusResponseModel = v.InferOutput<typeof TaskStatusResponseSchema>;
 
 export function parseTaskStatusResponseModel(json: unknown): TaskStatusResponseModel {
-  const record = expectObject(json, 'The task status answer');
-  const results = record.results;
-  if (results === undefined || results === null) return { results: [] };
-  if (!Array.isArray(results)) throw new WireFormatError('The task status answer: "results" is not a list.');
-  return { results: results.map(parseTaskResultModel) };
+  return parseWire(TaskStatusResponseSchema, json, 'The task status answer');
 }
 
 export function serializeTaskStatusResponseModel(model: TaskStatusResponseModel): Record<string, unknown> {

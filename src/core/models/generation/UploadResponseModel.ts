@@ -1,13 +1,17 @@
-import { expectObject, requiredText } from '../WireFormatError';
+import * as v from 'valibot';
+import { jsonObject, parseWire, requiredText } from '../wireSchema';
+
+/** The generation backend's answer to an upload; members besides "task_id" are ignored. */
+export const UploadResponseSchema = v.pipe(
+  jsonObject({ task_id: requiredText }),
+  v.transform((json) => ({ taskId: json.task_id })),
+);
 
 /** The generation backend's answer to an upload. */
-export interface UploadResponseModel {
-  readonly taskId: string;
-}
+export type UploadResponseModel = Readonly<v.InferOutput<typeof UploadResponseSchema>>;
 
 export function parseUploadResponseModel(json: unknown): UploadResponseModel {
-  const record = expectObject(json, 'The upload answer');
-  return { taskId: requiredText(record, 'task_id', 'The upload answer') };
+  return parseWire(UploadResponseSchema, json, 'The upload answer');
 }
 
 export function serializeUploadResponseModel(model: UploadResponseModel): Record<string, string> {

@@ -1,67 +1,59 @@
+import * as v from 'valibot';
+import { jsonObject, parseWire } from '../wireSchema';
+
 /** The custom-rule type that selects the star-rating popup; its fourth letter is the Cyrillic "с" (U+0441). */
 export const trickyRateUsType = 'tri\u0441ky_rateus_show';
 
+/** A whole number member that may be absent or null; a fraction loses its fractional part. */
+const wholeNumber = v.pipe(
+  v.nullish(v.pipe(v.number('must be a number'), v.finite('must be a number'))),
+  v.transform((value) => (value === undefined || value === null ? undefined : Math.trunc(value))),
+);
+
+/** One rule: at which counts of a placement a prompt fires; other members are ignored. */
+export const RateUsPlacementSchema = v.pipe(
+  jsonObject({
+    placement: v.string('needs a "placement" text'),
+    type: v.nullish(v.string('must be a text')),
+    recurring_counter: wholeNumber,
+    counter: wholeNumber,
+  }),
+  v.transform((rule) => ({
+    placement: rule.placement,
+    /** Custom rules only: {@link trickyRateUsType} for the star popup, anything else the full screen. */
+    type: rule.type ?? 'default',
+    /** Fire when the count is a multiple of it (a whole number). */
+    recurringCounter: rule.recurring_counter,
+    /** Fire when the count equals it (a whole number). */
+    counter: rule.counter,
+  })),
+);
+
 /** One rule: at which counts of a placement a prompt fires. */
-export interface RateUsPlacement {
-  readonly placement: string;
-  /** Custom rules only: {@link trickyRateUsType} for the star popup, anything else the full screen. */
-  readonly type: string;
-  /** Fire when the count is a multiple of it (a whole number). */
-  readonly recurringCounter?: number | undefined;
-  /** Fire when the count equals it (a whole number). */
-  readonly counter?: number | undefined;
-}
+export type RateUsPlacement = Readonly<v.InferOutput<typeof RateUsPlacementSchema>>;
 
 /** The "placements_rateus_android" document: rules for the native prompt and for the app's own. */
-export interface RateUsPlacementSettings {
-  readonly native: readonly RateUsPlacement[];
-  readonly custom: readonly RateUsPlacement[];
-}
+export const RateUsPlacementSettingsSchema = jsonObject({
+  native: v.array(RateUsPlacementSchema, 'must be a list of rules'),
+  custom: v.array(RateUsPlacementSchema, 'must be a list of rules'),
+});
+
+/** The "placements_rateus_android" document. */
+export type RateUsPlacementSettings = Readonly<v.InferOutput<typeof RateUsPlacementSettingsSchema>>;
 
 /** A document that does not have the shape of the rate-us placements. */
 export class RateUsSettingsFormatError extends Error {
   override readonly name = 'RateUsSettingsFormatError';
 }
 
-function wholeNumber(value: unknown, key: string): number | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new RateUsSettingsFormatError(`"${key}" must be a number.`);
-  }
-  return Math.trunc(value);
-}
-
-function parseRule(raw: unknown): RateUsPlacement {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
-    throw new RateUsSettingsFormatError('A placement rule must be an object.');
-  }
-  const rule = raw as Record<string, unknown>;
-  if (typeof rule.placement !== 'string') {
-    throw new RateUsSettingsFormatError('A placement rule needs a "placement" text.');
-  }
-  if (rule.type !== undefined && rule.type !== null && typeof rule.type !== 'string') {
-    throw new RateUsSettingsFormatError('"type" must be a text.');
-  }
-  return {
-    placement: rule.placement,
-    type: typeof rule.type === 'string' ? rule.type : 'default',
-    recurringCounter: wholeNumber(rule.recurring_counter, 'recurring_counter'),
-    counter: wholeNumber(rule.counter, 'counter'),
-  };
-}
-
-function parseRules(value: unknown, key: string): RateUsPlacement[] {
-  if (!Array.isArray(value)) throw new RateUsSettingsFormatError(`"${key}" must be a list of rules.`);
-  return value.map(parseRule);
-}
-
 /** Reads the document; other keys of a rule are ignored. Throws {@link RateUsSettingsFormatError}. */
 export function parseRateUsPlacementSettings(json: unknown): RateUsPlacementSettings {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new RateUsSettingsFormatError('The rate-us document must be an object.');
-  }
-  const document = json as Record<string, unknown>;
-  return { native: parseRules(document.native, 'native'), custom: parseRules(document.custom, 'custom') };
+  return parseWire(
+    RateUsPlacementSettingsSchema,
+    json,
+    'The rate-us document',
+    (message) => new RateUsSettingsFormatError(message),
+  );
 }
 
 /** Writes the document back with its own keys. */

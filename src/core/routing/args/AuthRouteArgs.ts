@@ -1,4 +1,4 @@
-import type { AuthType } from './laterFeatureTypes';
+import type { AuthType } from '../../enums/AuthType';
 import type { RouteArgsBase } from './RouteArgsBase';
 
 /** Arguments of "AuthRoute". */

@@ -1,5 +1,5 @@
 import type { EffectModel } from '../../models/catalogue/EffectModel';
-import type { RoutedProjectRequest } from './laterFeatureTypes';
+import type { RoutedProjectRequest } from '../../models/RoutedProjectRequest';
 import type { RouteArgsBase } from './RouteArgsBase';
 
 /** Arguments of "SelectPhotoRoute". */

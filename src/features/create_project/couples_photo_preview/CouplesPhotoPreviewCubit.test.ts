@@ -4,7 +4,13 @@ import { logger } from '../../../core/utils/logger';
 import { Throttles } from '../../../core/utils/throttles';
 import type { ImageEditor, ImageEditOption } from '../../../platform/image_editor/ImageEditor';
 import { creationEffects } from '../../../test_support/creationFixtures';
-import { colourAt, imageSize, SharpImageEditor, twoToneJpeg } from '../../../test_support/sharpImaging';
+import {
+  colourAt,
+  imageSize,
+  SharpImageCodec,
+  SharpImageEditor,
+  twoToneJpeg,
+} from '../../../test_support/sharpImaging';
 import type { ProjectSubmitter } from '../submission/ProjectSubmitter';
 import { CouplesPhotoPreviewCubit } from './CouplesPhotoPreviewCubit';
 import { CropController, editAnimationMs } from './CropController';
@@ -34,7 +40,7 @@ function createCubit(editor: ImageEditor = new SharpImageEditor()) {
       editProjectRequest: undefined,
     },
     unusedSubmitter,
-    { editor, throttles: new Throttles() },
+    { editor, codec: new SharpImageCodec(), throttles: new Throttles() },
   );
 }
 

@@ -2,7 +2,6 @@ import type { CouplesPhotoPreviewScreenModel } from '../../../core/models/PhotoP
 import { ActionCubit } from '../../../core/state/Cubit';
 import { logger } from '../../../core/utils/logger';
 import type { Throttles } from '../../../core/utils/throttles';
-import { browserImageCodec } from '../../../platform/image_codec/BrowserImageCodec';
 import type { ImageCodec } from '../../../platform/image_codec/ImageCodec';
 import type { ImageEditor } from '../../../platform/image_editor/ImageEditor';
 import type { ProjectSubmitter } from '../submission/ProjectSubmitter';
@@ -14,8 +13,7 @@ import { couplesJpegQuality, joinCrops } from './joinCrops';
 export interface CouplesPreviewTools {
   readonly editor: ImageEditor;
   readonly throttles: Throttles;
-  /** The browser's codec by default. */
-  readonly codec?: ImageCodec | undefined;
+  readonly codec: ImageCodec;
   readonly sleep?: ((ms: number) => Promise<void>) | undefined;
   readonly now?: (() => number) | undefined;
 }
@@ -54,7 +52,7 @@ export class CouplesPhotoPreviewCubit extends ActionCubit<
       isInitialized: false,
       selectedPhotoIndex: 0,
     });
-    this._codec = _tools.codec ?? browserImageCodec;
+    this._codec = _tools.codec;
     this._sleep = _tools.sleep ?? defaultSleep;
     this._now = _tools.now ?? (() => Date.now());
     const onEdit = () => {

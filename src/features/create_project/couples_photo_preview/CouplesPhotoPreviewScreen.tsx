@@ -1,28 +1,38 @@
-import { useCallback } from 'react';
+import { useCallback, useState, type ComponentType } from 'react';
+import type { CouplesPhotoPreviewRouteArgs } from '../../../core/routing/args/CouplesPhotoPreviewRouteArgs';
 import type { ScreenProps } from '../../../core/routing/ScreenRegistry';
 import { useCubitState } from '../../../core/state/hooks';
-import { OverlayLoading } from '../../../core/widgets/OverlayLoading';
-import { sl } from '../../../service_locator/ServiceLocator';
-import { SharedPreferencesCubit } from '../../../services/shared_preferences/SharedPreferencesCubit';
+import type { OverlayLoading } from '../../../core/widgets/OverlayLoading';
+import type { SharedPreferencesCubit } from '../../../services/shared_preferences/SharedPreferencesCubit';
 import { useScreenCubit } from '../../useScreenCubit';
-import { CouplesPhotoPreviewCubit } from './CouplesPhotoPreviewCubit';
+import type { CouplesPhotoPreviewCubit } from './CouplesPhotoPreviewCubit';
 import { CouplesPhotoPreviewWidget } from './CouplesPhotoPreviewWidget';
 
-/** The two-photo preview of the route's two prepared photos. */
-export function CouplesPhotoPreviewScreen({ args }: ScreenProps<'CouplesPhotoPreviewRoute'>) {
-  const cubit = useScreenCubit(() =>
-    sl.getWithParam(CouplesPhotoPreviewCubit, args.couplesPhotoPreviewScreen),
-  );
-  const preferences = sl.get(SharedPreferencesCubit);
-  const wasSeen = useCubitState(preferences, (state) => state.didSeenEditingTutorial);
-  const markSeen = useCallback(() => {
-    preferences.seenEditingTutorial();
-  }, [preferences]);
-  return (
-    <CouplesPhotoPreviewWidget
-      cubit={cubit}
-      overlayLoading={sl.get(OverlayLoading)}
-      editingTutorial={{ wasSeen, markSeen }}
-    />
-  );
+/** What the two-photo preview is built from. */
+export interface CouplesPhotoPreviewScreenDependencies {
+  readonly createCubit: () => CouplesPhotoPreviewCubit;
+  readonly overlayLoading: OverlayLoading;
+  /** Where it is remembered that the editing tutorial was seen. */
+  readonly preferences: SharedPreferencesCubit;
+}
+
+/** Builds the two-photo preview of the route's two prepared photos. */
+export function createCouplesPhotoPreviewScreen(
+  source: (args: CouplesPhotoPreviewRouteArgs) => CouplesPhotoPreviewScreenDependencies,
+): ComponentType<ScreenProps<'CouplesPhotoPreviewRoute'>> {
+  return function CouplesPhotoPreviewScreen({ args }) {
+    const [{ createCubit, overlayLoading, preferences }] = useState(() => source(args));
+    const cubit = useScreenCubit(createCubit);
+    const wasSeen = useCubitState(preferences, (state) => state.didSeenEditingTutorial);
+    const markSeen = useCallback(() => {
+      preferences.seenEditingTutorial();
+    }, [preferences]);
+    return (
+      <CouplesPhotoPreviewWidget
+        cubit={cubit}
+        overlayLoading={overlayLoading}
+        editingTutorial={{ wasSeen, markSeen }}
+      />
+    );
+  };
 }

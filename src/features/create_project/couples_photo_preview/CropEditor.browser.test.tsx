@@ -78,7 +78,7 @@ describe('the two-photo crops in the browser', () => {
         editProjectRequest: undefined,
       },
       { submitThrottled: () => undefined },
-      { editor: new CanvasImageEditor(), throttles: new Throttles() },
+      { editor: new CanvasImageEditor(), codec: browserImageCodec, throttles: new Throttles() },
     );
     const first = cubit.controllerOf(0);
     first.report({ crop: { x: 0, y: 0, width: 800, height: 900 }, turnedWidth: 800, turnedHeight: 900 });
@@ -104,10 +104,10 @@ describe('the two-photo crops in the browser', () => {
 
     const images = await Promise.all(
       [cubit.state.firstPhoto, cubit.state.secondPhoto].map((bytes) =>
-        ImagesMergeHelper.uint8ListToImage(bytes),
+        ImagesMergeHelper.uint8ListToImage(bytes, browserImageCodec),
       ),
     );
-    const joined = await ImagesMergeHelper.margeImages(images);
+    const joined = await ImagesMergeHelper.margeImages(images, browserImageCodec);
     const jpeg = await browserImageCodec.encodeJpeg(joined, 95);
     const upload = await createImageBitmap(new Blob([jpeg as Uint8Array<ArrayBuffer>]));
     // The second photo (400 x 450) is brought to the crop's height of 800: 711 px wide.

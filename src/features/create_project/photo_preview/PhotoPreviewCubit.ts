@@ -16,7 +16,7 @@ export class PhotoPreviewCubit extends ActionCubit<PhotoPreviewState, PhotoPrevi
   constructor(
     photoPreviewScreenModel: PhotoPreviewScreenModel,
     private readonly _submitter: Pick<ProjectSubmitter, 'submitThrottled'>,
-    private readonly _codec?: ImageCodec,
+    private readonly _codec: ImageCodec,
   ) {
     super({ photoPreviewScreenModel, angle: 0 });
   }

@@ -3,7 +3,7 @@ import { FeatureType, getEffectEnumType } from '../../../core/enums/FeatureType'
 import type { EffectModel } from '../../../core/models/catalogue/EffectModel';
 import { Uint8ListWrapper } from '../../../core/models/Uint8ListWrapper';
 import type { AppRouter } from '../../../core/routing/AppRouter';
-import type { RoutedProjectRequest } from '../../../core/routing/args/laterFeatureTypes';
+import type { RoutedProjectRequest } from '../../../core/models/RoutedProjectRequest';
 import {
   CouplesPhotoPreviewRoute,
   CouplesTutorialRoute,
@@ -40,8 +40,7 @@ export interface SelectPhotoDependencies {
    * `retry` checks again, `keep` keeps the photo unchecked, `drop` (or a dismissed popup) drops it.
    */
   readonly askToRetryFaceCheck: () => Promise<FaceCheckRetryAnswer>;
-  /** The browser's codec by default. */
-  readonly codec?: ImageCodec | undefined;
+  readonly codec: ImageCodec;
   /** A photo shared with the app, waiting for an effect: it fills the first slot on opening. */
   readonly sharedPhoto?: { takePhoto(): PhotoSource | undefined } | undefined;
 }

@@ -1,31 +1,20 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
+import type { SelectPhotoRouteArgs } from '../../../core/routing/args/SelectPhotoRouteArgs';
 import type { ScreenProps } from '../../../core/routing/ScreenRegistry';
-import { OverlayLoading } from '../../../core/widgets/OverlayLoading';
-import { sl } from '../../../service_locator/ServiceLocator';
-import { FileService } from '../../../services/FileService';
-import { AppSettings } from '../../../services/AppSettings';
+import type { WithCubitFactory } from '../../screenWithDependencies';
 import { useScreenCubit } from '../../useScreenCubit';
-import { SelectPhotoCubit } from './SelectPhotoCubit';
-import { TutorialWidget } from './TutorialWidget';
+import { TutorialWidget, type TutorialWidgetProps } from './TutorialWidget';
 
-/** Photo selection for the route's effect (and the failed project it re-arms, if any). */
-export function SelectPhotoScreen({ args }: ScreenProps<'SelectPhotoRoute'>) {
-  const cubit = useScreenCubit(() => sl.getWithParam(SelectPhotoCubit, args.effect, args.editProjectRequest));
-  useEffect(() => {
-    cubit.onInit();
-  }, [cubit]);
-  const [loadPhoto] = useState(() => {
-    const files = sl.get(FileService);
-    return (path: string) => files.objectUrl(path);
-  });
-  return (
-    <TutorialWidget
-      cubit={cubit}
-      overlayLoading={sl.get(OverlayLoading)}
-      loadPhoto={loadPhoto}
-      openAppSettings={() => {
-        sl.get(AppSettings).open();
-      }}
-    />
-  );
+/** Builds photo selection for the route's effect (and the failed project it re-arms, if any). */
+export function createSelectPhotoScreen(
+  source: (args: SelectPhotoRouteArgs) => WithCubitFactory<TutorialWidgetProps>,
+): ComponentType<ScreenProps<'SelectPhotoRoute'>> {
+  return function SelectPhotoScreen({ args }) {
+    const [{ createCubit, ...others }] = useState(() => source(args));
+    const cubit = useScreenCubit(createCubit);
+    useEffect(() => {
+      cubit.onInit();
+    }, [cubit]);
+    return <TutorialWidget {...others} cubit={cubit} />;
+  };
 }

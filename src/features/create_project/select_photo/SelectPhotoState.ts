@@ -1,7 +1,7 @@
 import type { ActionState } from '../../../core/state/Cubit';
 import type { CommonError, HideLoading, ShowLoading } from '../../../core/ui_utils/commonScreenActions';
 import type { EffectModel } from '../../../core/models/catalogue/EffectModel';
-import type { RoutedProjectRequest } from '../../../core/routing/args/laterFeatureTypes';
+import type { RoutedProjectRequest } from '../../../core/models/RoutedProjectRequest';
 
 /** Photo access was refused: the screen offers the way to the settings. */
 export interface PermissionError {

@@ -248,6 +248,24 @@ describe('single-photo submission', () => {
     expect(router.top.route.args).toMatchObject({ projectDatabaseId: databaseId });
   });
 
+  it("with another photo for a failed project, removes the old task's photo and what it left", async () => {
+    const databaseId = await database.insertProject(ProjectContentType.photo, 'old-task', 'bw_w');
+    await database.setError('failed', 'old-task');
+    const left = [
+      files.savedImagePath('old-task.jpg'),
+      files.savedImageEffectPath('old-task_0.jpg'),
+      files.savedVideoPath('old-task_tmp.mp4'),
+    ];
+    for (const path of left) await fileSystem.writeFile(path, new Uint8Array([1, 2, 3]));
+    const { cubit } = await singlePreview(creationEffects.bwWoman, { databaseId });
+    cubit.onContinue();
+    await settled().toBe('GeneratingRoute');
+    const [row] = await allProjects();
+    expect(fileSystem.filePaths.filter((path) => !path.endsWith('/thumbnail.jpg'))).toEqual([
+      files.savedImagePath(`${row?.modelId ?? ''}.jpg`),
+    ]);
+  });
+
   it('stops offline after the connection check: no overlay, no files, no row, no analytics', async () => {
     online = false;
     const { cubit, actions } = await singlePreview();

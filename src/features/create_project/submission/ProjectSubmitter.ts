@@ -2,7 +2,7 @@ import type { EffectModel } from '../../../core/models/catalogue/EffectModel';
 import type { ServerSettingsModel } from '../../../core/models/catalogue/ServerSettingsModel';
 import type { UploadResponseModel } from '../../../core/models/generation/UploadResponseModel';
 import type { AppRouter } from '../../../core/routing/AppRouter';
-import type { RoutedProjectRequest } from '../../../core/routing/args/laterFeatureTypes';
+import type { RoutedProjectRequest } from '../../../core/models/RoutedProjectRequest';
 import { GeneratingRoute } from '../../../core/routing/routes';
 import type { CommonError, HideLoading, ShowLoading } from '../../../core/ui_utils/commonScreenActions';
 import { logger } from '../../../core/utils/logger';
@@ -29,6 +29,8 @@ export interface ProjectSubmissionDependencies {
     savedImagePath(name: string): string;
     readFile(path: string): Promise<Blob>;
     deleteFile(path: string): Promise<void>;
+    /** Removes every file of a task; never rejects. */
+    deleteTaskFiles(taskId: string): Promise<void>;
   };
   readonly database: {
     insertProject(contentType: ProjectContentType, taskId: string, effect: string): Promise<number>;
@@ -127,6 +129,8 @@ export class ProjectSubmitter {
     if (!edited)
       return this._deps.database.insertProject(request.effect.contentType, taskId, request.effect.effect);
     await this._deps.database.editProjectRequest(edited.databaseId, taskId);
+    // The row now names the new task: the old task's photo and whatever results it left are nobody's.
+    await this._deps.files.deleteTaskFiles(edited.modelId);
     return edited.databaseId;
   }
 }

@@ -1,14 +1,14 @@
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { EffectModel } from '../../../core/models/catalogue/EffectModel';
 import type { TutorialModel } from '../../../core/models/catalogue/TutorialModel';
+import type { TipsRouteArgs } from '../../../core/routing/args/TipsRouteArgs';
 import { useRouter } from '../../../core/routing/routerHooks';
 import type { ScreenProps } from '../../../core/routing/ScreenRegistry';
 import { tipsContentFor, type TipsContent } from '../../../core/utils/effectTables';
 import { assetUrl } from '../../../core/widgets/assetUrl';
 import { CustomButton } from '../../../core/widgets/CustomButton';
-import { sl } from '../../../service_locator/ServiceLocator';
-import { AnalyticsService } from '../../../services/analytics/AnalyticsService';
+import { screenWithDependencies } from '../../screenWithDependencies';
 import { ExampleMarker } from '../couples_tutorial/ExampleMarker';
 import './TipsScreen.css';
 
@@ -23,19 +23,21 @@ export function openTips(effect: EffectModel, analytics: TipsAnalytics): TipsCon
   return tipsContentFor(effect.effect);
 }
 
-/** The tips sheet of the route's effect. */
-export function TipsScreen({ args }: ScreenProps<'TipsRoute'>) {
-  return <TipsWidget effect={args.effect} analytics={sl.get(AnalyticsService)} />;
+/** What the tips sheet shows and reports to. */
+export interface TipsWidgetProps {
+  readonly effect: EffectModel;
+  readonly analytics: TipsAnalytics;
+}
+
+/** Builds the tips sheet of the route's effect. */
+export function createTipsScreen(
+  source: (args: TipsRouteArgs) => TipsWidgetProps,
+): ComponentType<ScreenProps<'TipsRoute'>> {
+  return screenWithDependencies(TipsWidget, source);
 }
 
 /** The tips sheet: pictures that work and content to avoid. */
-export function TipsWidget({
-  effect,
-  analytics,
-}: {
-  readonly effect: EffectModel;
-  readonly analytics: TipsAnalytics;
-}) {
+export function TipsWidget({ effect, analytics }: TipsWidgetProps) {
   const { t } = useTranslation();
   const router = useRouter();
   // Built once per opening, which logs the opening once.

@@ -1,16 +1,16 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
-import { sl } from '../../../service_locator/ServiceLocator';
-import { VideoFinishingCubit } from '../../../services/video_finishing/VideoFinishingCubit';
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import type { VideoFinishingCubit } from '../../../services/video_finishing/VideoFinishingCubit';
 import { finishingProgressOf } from '../../../services/video_finishing/VideoFinishingState';
+
+/** The videos being finished, for the cards below; none where a list is shown on its own. */
+export const FinishingProgressContext = createContext<VideoFinishingCubit | undefined>(undefined);
 
 /**
  * The video engine's progress as a whole percent while the project of `taskId` is being finished;
- * undefined otherwise, and where the app's services are not set up (a screen shown on its own).
+ * undefined otherwise.
  */
 export function useFinishingProgress(taskId: string): number | undefined {
-  const [finishing] = useState(() =>
-    sl.isRegistered(VideoFinishingCubit) ? sl.get(VideoFinishingCubit) : undefined,
-  );
+  const finishing = useContext(FinishingProgressContext);
   const subscribe = useCallback(
     (onChange: () => void) => finishing?.subscribe(onChange) ?? (() => undefined),
     [finishing],

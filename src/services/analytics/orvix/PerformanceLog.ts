@@ -1,10 +1,15 @@
-/** The duration of one Orvix SDK operation. */
-export interface PerformanceLog {
+import * as v from 'valibot';
+
+/** The duration of one Orvix SDK operation: {"method": string, "duration": integer}, other members ignored. */
+const PerformanceLogSchema = v.object({
   /** The operation's name, for example "sendAFSource". */
-  readonly method: string;
+  method: v.string(),
   /** Whole milliseconds. */
-  readonly duration: number;
-}
+  duration: v.pipe(v.number(), v.integer()),
+});
+
+/** The duration of one Orvix SDK operation. */
+export type PerformanceLog = Readonly<v.InferOutput<typeof PerformanceLogSchema>>;
 
 /** The JSON text form: {"method": string, "duration": integer}. */
 export function performanceLogToJson(log: PerformanceLog): string {
@@ -19,9 +24,6 @@ export function parsePerformanceLog(text: string): PerformanceLog | undefined {
   } catch {
     return undefined;
   }
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { method, duration } = value as Record<string, unknown>;
-  if (typeof method !== 'string' || typeof duration !== 'number' || !Number.isInteger(duration))
-    return undefined;
-  return { method, duration };
+  const result = v.safeParse(PerformanceLogSchema, value);
+  return result.success ? result.output : undefined;
 }

@@ -1,8 +1,8 @@
-import { logger } from '../../core/utils/logger';
-import { isConnected, type Connectivity } from '../../platform/connectivity/Connectivity';
-import type { SharedFileInbox } from '../../platform/share_target/SharedFileInbox';
-import type { ServiceLocator } from '../../service_locator/ServiceLocator';
-import { SharedPhotoCubit } from '../../services/shared_photo/SharedPhotoCubit';
+import { logger } from '../core/utils/logger';
+import { isConnected, type Connectivity } from '../platform/connectivity/Connectivity';
+import type { SharedFileInbox } from '../platform/share_target/SharedFileInbox';
+import type { ServiceLocator } from './ServiceLocator';
+import { SharedPhotoCubit } from '../services/shared_photo/SharedPhotoCubit';
 
 /** The connection as reported right after subscribing. */
 function currentlyConnected(connectivity: Connectivity): boolean {

@@ -1,21 +1,21 @@
-import { BusySignal } from '../../core/state/BusySignal';
-import { logger } from '../../core/utils/logger';
-import { openBrowserBroadcast } from '../../platform/broadcast/BrowserBroadcast';
-import { DocumentPageVisibility } from '../../platform/page_visibility/DocumentPageVisibility';
-import { WebLocks } from '../../platform/locks/WebLocks';
-import type { StoreGate } from '../../platform/store_ownership/StoreGate';
-import type { ServiceLocator } from '../../service_locator/ServiceLocator';
-import { BrowserLaunchQueue } from '../../platform/launch_queue/BrowserLaunchQueue';
-import { AppDatabase } from '../../services/database/AppDatabase';
-import { DeepLinkHandler } from '../../services/deep_link_handler/DeepLinkHandler';
+import { BusySignal } from '../core/state/BusySignal';
+import { logger } from '../core/utils/logger';
+import { openBrowserBroadcast } from '../platform/broadcast/BrowserBroadcast';
+import { DocumentPageVisibility } from '../platform/page_visibility/DocumentPageVisibility';
+import { WebLocks } from '../platform/locks/WebLocks';
+import type { StoreGate } from '../platform/store_ownership/StoreGate';
+import type { ServiceLocator } from './ServiceLocator';
+import { BrowserLaunchQueue } from '../platform/launch_queue/BrowserLaunchQueue';
+import { AppDatabase } from '../services/database/AppDatabase';
+import { DeepLinkHandler } from '../services/deep_link_handler/DeepLinkHandler';
 import {
   LaunchedLinks,
   launchedLinksChannelName,
   type LaunchedLinkMessage,
-} from '../../services/deep_link_handler/LaunchedLinks';
-import { StoreOwnershipCubit, storeChannelName } from '../../services/store_ownership/StoreOwnershipCubit';
-import type { StoreOwnershipMessage } from '../../services/store_ownership/StoreOwnershipState';
-import { whenBusySignalLowered } from '../../services/store_ownership/whenBusySignalLowered';
+} from '../services/deep_link_handler/LaunchedLinks';
+import { StoreOwnershipCubit, storeChannelName } from '../services/store_ownership/StoreOwnershipCubit';
+import type { StoreOwnershipMessage } from '../services/store_ownership/StoreOwnershipState';
+import { whenBusySignalLowered } from '../services/store_ownership/whenBusySignalLowered';
 
 /** The page's store ownership over the browser's locks and channels. */
 export function createBrowserStoreOwnership(gate: StoreGate): StoreOwnershipCubit {

@@ -1,0 +1,47 @@
+import * as v from 'valibot';
+import { WireFormatError } from './WireFormatError';
+
+/** True for a JSON object: not null, not a list. */
+export function isJsonObject(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A JSON object whose named members follow `entries`; other members are ignored. */
+export function jsonObject<const E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(
+    v.custom<Readonly<Record<string, unknown>>>(isJsonObject, 'is not a JSON object'),
+    v.object(entries),
+  );
+}
+
+/** A JSON object kept whole, members and all. */
+export const anyJsonObject = v.custom<Readonly<Record<string, unknown>>>(
+  isJsonObject,
+  'is not a JSON object',
+);
+
+/** A text member that may be absent or null (both read as undefined); any other type is a format error. */
+export const optionalText = v.pipe(
+  v.nullish(v.string('is not a text')),
+  v.transform((value) => value ?? undefined),
+);
+
+/** A text member that must be there. */
+export const requiredText = v.string('is missing or not a text');
+
+/**
+ * Reads a document with its schema, or fails with the error `failure` makes (a `WireFormatError` by
+ * default) from a message that names the document, the member and what is wrong with it.
+ */
+export function parseWire<S extends v.GenericSchema>(
+  schema: S,
+  json: unknown,
+  what: string,
+  failure: (message: string) => Error = (message) => new WireFormatError(message),
+): v.InferOutput<S> {
+  const result = v.safeParse(schema, json, { abortEarly: true });
+  if (result.success) return result.output;
+  const [issue] = result.issues;
+  const member = v.getDotPath(issue);
+  throw failure(`${what}: ${member === null ? '' : `"${member}" `}${issue.message}`);
+}
