@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { effectArtSvg, hasEffectArt } from './effectArt';
 import { effects } from '../generation/effects';
 
+const card = { width: 480, height: 640 };
 const sizes = [
   { width: 480, height: 640 },
   { width: 720, height: 960 },
@@ -24,7 +25,7 @@ describe('effect artwork', () => {
   it('draws a different picture for every effect, also for the her and him variants', async () => {
     const digests = await Promise.all(
       effects.map(async (effect) => {
-        const pixels = await sharp(Buffer.from(effectArtSvg(effect.id, sizes[0])))
+        const pixels = await sharp(Buffer.from(effectArtSvg(effect.id, card)))
           .raw()
           .toBuffer();
         return createHash('sha256').update(pixels).digest('hex');
@@ -41,6 +42,6 @@ describe('effect artwork', () => {
   });
 
   it('refuses an effect without artwork', () => {
-    expect(() => effectArtSvg('nothing', sizes[0])).toThrow(/nothing/);
+    expect(() => effectArtSvg('nothing', card)).toThrow(/nothing/);
   });
 });
