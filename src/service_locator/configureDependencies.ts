@@ -67,6 +67,7 @@ import { RequestsHelper } from '../services/RequestsHelper';
 import { SharedPreferencesCubit } from '../services/shared_preferences/SharedPreferencesCubit';
 import { VideoEffectsProvider } from '../services/VideoEffectsProvider';
 import { sl, type ServiceLocator } from './ServiceLocator';
+import { readableEffectTitle } from '../core/localization/readableEffectTitle';
 
 /**
  * Builds the registry, one row after another in this fixed order: a constructor takes its
@@ -151,6 +152,7 @@ export async function configureDependencies(
         share: platform.shareSheet,
         appSettings: platform.appSettings,
         throttles,
+        effectTitle: readableEffectTitle,
       }),
   );
   // Between 15 and 16: the generated task ids, read from secure storage before registration goes on.

@@ -98,7 +98,7 @@ export function TutorialWidget({ cubit, overlayLoading, loadPhoto, openAppSettin
         aria-hidden="true"
       />
       <footer className="select-photo__legal">
-        <PrivacyPolicyTermsWidget variant="tutorial" />
+        <PrivacyPolicyTermsWidget variant="tutorial" buttonTextKey="keywords.addPhoto" />
       </footer>
     </CreationPage>
   );
