@@ -407,7 +407,11 @@ export async function configureDependencies(
     CustomRateUsCubit,
     (placement: string) =>
       new CustomRateUsCubit(
-        { analytics: locator.get(AnalyticsService), review: platform.inAppReview },
+        {
+          analytics: locator.get(AnalyticsService),
+          review: platform.inAppReview,
+          rateUs: locator.get(RateUsService),
+        },
         placement,
       ),
   );
