@@ -16,6 +16,7 @@ export function AuthScreen({ args }: ScreenProps<'AuthRoute'>) {
       router={sl.get(AppRouter)}
       overlayLoading={sl.get(OverlayLoading)}
       initialEmail={args.initialEmail}
+      refusedLink={args.refusedLink === true}
       legalLine={<PrivacyPolicyTermsWidget variant="signIn" />}
     />
   );
