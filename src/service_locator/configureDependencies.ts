@@ -69,6 +69,9 @@ import { VideoEffectsProvider } from '../services/VideoEffectsProvider';
 import { sl, type ServiceLocator } from './ServiceLocator';
 import { readableEffectTitle } from '../core/localization/readableEffectTitle';
 
+/** How long the notice after deleting projects offers to bring them back. */
+const projectsUndoWindowMs = 5000;
+
 /**
  * Builds the registry, one row after another in this fixed order: a constructor takes its
  * dependencies from the registry when it runs, so whatever it needs is registered above it, and
@@ -291,6 +294,7 @@ export async function configureDependencies(
       requests: locator.get(RequestsHelper),
       effects: locator.get(EffectsServiceCubit),
       haptics: platform.haptics,
+      undoWindowMs: projectsUndoWindowMs,
     }),
   );
   projects.setupVideos();

@@ -110,9 +110,7 @@ export function AuthScreenWidget({
           {/* The app's name is the brand, not a translated text. */}
           <span className="auth-screen__name">Lumigra</span>
         </div>
-        {state.refusedLink && (
-          <RefusedLinkNotice canResend={isValidEmail(state.email)} onResend={submit} />
-        )}
+        {state.refusedLink && <RefusedLinkNotice canResend={isValidEmail(state.email)} onResend={submit} />}
         <CustomTextField
           inputRef={inputRef}
           value={text}

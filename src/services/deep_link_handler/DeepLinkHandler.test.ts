@@ -129,7 +129,11 @@ describe('DeepLinkHandler', () => {
     await flush();
     expect(signIns).toEqual([]);
     expect(events).toEqual(['deeplink_resolved', 'login_failed web@lumigra.test The link was used auto']);
-    expect(authRouteArgs).toEqual({ authType: 'signIn', initialEmail: 'web@lumigra.test', refusedLink: true });
+    expect(authRouteArgs).toEqual({
+      authType: 'signIn',
+      initialEmail: 'web@lumigra.test',
+      refusedLink: true,
+    });
   });
 
   it('opens the sign-in screen with an empty field for a login link without an address', async () => {
