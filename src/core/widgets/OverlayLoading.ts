@@ -6,7 +6,11 @@ import type { OverlayEntryHandle } from './overlay/OverlayController';
 /**
  * The shared loading overlay, counted: every `showLoading` needs its `removeLoading`, and the veil
  * stays while any request is open, so nested show/remove pairs from several screens keep one veil.
+ * While it is up it takes system back, which would otherwise leave the screen whose work (an
+ * upload) it covers, so that work's outcome, an error popup included, lands where it began.
  */
+const ignoreBack = (): void => undefined;
+
 export class OverlayLoading {
   private _entry: OverlayEntryHandle | undefined;
   private _count = 0;
@@ -23,7 +27,10 @@ export class OverlayLoading {
 
   showLoading(context: DialogContext): void {
     if (this._count === 0) {
-      this._entry = context.overlay.insert(() => createElement(OverlayEntryLoading), { modal: true });
+      this._entry = context.overlay.insert(() => createElement(OverlayEntryLoading), {
+        modal: true,
+        onBack: ignoreBack,
+      });
     }
     this._count += 1;
   }

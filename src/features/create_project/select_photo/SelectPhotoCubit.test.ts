@@ -7,7 +7,12 @@ import type { StackRouteName } from '../../../core/routing/routeNames';
 import { logger } from '../../../core/utils/logger';
 import { InMemoryFileSystem } from '../../../platform/file_system/InMemoryFileSystem';
 import { ScriptedFaceDetector } from '../../../platform/face_detector/ScriptedFaceDetector';
-import { photoAccessDeniedCode, PhotoPickerError } from '../../../platform/photo_picker/PhotoPicker';
+import {
+  noUserActivationCode,
+  photoAccessDeniedCode,
+  PhotoPickerError,
+} from '../../../platform/photo_picker/PhotoPicker';
+
 import { pickedPhotoFrom, ScriptedPhotoPicker } from '../../../platform/photo_picker/ScriptedPhotoPicker';
 import { MemorySqliteDriver } from '../../../platform/sqlite/MemorySqliteDriver';
 import { AppDatabase } from '../../../services/database/AppDatabase';
@@ -16,6 +21,8 @@ import { creationEffects } from '../../../test_support/creationFixtures';
 import { imageSize, SharpImageCodec, solidJpeg } from '../../../test_support/sharpImaging';
 import { SelectPhotoCubit } from './SelectPhotoCubit';
 import type { SelectPhotoAction } from './SelectPhotoState';
+
+const noActivation = new PhotoPickerError(noUserActivationCode, 'The photo picker could not open');
 
 let router: AppRouter;
 let picker: ScriptedPhotoPicker;
@@ -293,7 +300,8 @@ describe('SelectPhotoCubit preparation', () => {
   it.each([
     ['refused photo access', new PhotoPickerError(photoAccessDeniedCode, 'denied'), ['PermissionError']],
     ['any other picker failure', new Error('picker crashed'), ['CommonError']],
-  ])('shows one popup for %s', async (_name, error, expected) => {
+    ['a chooser that wants a fresh tap (tips closed late with back)', noActivation, []],
+  ])('%s shows %j', async (_name, error, expected) => {
     const { cubit, actions } = createCubit(creationEffects.bwWoman);
     picker.answer({ kind: 'error', error });
     const tap = cubit.onFirstPhotoTap();

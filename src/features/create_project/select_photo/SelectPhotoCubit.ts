@@ -17,6 +17,7 @@ import type { FaceDetector } from '../../../platform/face_detector/FaceDetector'
 import { faceCheckOptions } from './faceCheckOptions';
 import type { ImageCodec } from '../../../platform/image_codec/ImageCodec';
 import {
+  noUserActivationCode,
   photoAccessDeniedCode,
   PhotoPickerError,
   type PhotoPicker,
@@ -122,8 +123,13 @@ export class SelectPhotoCubit extends ActionCubit<SelectPhotoState, SelectPhotoA
     this.emit({ ...this.state, secondPhoto: undefined });
   }
 
-  /** Turns a picker failure into the popup the screen shows. */
+  /**
+   * Turns a picker failure into the popup the screen shows. A chooser that would not open for want
+   * of a recent tap (the tips closed with system back a while after the tap) is no failure: the
+   * slot stays empty, and the next tap opens the chooser.
+   */
   validateException(error: unknown): void {
+    if (error instanceof PhotoPickerError && error.code === noUserActivationCode) return;
     if (error instanceof PhotoPickerError && error.code === photoAccessDeniedCode)
       this.performAction({ kind: 'PermissionError' });
     else this.performAction({ kind: 'CommonError' });
