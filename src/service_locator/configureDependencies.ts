@@ -65,6 +65,7 @@ import { ProjectsStatusHandlerService } from '../services/ProjectsStatusHandlerS
 import { RemoteConfigService } from '../services/RemoteConfigService';
 import { RequestsHelper } from '../services/RequestsHelper';
 import { SharedPreferencesCubit } from '../services/shared_preferences/SharedPreferencesCubit';
+import { RecentPhotos } from '../services/RecentPhotos';
 import { VideoEffectsProvider } from '../services/VideoEffectsProvider';
 import { sl, type ServiceLocator } from './ServiceLocator';
 import { readableEffectTitle } from '../core/localization/readableEffectTitle';
@@ -338,6 +339,7 @@ export async function configureDependencies(
       }),
   );
   // The creation flow's screen-scoped state holders.
+  const recentPhotos = new RecentPhotos(platform.fileSystem);
   locator.registerFactoryParam(
     SelectPhotoCubit,
     (effect: EffectModel, editProjectRequest: RoutedProjectRequest | undefined) =>
@@ -348,6 +350,7 @@ export async function configureDependencies(
         picker: platform.photoPicker,
         faceDetector: platform.faceDetector,
         askToKeepPhotoWithoutClearFace: () => showFaceNotDetectedPopup(router.currentContext),
+        recentPhotos,
       }),
   );
   const submitter = () =>

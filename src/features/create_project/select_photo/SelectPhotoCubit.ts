@@ -38,6 +38,17 @@ export interface SelectPhotoDependencies {
   readonly askToKeepPhotoWithoutClearFace: () => Promise<boolean>;
   /** The browser's codec by default. */
   readonly codec?: ImageCodec | undefined;
+  /**
+   * The photos the user picked before, offered under "Recent photos" in their place; without it
+   * they are the source photos of the finished projects.
+   */
+  readonly recentPhotos?:
+    | {
+        list(): Promise<readonly string[]>;
+        add(bytes: Uint8Array): Promise<void>;
+        remove(path: string): Promise<void>;
+      }
+    | undefined;
 }
 
 type Slot = 'first' | 'second';
@@ -115,6 +126,19 @@ export class SelectPhotoCubit extends ActionCubit<SelectPhotoState, SelectPhotoA
     return Promise.resolve();
   }
 
+  /** Forgets a recent photo and shows the list without it. */
+  async removeRecentPhoto(path: string): Promise<void> {
+    const { recentPhotos } = this._deps;
+    if (!recentPhotos) return;
+    this.emit({ ...this.state, recentPhotos: this.state.recentPhotos.filter((photo) => photo !== path) });
+    try {
+      await recentPhotos.remove(path);
+    } catch (error) {
+      logger.error('Photo selection: a recent photo could not be removed', error);
+    }
+    await this._loadRecentPhotos();
+  }
+
   removeFirstPhoto(): void {
     this.emit({ ...this.state, firstPhoto: undefined });
   }
@@ -148,8 +172,12 @@ export class SelectPhotoCubit extends ActionCubit<SelectPhotoState, SelectPhotoA
 
   private async _loadRecentPhotos(): Promise<void> {
     try {
-      const ids = await this._deps.database.getRecentProjectsIds();
-      const recentPhotos = ids.map((id) => this._deps.files.savedImagePath(`${id}.jpg`));
+      const recentPhotos = this._deps.recentPhotos
+        ? await this._deps.recentPhotos.list()
+        : (await this._deps.database.getRecentProjectsIds()).map((id) =>
+            this._deps.files.savedImagePath(`${id}.jpg`),
+          );
+      if (this.isClosed) return;
       this.emit({ ...this.state, recentPhotos });
     } catch (error) {
       logger.error('Photo selection: the recent photos could not be read', error);
@@ -178,10 +206,23 @@ export class SelectPhotoCubit extends ActionCubit<SelectPhotoState, SelectPhotoA
       }
     }
     const prepared = await this._prcessPhoto(bytes);
+    if (prepared !== undefined && !fromRecent) this._rememberPicked(prepared);
     this.emit(
       slot === 'first' ? { ...this.state, firstPhoto: prepared } : { ...this.state, secondPhoto: prepared },
     );
     await this._onContinue();
+  }
+
+  /** Keeps a photo picked from the gallery among the recent photos; not awaited. */
+  private _rememberPicked(photo: Uint8Array): void {
+    const { recentPhotos } = this._deps;
+    if (!recentPhotos) return;
+    recentPhotos
+      .add(photo)
+      .then(() => this._loadRecentPhotos())
+      .catch((error: unknown) => {
+        logger.error('Photo selection: a picked photo could not be kept as recent', error);
+      });
   }
 
   private async _getFileFromGallery(): Promise<PhotoSource | undefined> {

@@ -90,6 +90,7 @@ export function TutorialWidget({ cubit, overlayLoading, loadPhoto, openAppSettin
             recentPhotos={state.recentPhotos}
             loadPhoto={loadPhoto}
             onRecentPhotoTap={(path) => void cubit.onRecentPhotoTap(path)}
+            onRemoveRecentPhoto={(path) => void cubit.removeRecentPhoto(path)}
           />
         </div>
       </main>
