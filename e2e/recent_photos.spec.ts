@@ -30,7 +30,10 @@ test('recent photos start with a short note, then offer the picked photo, which 
   // Still there on the next visit, and a tap takes it straight to the preview.
   await page.reload();
   await expect(page.getByTestId('TabsRoute')).toBeVisible({ timeout: 20_000 });
-  await openEffect(page, 'livePhoto');
+  const card = page.locator('.effect-item[data-effect="livePhoto"]').first();
+  await card.scrollIntoViewIfNeeded();
+  await card.tap();
+  await expect(selection).toBeVisible();
   await recent.tap();
   await expect(page.getByTestId('PhotoPreviewRoute')).toBeVisible({ timeout: 60_000 });
   await page.goBack();

@@ -28,7 +28,8 @@ import { projectsListBinding } from './projects/projectsListBinding';
 import { createProjectsScreen } from './projects/ProjectsScreen';
 import { ReadyProjectCubit } from './ready_project/ReadyProjectCubit';
 import { createReadyProjectScreen } from './ready_project/ReadyProjectScreen';
-import { ReadyProjectPreviewScreen } from './ready_project_preview/ReadyProjectPreviewScreen';
+import { documentFullScreen } from '../platform/fullscreen/DocumentFullScreen';
+import { createReadyProjectPreviewScreen } from './ready_project_preview/ReadyProjectPreviewScreen';
 import { StartupScreen } from './startup/StartupScreen';
 import { TabsCubit } from './tabs/TabsCubit';
 import { createTabsScreen } from './tabs/TabsScreen';
@@ -81,5 +82,5 @@ export const appScreens: ScreenRegistry = {
     files: sl.get(FileService),
     rateUs: sl.get(RateUsService),
   })),
-  ReadyProjectPreviewRoute: ReadyProjectPreviewScreen,
+  ReadyProjectPreviewRoute: createReadyProjectPreviewScreen(() => documentFullScreen),
 };
