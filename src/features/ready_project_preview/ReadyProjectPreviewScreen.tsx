@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useRouter } from '../../core/routing/routerHooks';
+import { useRouteEntry, useRouter } from '../../core/routing/routerHooks';
 import type { ScreenProps } from '../../core/routing/ScreenRegistry';
 import { assetUrl } from '../../core/widgets/assetUrl';
 import { Glyphs } from '../../core/widgets/glyphs';
@@ -22,6 +22,7 @@ export function createReadyProjectPreviewScreen(
   return function ReadyProjectPreviewScreen({ args }) {
     const { t } = useTranslation();
     const router = useRouter();
+    const entryId = useRouteEntry()?.entry.id;
     const rootRef = useRef<HTMLDivElement>(null);
     const hostRef = useRef<HTMLDivElement>(null);
     const video = args.videoPlayerController;
@@ -47,8 +48,10 @@ export function createReadyProjectPreviewScreen(
       const screen = fullScreen();
       let isOpen = true;
       let wasFullScreen = false;
+      // Only while this screen is on top: after its own pop it stays a moment for its fade, and
+      // leaving full screen then (the element goes) must not pop the viewer below it.
       const close = () => {
-        if (!isOpen) return;
+        if (!isOpen || (entryId !== undefined && router.top.id !== entryId)) return;
         isOpen = false;
         router.pop();
       };
@@ -68,7 +71,7 @@ export function createReadyProjectPreviewScreen(
         root.ownerDocument.removeEventListener('keydown', onKey);
         void screen.exit();
       };
-    }, [router, video]);
+    }, [router, video, entryId]);
 
     return (
       <div
