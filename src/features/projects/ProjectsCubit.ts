@@ -205,7 +205,12 @@ export class ProjectsCubit extends ActionCubit<ProjectsState, ProjectAction> {
           this._pending = undefined;
           resolve(value);
         };
-        this._pending = { settle, timer: setTimeout(() => { settle(true); }, windowMs) };
+        this._pending = {
+          settle,
+          timer: setTimeout(() => {
+            settle(true);
+          }, windowMs),
+        };
       });
       this._hidden = new Set([...this._hidden, ...ids]);
       this.emit({
