@@ -9,6 +9,8 @@ test.beforeEach(async ({ page }) => {
 test('recent photos start with a short note, then offer the picked photo, which can be removed', async ({
   page,
 }, testInfo) => {
+  // The face check runs twice here, each time in a freshly loaded page.
+  test.setTimeout(150_000);
   await openEffect(page, 'livePhoto');
   const selection = page.getByTestId('SelectPhotoRoute');
   await expect(selection.getByTestId('empty-recent-photos')).toHaveText(
