@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openAppOnTabs, seedProjects } from './projectSeeds';
+import { openFinishedDancingVideo } from './finishedProject';
 import { shotAtBothSizes } from './screenshots';
 import { control } from './support';
 
@@ -11,20 +11,7 @@ test.beforeEach(async ({ page }) => {
 test('"Play full screen" goes truly full screen with a player\'s controls, and Escape leaves it', async ({
   page,
 }, testInfo) => {
-  await seedProjects(page, [{ path: 'video/dancing/', typeName: 'dancing', contentType: 'video' }]);
-  await openAppOnTabs(page);
-  const card = page.getByTestId('ProjectsScreen').locator('[data-project-state="newVideo"]');
-  await expect
-    .poll(
-      async () => {
-        await page.getByRole('tab', { name: 'Projects' }).tap();
-        return card.count();
-      },
-      { timeout: 60_000, intervals: [5_500] },
-    )
-    .toBe(1);
-  await card.getByRole('button', { name: 'Project 1' }).tap();
-  const viewer = page.getByTestId('ReadyProjectScreen');
+  const viewer = await openFinishedDancingVideo(page);
   const video = viewer.getByTestId('project-video');
   await expect
     .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime))

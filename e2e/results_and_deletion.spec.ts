@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { openFinishedDancingVideo } from './finishedProject';
 import { openAppOnTabs, seedProjects } from './projectSeeds';
 import { shotAtBothSizes } from './screenshots';
 import { control } from './support';
@@ -16,22 +17,7 @@ test('where files cannot be shared, Share downloads the result under a readable 
     Reflect.deleteProperty(Navigator.prototype, 'share');
     Reflect.deleteProperty(Navigator.prototype, 'canShare');
   });
-  await seedProjects(page, [{ path: 'video/dancing/', typeName: 'dancing', contentType: 'video' }]);
-  await openAppOnTabs(page);
-  const card = page.getByTestId('ProjectsScreen').locator('[data-project-state="newVideo"]');
-  // Selecting the tab asks the backend again, at most every five seconds.
-  await expect
-    .poll(
-      async () => {
-        await page.getByRole('tab', { name: 'Projects' }).tap();
-        return card.count();
-      },
-      { timeout: 60_000, intervals: [5_500] },
-    )
-    .toBe(1);
-  await card.getByRole('button', { name: 'Project 1' }).tap();
-  const viewer = page.getByTestId('ReadyProjectScreen');
-  await expect(viewer.getByTestId('project-video')).toBeVisible();
+  const viewer = await openFinishedDancingVideo(page);
 
   const download = page.waitForEvent('download');
   await viewer.getByRole('button', { name: 'Share' }).tap();
