@@ -109,6 +109,7 @@ test('a two-photo effect: the tutorial, both photos, the editor with its confirm
     const frame = await editor.locator('.image-preview').boundingBox();
     expect((frame?.width ?? 0) / (frame?.height ?? 1)).toBeCloseTo(8 / 9, 2);
   }
+  await page.setViewportSize({ width: 412, height: 915 });
   await shotAtBothSizes(page, testInfo, 'couples-editor-frames');
 
   // Back asks first; "no, go back" keeps the editor and its framing.
