@@ -9,6 +9,7 @@ import {
   shot,
   threeFacesPhoto as threeFaces,
 } from './create_project_support';
+import { shotAtBothSizes } from './screenshots';
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
@@ -100,6 +101,17 @@ test('a two-photo effect: the tutorial, both photos, the editor with its confirm
   await editor.getByRole('button', { name: 'Photo 1' }).tap();
   await expect(editor.getByRole('group', { name: 'Photo 1' })).toHaveAttribute('data-rotation', '90');
   await shot(page, testInfo, 'couples-editor-edited');
+  // The editor shows each photo in the 8:9 frame its half of the joined image uses, on any phone.
+  for (const size of [
+    { width: 412, height: 915 },
+    { width: 360, height: 640 },
+  ]) {
+    await page.setViewportSize(size);
+    const frame = await editor.locator('.image-preview').boundingBox();
+    expect((frame?.width ?? 0) / (frame?.height ?? 1)).toBeCloseTo(8 / 9, 2);
+  }
+  await page.setViewportSize({ width: 412, height: 915 });
+  await shotAtBothSizes(page, testInfo, 'couples-editor-frames');
 
   // Back asks first; "no, go back" keeps the editor and its framing.
   await editor.getByRole('button', { name: 'Back' }).tap();
@@ -116,6 +128,11 @@ test('a two-photo effect: the tutorial, both photos, the editor with its confirm
   await expect(page.getByTestId('overlay-loading')).toHaveCount(0);
   await expect(generating.getByRole('heading', { name: 'Hugging' })).toBeVisible();
   await shot(page, testInfo, 'couples-generating');
+  // The joined photo is shown whole, so both faces stay in view.
+  const photo = await generating.getByTestId('generating-photo').boundingBox();
+  expect(photo?.x).toBeGreaterThanOrEqual(0);
+  expect((photo?.x ?? 0) + (photo?.width ?? 0)).toBeLessThanOrEqual(412);
+  await shotAtBothSizes(page, testInfo, 'couples-generating-photo');
   await generating.getByRole('button', { name: 'Hide' }).tap();
   await expect(page.getByRole('tab', { name: 'Projects' })).toHaveAttribute('aria-selected', 'true');
 });

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { eventCount } from './account_support';
+import { shotAtBothSizes } from './screenshots';
 import { control, firstEvent, test } from './support';
 
 const tricky = 'tri\u0441ky_rateus_show';
@@ -75,4 +76,42 @@ test('a custom rule of another type opens the full-screen rate-us screen, and "M
       placement: 'home_screen_first_seen',
       answer: 'close',
     });
+});
+
+test('after a rating nothing asks again, in this session or the next', async ({
+  page,
+  context,
+}, testInfo) => {
+  await startWithPlacements(page, [
+    { placement: 'home_screen_first_seen', type: tricky, recurring_counter: 1 },
+    { placement: 'project_opened', type: tricky, recurring_counter: 1 },
+  ]);
+  const popup = page.getByRole('dialog', { name: 'How much do you enjoy Lumigra?' });
+  await expect(popup).toBeVisible();
+  await popup.getByRole('radio', { name: '5 of 5 stars' }).tap();
+  const listing = context.waitForEvent('page');
+  await popup.getByRole('button', { name: 'Rate us' }).tap();
+  await (await listing).close();
+  await expect(popup).toHaveCount(0);
+
+  await page.reload();
+  await expect(page.getByTestId('TabsRoute')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => firstEvent(page, 'app_started')).toBeDefined();
+  await page.waitForTimeout(1_500);
+  await expect(popup).toHaveCount(0);
+  await shotAtBothSizes(page, testInfo, 'rate-us-not-again');
+  expect(await eventCount(page, 'tricky_rateus_shown')).toBe(1);
+});
+
+test('a closed star popup is the one prompt of the session', async ({ page }) => {
+  await startWithPlacements(page, [
+    { placement: 'home_screen_first_seen', type: tricky, recurring_counter: 1 },
+  ]);
+  const popup = page.getByRole('dialog', { name: 'How much do you enjoy Lumigra?' });
+  await expect(popup).toBeVisible();
+  await popup.getByRole('button', { name: 'Close' }).tap();
+  await expect(popup).toHaveCount(0);
+  // The next run of the app may ask again: nothing was answered.
+  await page.reload();
+  await expect(popup).toBeVisible({ timeout: 15_000 });
 });

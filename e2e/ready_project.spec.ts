@@ -84,11 +84,13 @@ test('a photo-set project pages with dots and "save all" downloads every photo',
   expect(downloads).toEqual(
     Array.from({ length: count }, (_unused, index) =>
       expect.stringMatching(
-        new RegExp(`^bw_w-\\d{4}-\\d{2}-\\d{2}${index === 0 ? '' : `-${index + 1}`}\\.jpg$`),
+        new RegExp(
+          `^Black & White \\(Her\\) \\d{4}-\\d{2}-\\d{2}${index === 0 ? '' : ` ${index + 1}`}\\.jpg$`,
+        ),
       ),
     ),
   );
-  await expect(page.getByText('Saved to your gallery')).toBeVisible();
+  await expect(page.getByText(`Saved ${count} photos to your downloads`)).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('ready-project-saved.png') });
 });
 

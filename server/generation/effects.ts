@@ -11,12 +11,12 @@ export interface Effect {
   title: string;
   /** Present for video effects. */
   motion?: MotionFamily;
-  /** Effects made for two people show two figures on their preview artwork. */
+  /** Effects made for two people, who give two photos. */
   couple: boolean;
 }
 
 const videoEffects: readonly (readonly [string, string, MotionFamily, boolean?])[] = [
-  ['livePhoto', 'Live Photo', 'zoom'],
+  ['livePhoto', 'Living Photo', 'zoom'],
   ['hugging', 'Hugging', 'zoom', true],
   ['dancing', 'Dancing', 'sway'],
   ['kiss', 'Kiss', 'zoom', true],
@@ -34,8 +34,8 @@ const videoEffects: readonly (readonly [string, string, MotionFamily, boolean?])
   ['familyHug', 'Family Hug', 'zoom', true],
   ['pet2human', 'Pet to Human', 'zoom'],
   ['genderSwitch', 'Gender Switch', 'zoom'],
-  ['underwaterW', 'Underwater', 'pan'],
-  ['underwaterM', 'Underwater', 'pan'],
+  ['underwaterW', 'Underwater (Her)', 'pan'],
+  ['underwaterM', 'Underwater (Him)', 'pan'],
   ['desert', 'Desert', 'pan'],
   ['hollywood', 'Hollywood', 'pan'],
   ['mountains', 'Mountains', 'pan'],
@@ -49,17 +49,17 @@ const videoEffects: readonly (readonly [string, string, MotionFamily, boolean?])
 ];
 
 const photoEffects: readonly (readonly [string, string])[] = [
-  ['bw_w', 'Black & White'],
-  ['bw_m', 'Black & White'],
+  ['bw_w', 'Black & White (Her)'],
+  ['bw_m', 'Black & White (Him)'],
   ['studio_w', 'Studio'],
   ['retro_w', 'Retro'],
-  ['street_w', 'Street Style'],
-  ['street_m', 'Street Style'],
+  ['street_w', 'Street Style (Her)'],
+  ['street_m', 'Street Style (Him)'],
   ['elegant_w', 'Elegant'],
-  ['gym_w', 'Gym'],
-  ['gym_m', 'Gym'],
+  ['gym_w', 'Gym Shoot (Her)'],
+  ['gym_m', 'Gym Shoot (Him)'],
   ['magic_restore', 'Magic Restore'],
-  ['bw_coloring_restore', 'B&W Colouring'],
+  ['bw_coloring_restore', 'Colorize Old Photo'],
   ['photo_recovery_restore', 'Photo Recovery'],
 ];
 

@@ -1,7 +1,7 @@
 import { mkdir, rename, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { effectArtworkSvg } from './artwork';
+import { effectArtSvg } from './effectArt';
 import { renderMotionVideo } from './motionVideo';
 import { effects, findEffect, type Effect } from '../generation/effects';
 import { createLimiter, type Limiter } from '../lib/limiter';
@@ -17,6 +17,9 @@ const previewSizes: Readonly<Record<PreviewPlacement, { width: number; height: n
 
 const previewDurationS = 2;
 
+// Raised whenever the artwork changes, so previews drawn by an earlier version are drawn again.
+const artRevision = 'art-2';
+
 const exists = (path: string) =>
   stat(path).then(
     (info) => info.isFile(),
@@ -25,7 +28,7 @@ const exists = (path: string) =>
 
 /**
  * The catalogue's preview stills and videos, drawn from built-in artwork on first need and
- * cached under `media/previews/<placement>/<effectId>.{jpg,mp4}` in the data folder.
+ * cached under `media/previews/<revision>/<placement>/<effectId>.{jpg,mp4}` in the data folder.
  */
 export class PreviewLibrary {
   private readonly inFlight = new Map<string, Promise<void>>();
@@ -73,7 +76,7 @@ export class PreviewLibrary {
   }
 
   private pathOf(placement: PreviewPlacement, effectId: string, extension: 'jpg' | 'mp4'): string {
-    return join(this.root, placement, `${effectId}.${extension}`);
+    return join(this.root, artRevision, placement, `${effectId}.${extension}`);
   }
 
   private ensure(placement: PreviewPlacement, effect: Effect, urgent: boolean): Promise<void> {
@@ -100,8 +103,8 @@ export class PreviewLibrary {
     if (haveStill && haveVideo) return;
 
     const { width, height } = previewSizes[placement];
-    await mkdir(join(this.root, placement), { recursive: true });
-    const still = await sharp(Buffer.from(effectArtworkSvg(effect, width, height)))
+    await mkdir(join(this.root, artRevision, placement), { recursive: true });
+    const still = await sharp(Buffer.from(effectArtSvg(effect.id, { width, height })))
       .jpeg({ quality: 85 })
       .toBuffer();
     if (!haveStill) {

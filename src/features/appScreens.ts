@@ -44,7 +44,8 @@ import { projectsListBinding } from './projects/projectsListBinding';
 import { createProjectsScreen } from './projects/ProjectsScreen';
 import { ReadyProjectCubit } from './ready_project/ReadyProjectCubit';
 import { createReadyProjectScreen } from './ready_project/ReadyProjectScreen';
-import { ReadyProjectPreviewScreen } from './ready_project_preview/ReadyProjectPreviewScreen';
+import { documentFullScreen } from '../platform/fullscreen/DocumentFullScreen';
+import { createReadyProjectPreviewScreen } from './ready_project_preview/ReadyProjectPreviewScreen';
 import { StartupCubit } from './startup/StartupCubit';
 import { createStartupScreen } from './startup/StartupScreen';
 import { TabsCubit } from './tabs/TabsCubit';
@@ -162,5 +163,5 @@ export const appScreens = {
     files: sl.get(FileService),
     rateUs: sl.get(RateUsService),
   })),
-  ReadyProjectPreviewRoute: ReadyProjectPreviewScreen,
+  ReadyProjectPreviewRoute: createReadyProjectPreviewScreen(() => documentFullScreen),
 } satisfies ScreenRegistry;

@@ -73,6 +73,7 @@ import { RemoteConfigService } from '../services/RemoteConfigService';
 import { RequestsHelper } from '../services/RequestsHelper';
 import { SharedPreferencesCubit } from '../services/shared_preferences/SharedPreferencesCubit';
 import { SharedPhotoCubit } from '../services/shared_photo/SharedPhotoCubit';
+import { RecentPhotos } from '../services/RecentPhotos';
 import { VideoEffectsProvider } from '../services/VideoEffectsProvider';
 import { DownloadProgressCubit } from '../services/download_progress/DownloadProgressCubit';
 import { ResultAnnouncer } from '../services/result_notices/ResultAnnouncer';
@@ -81,6 +82,10 @@ import { StatusPollScheduler } from '../services/status_poll/StatusPollScheduler
 import { statusPollSeconds } from '../services/status_poll/statusPollSeconds';
 import { registerResultNotices } from '../features/result_notices/registerResultNotices';
 import { sl, type ServiceLocator } from './ServiceLocator';
+import { readableEffectTitle } from '../core/localization/readableEffectTitle';
+
+/** How long the notice after deleting projects offers to bring them back. */
+const projectsUndoWindowMs = 5000;
 
 /**
  * Builds the registry, one row after another in this fixed order: a constructor takes its
@@ -166,6 +171,7 @@ export async function configureDependencies(
         share: platform.shareSheet,
         appSettings: platform.appSettings,
         throttles,
+        effectTitle: readableEffectTitle,
       }),
   );
   // Between 15 and 16: the generated task ids, read from secure storage before registration goes on.
@@ -325,6 +331,7 @@ export async function configureDependencies(
       busy,
       haptics: platform.haptics,
       crashReporter: platform.crashReporter,
+      undoWindowMs: projectsUndoWindowMs,
     }),
   );
   projects.setupVideos();
@@ -388,6 +395,7 @@ export async function configureDependencies(
   // A photo shared with the app waits here for the effect the user chooses.
   locator.registerSingleton(SharedPhotoCubit, new SharedPhotoCubit());
   // The creation flow's screen-scoped state holders.
+  const recentPhotos = new RecentPhotos(platform.fileSystem);
   locator.registerFactoryParam(
     SelectPhotoCubit,
     (effect: EffectModel, editProjectRequest: RoutedProjectRequest | undefined) =>
@@ -401,6 +409,7 @@ export async function configureDependencies(
         askToKeepPhotoWithoutClearFace: () => showFaceNotDetectedPopup(router.currentContext),
         sharedPhoto: locator.get(SharedPhotoCubit),
         askToRetryFaceCheck: () => showFaceCheckFailedPopup(router.currentContext),
+        recentPhotos,
       }),
   );
   const submitter = () =>
@@ -481,7 +490,11 @@ export async function configureDependencies(
     CustomRateUsCubit,
     (placement: string) =>
       new CustomRateUsCubit(
-        { analytics: locator.get(AnalyticsService), review: platform.inAppReview },
+        {
+          analytics: locator.get(AnalyticsService),
+          review: platform.inAppReview,
+          rateUs: locator.get(RateUsService),
+        },
         placement,
       ),
   );

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   parseRateUsPlacementSettings,
+  ruleFires,
   serializeRateUsPlacementSettings,
   trickyRateUsType,
 } from '../core/models/rate_us/RateUsPlacementSettings';
@@ -10,50 +11,59 @@ import {
   createInMemoryPreferencesStore,
   InMemoryTextStorage,
 } from '../platform/preferences/InMemoryPreferencesStore';
-import { RateUsService, type RateUsInfoModel } from './RateUsService';
+import { RateUsService, rateUsQuietPeriodMs, type RateUsInfoModel } from './RateUsService';
 import { SharedPreferencesCubit } from './shared_preferences/SharedPreferencesCubit';
 
 const latinTricky = 'tricky_rateus_show';
 
 async function serviceWith(document: unknown, options: { warning?: boolean; answer?: RateUsInfoModel } = {}) {
   const storage = new InMemoryTextStorage();
-  const preferences = new SharedPreferencesCubit(createInMemoryPreferencesStore(storage));
+  const clock = { now: new Date(2026, 11, 1) };
+  const preferences = new SharedPreferencesCubit(createInMemoryPreferencesStore(storage), () => clock.now);
   await preferences.initializeState();
   const review = new RecordingInAppReview();
   const shown: string[] = [];
   const pushed: AppRoute[] = [];
   const popups: number[] = [];
-  const service = new RateUsService({
-    remoteConfig: {
-      getBool: (key) => key === 'show_warning_alert_android' && options.warning === true,
-      getString: (key) =>
-        key === 'placements_rateus_android' && document !== undefined
-          ? typeof document === 'string'
-            ? document
-            : JSON.stringify(document)
-          : '',
-    },
-    preferences,
-    analytics: { logEvent: (name, parameters) => shown.push(`${name} ${JSON.stringify(parameters)}`) },
-    router: {
-      push: (route) => {
-        pushed.push(route);
-        return Promise.resolve(undefined);
+  // One service is one run of the app; the preferences outlive it.
+  const newSession = () =>
+    new RateUsService({
+      remoteConfig: {
+        getBool: (key) => key === 'show_warning_alert_android' && options.warning === true,
+        getString: (key) =>
+          key === 'placements_rateus_android' && document !== undefined
+            ? typeof document === 'string'
+              ? document
+              : JSON.stringify(document)
+            : '',
       },
-    },
-    review,
-    showStarPopup: () => {
-      popups.push(1);
-      return Promise.resolve(options.answer);
-    },
-    afterFrame: (callback) => {
-      callback();
-    },
-  });
-  /** Calls the placement `times` times and returns what each call showed. */
-  const callTimes = async (placement: string, times: number) => {
+      preferences,
+      analytics: { logEvent: (name, parameters) => shown.push(`${name} ${JSON.stringify(parameters)}`) },
+      router: {
+        push: (route) => {
+          pushed.push(route);
+          return Promise.resolve(undefined);
+        },
+      },
+      review,
+      showStarPopup: () => {
+        popups.push(1);
+        return Promise.resolve(options.answer);
+      },
+      afterFrame: (callback) => {
+        callback();
+      },
+      now: () => clock.now,
+    });
+  let service = newSession();
+  /**
+   * Calls the placement `times` times and returns what each call showed; each call in a session of
+   * its own unless `sameSession`.
+   */
+  const callTimes = async (placement: string, times: number, sameSession = false) => {
     const outcomes: string[] = [];
     for (let call = 0; call < times; call += 1) {
+      if (!sameSession) service = newSession();
       const before = { reviews: review.reviewRequests, pushes: pushed.length, popups: popups.length };
       await service.displayRateUsDialogIfNeeded(placement);
       await Promise.resolve();
@@ -64,7 +74,7 @@ async function serviceWith(document: unknown, options: { warning?: boolean; answ
     }
     return outcomes;
   };
-  return { service, preferences, review, shown, pushed, storage, callTimes };
+  return { service: () => service, clock, preferences, review, shown, pushed, storage, callTimes };
 }
 
 const rule = (placement: string, extra: Record<string, unknown>) => ({ placement, ...extra });
@@ -184,6 +194,61 @@ describe('RateUsService', () => {
     expect(review.storeListingOpens).toBe(0);
   });
 
+  it('shows at most one prompt a session, whatever the rules say', async () => {
+    const { callTimes } = await serviceWith({
+      native: [rule('n', { recurring_counter: 1 })],
+      custom: [rule('c', { recurring_counter: 1, type: trickyRateUsType })],
+    });
+    expect([...(await callTimes('c', 2, true)), ...(await callTimes('n', 2, true))]).toEqual([
+      'popup',
+      '-',
+      '-',
+      '-',
+    ]);
+    expect(await callTimes('n', 1)).toEqual(['native']);
+  });
+
+  it.each([
+    ['5 stars in the popup', { stars: 5, comment: '' }],
+    ['2 stars in the popup', { stars: 2, comment: 'meh' }],
+  ])('after %s nothing asks again until the quiet period has passed', async (_, answer) => {
+    const { callTimes, clock } = await serviceWith(
+      {
+        native: [rule('n', { recurring_counter: 1 })],
+        custom: [rule('p', { counter: 1, type: trickyRateUsType })],
+      },
+      { answer },
+    );
+    expect(await callTimes('p', 1)).toEqual(['popup']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await callTimes('n', 3)).toEqual(['-', '-', '-']);
+    clock.now = new Date(clock.now.getTime() + rateUsQuietPeriodMs - 1000);
+    expect(await callTimes('n', 1)).toEqual(['-']);
+    clock.now = new Date(clock.now.getTime() + 1000);
+    expect(await callTimes('n', 1)).toEqual(['native']);
+  });
+
+  it('a popup closed without an answer, or the screen skipped, asks again in a later session', async () => {
+    const { callTimes } = await serviceWith({
+      native: [],
+      custom: [rule('p', { recurring_counter: 1, type: trickyRateUsType })],
+    });
+    expect(await callTimes('p', 2)).toEqual(['popup', 'popup']);
+  });
+
+  it('remembers a choice of the store listing across launches', async () => {
+    const { callTimes, service, storage } = await serviceWith({
+      native: [rule('n', { recurring_counter: 1 })],
+      custom: [],
+    });
+    service().rememberRated();
+    await Promise.resolve();
+    const relaunched = new SharedPreferencesCubit(createInMemoryPreferencesStore(storage));
+    await relaunched.initializeState();
+    expect(relaunched.state.rateUsAnsweredAt).toBeInstanceOf(Date);
+    expect(await callTimes('n', 2)).toEqual(['-', '-']);
+  });
+
   it('logs the native prompt and the full-screen screen with their placement', async () => {
     const { callTimes, shown, pushed } = await serviceWith({
       native: [rule('n', { counter: 1 })],
@@ -211,6 +276,28 @@ describe('the rate-us document', () => {
       native: [{ placement: 'a', type: 'default', counter: 1 }],
       custom: [{ placement: 'b', type: trickyRateUsType, recurring_counter: 4 }],
     });
+  });
+
+  it('ships a default document under which a busy first session reaches at most one prompt', async () => {
+    const { readFile } = await import('node:fs/promises');
+    const text = await readFile('public/assets/jsons/default_placements_rateus.json', 'utf8');
+    const settings = parseRateUsPlacementSettings(JSON.parse(text) as unknown);
+    // A first session: the onboarding, the home tab twice, three results made and five opened.
+    const reached = {
+      onboarding_first_screen: 1,
+      home_screen_first_seen: 2,
+      after_generation: 3,
+      project_opened: 5,
+    };
+    const firing = Object.entries(reached).flatMap(([placement, most]) =>
+      Array.from({ length: most }, (_, index) => index + 1).filter((count) =>
+        [settings.native, settings.custom].some((rules) => {
+          const first = rules.find((entry) => entry.placement === placement);
+          return first !== undefined && ruleFires(first, count);
+        }),
+      ),
+    );
+    expect(firing).toHaveLength(1);
   });
 
   it('ships a default document that parses', async () => {

@@ -17,7 +17,11 @@ export interface RateUsInfoModel {
 
 export interface RateUsServiceDeps {
   readonly remoteConfig: { getBool(key: string): boolean; getString(key: string): string };
-  readonly preferences: { incrementRateUsCounter(placement: string): number };
+  readonly preferences: {
+    incrementRateUsCounter(placement: string): number;
+    readonly state: { readonly rateUsAnsweredAt: Date | undefined };
+    setRateUsAnswered(): void;
+  };
   readonly analytics: { logEvent(name: string, parameters?: Readonly<Record<string, string>>): void };
   readonly router: { push(route: AppRoute): Promise<unknown> };
   readonly review: InAppReview;
@@ -25,7 +29,11 @@ export interface RateUsServiceDeps {
   readonly showStarPopup: () => Promise<RateUsInfoModel | undefined>;
   /** Runs after the current frame. */
   readonly afterFrame?: (callback: () => void) => void;
+  readonly now?: () => Date;
 }
+
+/** How long after the user rated the app (or chose its store listing) nothing asks again. */
+export const rateUsQuietPeriodMs = 120 * 24 * 60 * 60 * 1000;
 
 const afterNextFrame = (callback: () => void): void => {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(callback);
@@ -35,10 +43,28 @@ const afterNextFrame = (callback: () => void): void => {
 /**
  * Offers a rating at the journey's placements. Every call counts for its placement; the remote
  * document decides on which counts the native prompt, the star-rating popup or the full-screen
- * screen appears. At most one prompt per call; any malformed configuration shows nothing.
+ * screen appears. At most one prompt per call and per session (the life of this service, one run
+ * of the app), and none for a long time after the user rated the app or chose its store listing;
+ * any malformed configuration shows nothing.
  */
 export class RateUsService {
+  private _promptedThisSession = false;
+
   constructor(private readonly _deps: RateUsServiceDeps) {}
+
+  /** Remembers that the user rated the app or went to its store listing, so nothing asks for a while. */
+  rememberRated(): void {
+    this._deps.preferences.setRateUsAnswered();
+  }
+
+  /** Whether a prompt may show now: none shown yet this session, none answered lately. */
+  private _mayPrompt(): boolean {
+    if (this._promptedThisSession) return false;
+    const answeredAt = this._deps.preferences.state.rateUsAnsweredAt;
+    if (answeredAt === undefined) return true;
+    const now = (this._deps.now ?? (() => new Date()))();
+    return now.getTime() - answeredAt.getTime() >= rateUsQuietPeriodMs;
+  }
 
   async displayRateUsDialogIfNeeded(placement: string): Promise<void> {
     const { remoteConfig, preferences, analytics, review, router } = this._deps;
@@ -48,14 +74,19 @@ export class RateUsService {
     try {
       const settings = parseRateUsPlacementSettings(JSON.parse(text) as unknown);
       const count = preferences.incrementRateUsCounter(placement);
+      // The count still grows while prompts are held back, so the document's counts stay the
+      // number of times the user reached the placement.
+      if (!this._mayPrompt()) return;
       const nativeRule = firstRuleOf(settings.native, placement);
       if (nativeRule && ruleFires(nativeRule, count)) {
+        this._promptedThisSession = true;
         await review.requestReview();
         analytics.logEvent('rateus_shown', { placement });
         return;
       }
       const customRule = firstRuleOf(settings.custom, placement);
       if (!customRule || !ruleFires(customRule, count)) return;
+      this._promptedThisSession = true;
       if (customRule.type === trickyRateUsType) {
         analytics.logEvent('tricky_rateus_shown', { placement });
         this.showPopup(customRule.placement);
@@ -80,6 +111,7 @@ export class RateUsService {
   private async _runPopup(placement: string): Promise<void> {
     const answer = await this._deps.showStarPopup();
     if (!answer) return;
+    this.rememberRated();
     this._deps.analytics.logEvent('tricky_rateus_tapped', {
       placement,
       stars: String(answer.stars),

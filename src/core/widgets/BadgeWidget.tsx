@@ -6,6 +6,7 @@ import {
   parseArgbColor,
 } from '../models/catalogue/argbColor';
 import type { EmojiModel } from '../models/catalogue/EmojiModel';
+import { BadgeTitle } from './BadgeTitle';
 import './BadgeWidget.css';
 
 /** Props of `BadgeWidget`. */
@@ -48,7 +49,7 @@ export function BadgeWidget({ badge }: BadgeWidgetProps) {
   return (
     <span className="badge-widget" style={{ color, background }} data-testid="badge-widget">
       <span ref={glareRef} className="badge-widget__glare" aria-hidden="true" />
-      <span className="badge-widget__title">{badge.title}</span>
+      <BadgeTitle title={badge.title} />
     </span>
   );
 }

@@ -36,4 +36,14 @@ describe('OverlayLoading', () => {
     loading.removeLoading();
     expect(loading.detail).toBeUndefined();
   });
+
+  it('takes system back while it is up, and lets it through once it is gone', () => {
+    const overlay = new OverlayController();
+    const loading = new OverlayLoading();
+    loading.showLoading({ overlay });
+    expect(overlay.handleBack()).toBe(true);
+    expect(loading.isShown).toBe(true);
+    loading.removeLoading();
+    expect(overlay.handleBack()).toBe(false);
+  });
 });

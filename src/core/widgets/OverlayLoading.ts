@@ -7,7 +7,11 @@ import type { OverlayEntryHandle } from './overlay/OverlayController';
 /**
  * The shared loading overlay, counted: every `showLoading` needs its `removeLoading`, and the veil
  * stays while any request is open, so nested show/remove pairs from several screens keep one veil.
+ * While it is up it takes system back, which would otherwise leave the screen whose work (an
+ * upload) it covers, so that work's outcome, an error popup included, lands where it began.
  */
+const ignoreBack = (): void => undefined;
+
 export class OverlayLoading {
   private _entry: OverlayEntryHandle | undefined;
   private _count = 0;
@@ -29,6 +33,7 @@ export class OverlayLoading {
         () => createElement(OverlayEntryLoading, { detail: this._detail }),
         {
           modal: true,
+          onBack: ignoreBack,
         },
       );
     }

@@ -2,6 +2,7 @@ import { useId, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TextStyles, type TextStyleName } from '../ui/theme/textStyles';
 import { CustomButton } from './CustomButton';
+import { destructiveColors } from './destructiveColors';
 import { Glyph } from './Glyph';
 import { Glyphs, type GlyphRef } from './glyphs';
 import { LottieAnimation } from './LottieAnimation';
@@ -24,6 +25,8 @@ export interface PopupWidgetProps<T> {
   readonly bottomWidget?: ReactNode;
   /** Closes the popup with a result. */
   readonly close: (result?: T | boolean) => void;
+  /** The main button destroys the user's data: it is drawn red. */
+  readonly isDestructive?: boolean | undefined;
 }
 
 function textStyleOf(name: TextStyleName): CSSProperties {
@@ -44,6 +47,7 @@ export function PopupWidget<T>({
   titleStyle = 'titleSmall',
   bottomWidget,
   close,
+  isDestructive = false,
 }: PopupWidgetProps<T>) {
   const { t } = useTranslation();
   const hasVisual = iconPath !== undefined || lottiePath !== undefined;
@@ -93,6 +97,7 @@ export function PopupWidget<T>({
           isInitialFocus
           size="large"
           testId="popup-main-button"
+          backgroundColor={isDestructive ? destructiveColors.buttonBackground : undefined}
           onPressed={() => {
             if (onButtonPressed) onButtonPressed(close);
             else close(true);

@@ -7,20 +7,23 @@ import './PrivacyPolicyTermsWidget.css';
 export interface PrivacyPolicyTermsWidgetProps {
   /** `signIn` under the sign-in screen (smaller lead text), `tutorial` under photo selection. */
   readonly variant: 'signIn' | 'tutorial';
+  /**
+   * The text key of the button that the user's tap agrees with, named in the lead text; without
+   * one the lead speaks of continuing.
+   */
+  readonly buttonTextKey?: string;
 }
 
-const leadKeys = {
-  signIn: 'privacyPolicyTerms.byContinuingYouAccept',
-  tutorial: 'privacyPolicyTerms.byTappingTheContinueButtonYouAgreeToOut',
-} as const;
-
 /** The legal line: a lead text and the privacy-policy and terms-of-use links, opened outside the app. */
-export function PrivacyPolicyTermsWidget({ variant }: PrivacyPolicyTermsWidgetProps) {
+export function PrivacyPolicyTermsWidget({ variant, buttonTextKey }: PrivacyPolicyTermsWidgetProps) {
   const { t } = useTranslation();
+  const lead =
+    buttonTextKey === undefined
+      ? t('privacyPolicyTerms.byContinuingYouAccept')
+      : t('privacyPolicyTerms.byTappingButtonYouAgreeToOur', { button: t(buttonTextKey) });
   return (
     <p className={`privacy-policy-terms privacy-policy-terms--${variant}`}>
-      {t(leadKeys[variant])}{' '}
-      <LegalLink url={settings.privacyPolicyUrl} textKey="privacyPolicyTerms.privacyPolicy" />{' '}
+      {lead} <LegalLink url={settings.privacyPolicyUrl} textKey="privacyPolicyTerms.privacyPolicy" />{' '}
       {t('privacyPolicyTerms.and')}{' '}
       <LegalLink url={settings.termsOfUseUrl} textKey="privacyPolicyTerms.termsOfUse" />
     </p>

@@ -71,6 +71,17 @@ describe('AuthCubit against the local backend', () => {
     return { cubit, actions, loading };
   };
 
+  it('says a refused link was used or expired until a new link has gone out', async () => {
+    const { cubit } = cubitWith();
+    const email = 'again@lumigra.test';
+    cubit.onRefusedLink();
+    cubit.onChangeEmail(email);
+    expect(cubit.state.refusedLink).toBe(true);
+    await cubit.onAuth();
+    expect(cubit.state).toMatchObject({ refusedLink: false, linkSentTo: email });
+    expect(await latestSignInLink(backend.origin, email)).toBeDefined();
+  });
+
   it('logs the screen with its source when it opens in sign-in mode', () => {
     stack = ['TabsRoute', 'SettingsRoute', 'AuthRoute'];
     cubitWith();

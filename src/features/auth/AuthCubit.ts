@@ -37,10 +37,22 @@ export class AuthCubit extends ActionCubit<AuthState, AuthAction> {
     private readonly _deps: AuthCubitDeps,
     authType: AuthType = AuthType.signIn,
   ) {
-    super({ authType, isLoading: false, email: '', isValidEmail: undefined, linkSentTo: undefined });
+    super({
+      authType,
+      isLoading: false,
+      email: '',
+      isValidEmail: undefined,
+      linkSentTo: undefined,
+      refusedLink: false,
+    });
     if (authType === AuthType.signIn) {
       _deps.analytics.logEvent('login_screen_seen', { source: this._loginScreenSource() });
     }
+  }
+
+  /** The screen was opened for a sign-in link that was used or has expired: it says so. */
+  onRefusedLink(): void {
+    this.emit({ ...this.state, refusedLink: true });
   }
 
   onChangeEmail(text: string): void {
@@ -82,7 +94,7 @@ export class AuthCubit extends ActionCubit<AuthState, AuthAction> {
         this._leave();
       } else {
         await auth.sendSignInLink(email, authType);
-        this._update({ linkSentTo: email });
+        this._update({ linkSentTo: email, refusedLink: false });
       }
     } catch (error) {
       this._onError(error, email);

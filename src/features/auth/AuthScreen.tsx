@@ -28,6 +28,7 @@ export function createAuthScreen(
         router={router}
         overlayLoading={overlayLoading}
         initialEmail={args.initialEmail}
+        refusedLink={args.refusedLink === true}
         legalLine={<PrivacyPolicyTermsWidget variant="signIn" />}
       />
     );

@@ -11,6 +11,8 @@ import type { OverlayLoading } from '../../core/widgets/OverlayLoading';
 import { useCubitState } from '../../core/state/hooks';
 import type { AuthCubit } from './AuthCubit';
 import { CustomTextField } from './CustomTextField';
+import { isValidEmail } from './isValidEmail';
+import { RefusedLinkNotice } from './RefusedLinkNotice';
 import '../fadeIn.css';
 import './AuthScreenWidget.css';
 
@@ -20,6 +22,8 @@ export interface AuthScreenWidgetProps {
   readonly router: AppRouter;
   readonly overlayLoading: OverlayLoading;
   readonly initialEmail: string | undefined;
+  /** Opened for a sign-in link that was used or has expired. */
+  readonly refusedLink?: boolean;
   /** The legal line under the screen (privacy policy and terms of use). */
   readonly legalLine?: ReactNode;
 }
@@ -30,6 +34,7 @@ export function AuthScreenWidget({
   router,
   overlayLoading,
   initialEmail,
+  refusedLink = false,
   legalLine,
 }: AuthScreenWidgetProps) {
   const { t } = useTranslation();
@@ -40,7 +45,8 @@ export function AuthScreenWidget({
 
   useEffect(() => {
     if (initialEmail !== undefined) cubit.onChangeEmail(initialEmail);
-  }, [cubit, initialEmail]);
+    if (refusedLink) cubit.onRefusedLink();
+  }, [cubit, initialEmail, refusedLink]);
 
   // The loading veil follows the state; it is taken back when the screen goes.
   const isLoading = state.isLoading;
@@ -104,6 +110,7 @@ export function AuthScreenWidget({
           {/* The app's name is the brand, not a translated text. */}
           <span className="auth-screen__name">Lumigra</span>
         </div>
+        {state.refusedLink && <RefusedLinkNotice canResend={isValidEmail(state.email)} onResend={submit} />}
         <CustomTextField
           inputRef={inputRef}
           value={text}

@@ -17,4 +17,6 @@ export interface AuthState {
   readonly isValidEmail: boolean | undefined;
   /** The address a sign-in link was just mailed to; cleared by the next edit or mode switch. */
   readonly linkSentTo: string | undefined;
+  /** The screen opened for a sign-in link that was used or has expired, and no new one was sent yet. */
+  readonly refusedLink: boolean;
 }

@@ -9,6 +9,8 @@ export interface CustomRateUsState {
 export interface CustomRateUsCubitDeps {
   readonly analytics: { logEvent(name: string, parameters?: Readonly<Record<string, string>>): void };
   readonly review: { openStoreListing(): Promise<void> };
+  /** Told when the user chooses to rate, so no prompt asks again for a long time. */
+  readonly rateUs?: { rememberRated(): void } | undefined;
 }
 
 /** The full-screen rate-us screen's answers: rate (opens the store listing) or skip. */
@@ -22,6 +24,7 @@ export class CustomRateUsCubit extends ActionCubit<CustomRateUsState, Pop> {
 
   onRateUs(): void {
     this._deps.analytics.logEvent('custom_rateus_tapped', { placement: this._placement, answer: 'agree' });
+    this._deps.rateUs?.rememberRated();
     void this._deps.review.openStoreListing();
     this.performAction({ kind: 'Pop' });
   }

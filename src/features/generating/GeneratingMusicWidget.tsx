@@ -52,6 +52,11 @@ export function GeneratingMusicWidget({ cubit, loadSourcePhoto, rateUs }: Genera
           data-testid="generating-background"
         />
       )}
+      {project !== undefined && photo !== undefined && (
+        <div className="generating__photo-area">
+          <img className="generating__photo" src={photo} alt="" data-testid="generating-photo" />
+        </div>
+      )}
       <div className="generating__shade" aria-hidden="true" />
       <div className="generating__bottom">
         {offersNotifications && <NotificationOfferCard cubit={cubit} />}

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { showDialog } from '../../core/ui_utils/showDialog';
 import { CustomButton } from '../../core/widgets/CustomButton';
+import { destructiveColors } from '../../core/widgets/destructiveColors';
 import type { DialogContext } from '../../core/widgets/overlay/DialogContext';
 import './DeleteConfirmationPopup.css';
 
@@ -51,6 +52,7 @@ export function DeleteConfirmationPopup({ close }: DeleteConfirmationPopupProps)
         <CustomButton
           size="large"
           isPrimary
+          backgroundColor={destructiveColors.buttonBackground}
           onPressed={() => {
             close(true);
           }}

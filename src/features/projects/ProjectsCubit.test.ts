@@ -76,7 +76,12 @@ describe('ProjectsCubit', () => {
     haptics = new RecordingHaptics();
     busy = new BusySignal();
     await control(backend.origin, '/faults', {}, 'DELETE');
-    cubit = new ProjectsCubit({
+    cubit = newCubit();
+  });
+
+  /** A projects list over this test's database and files, subscribed and recording its actions. */
+  function newCubit(undoWindowMs?: number): ProjectsCubit {
+    const list = new ProjectsCubit({
       database,
       hotStart: { checkConnectionAndDisplayNoInternetDialogIfNeeded: () => online },
       keychain,
@@ -86,13 +91,15 @@ describe('ProjectsCubit', () => {
       effects: { getEffectByEnumType: (identifier) => catalogue[identifier] },
       busy,
       haptics,
+      undoWindowMs,
     });
     actions = [];
-    cubit.subscribe(({ action }) => {
+    list.subscribe(({ action }) => {
       if (action) actions.push(action);
     });
-    cubit.setupVideos();
-  });
+    list.setupVideos();
+    return list;
+  }
   afterEach(async () => {
     cubit.close();
     await database.close();
@@ -478,6 +485,73 @@ describe('ProjectsCubit', () => {
       const keptFiles = fileSystem.filePaths.filter((path) => path.includes(kept));
       await cubit.deleteProject(byTask(taskId));
       expect(fileSystem.filePaths).toEqual(keptFiles);
+    });
+
+    describe('with an undo window', () => {
+      const sourceExists = (taskId: string) => fileSystem.exists(files.savedImagePath(`${taskId}.jpg`));
+
+      async function selectAndDelete(list: ProjectsCubit, taskIds: readonly string[]) {
+        list.setSelectingMode();
+        for (const taskId of taskIds) list.onSelectProject(byTask(taskId).databaseId);
+        return list.onDeleteSelectedProjects();
+      }
+
+      it('takes the projects off the list at once and brings them back, files and all, on undo', async () => {
+        cubit.close();
+        cubit = newCubit(60_000);
+        const [a, b, kept] = [
+          await addProject('ready'),
+          await addProject('ready'),
+          await addProject('ready'),
+        ];
+        await projectsShown(3);
+        const deletion = selectAndDelete(cubit, [a, b]);
+        expect(cubit.state.projects.map((project) => project.modelId)).toEqual([kept]);
+        expect(cubit.state).toMatchObject({ isSelectingMode: false, selectedProjectsIds: [] });
+        expect(actions.at(-1)).toEqual({ kind: 'DeletedWithUndo', count: 2, undoWindowMs: 60_000 });
+        cubit.undoDelete();
+        await deletion;
+        await projectsShown(3);
+        expect(await Promise.all([a, b].map(sourceExists))).toEqual([true, true]);
+        expect(await database.getRecentProjectsIds()).toHaveLength(3);
+      });
+
+      it('deletes rows and files when the window closes, and the projects never show again', async () => {
+        cubit.close();
+        cubit = newCubit(5);
+        const [gone, kept] = [await addProject('ready'), await addProject('ready')];
+        await projectsShown(2);
+        const deletion = selectAndDelete(cubit, [gone]);
+        const shownIds: string[][] = [];
+        cubit.subscribe(({ projects }) => shownIds.push(projects.map((project) => project.modelId)));
+        await deletion;
+        await projectsShown(1);
+        expect(shownIds.every((ids) => !ids.includes(gone))).toBe(true);
+        expect(await sourceExists(gone)).toBe(false);
+        expect(await sourceExists(kept)).toBe(true);
+        cubit.undoDelete();
+        await expect.poll(() => cubit.state.projects.map((project) => project.modelId)).toEqual([kept]);
+      });
+
+      it('carries out a waiting deletion at once when the next one starts; undo brings back the last', async () => {
+        cubit.close();
+        cubit = newCubit(60_000);
+        const [first, second, kept] = [
+          await addProject('ready'),
+          await addProject('ready'),
+          await addProject('ready'),
+        ];
+        await projectsShown(3);
+        const firstDeletion = selectAndDelete(cubit, [first]);
+        const secondDeletion = selectAndDelete(cubit, [second]);
+        await firstDeletion;
+        expect(await sourceExists(first)).toBe(false);
+        cubit.undoDelete();
+        await secondDeletion;
+        await expect
+          .poll(() => cubit.state.projects.map((project) => project.modelId).sort())
+          .toEqual([second, kept].sort());
+      });
     });
 
     it('confirming with nothing selected changes nothing and stays in selection mode', async () => {

@@ -47,6 +47,18 @@ export interface ProjectsCubitDependencies {
   readonly haptics?: { selectionClick(): void } | undefined;
   /** Where a list that could not be read is reported. */
   readonly crashReporter?: Pick<CrashReporter, 'recordError'> | undefined;
+  /**
+   * How long deleted projects can still be brought back: they leave the list at once, their rows
+   * and files go when the time is up. 0 (the default) deletes at once.
+   */
+  readonly undoWindowMs?: number | undefined;
+}
+
+/** A deletion waiting for its undo window to close. */
+interface PendingDeletion {
+  readonly timer: ReturnType<typeof setTimeout>;
+  /** true deletes, false brings the projects back. */
+  readonly settle: (commit: boolean) => void;
 }
 
 /**
@@ -55,6 +67,11 @@ export interface ProjectsCubitDependencies {
  */
 export class ProjectsCubit extends ActionCubit<ProjectsState, ProjectAction> {
   private _unsubscribe: (() => void) | undefined;
+  /** The database's last delivery, with the projects that wait for deletion. */
+  private _delivered: readonly ProjectRequest[] = [];
+  /** Projects deleted by the user that the list no longer shows, though their rows may still exist. */
+  private _hidden: ReadonlySet<number> = new Set();
+  private _pending: PendingDeletion | undefined;
 
   constructor(private readonly _deps: ProjectsCubitDependencies) {
     super(initialProjectsState);
@@ -199,23 +216,73 @@ export class ProjectsCubit extends ActionCubit<ProjectsState, ProjectAction> {
     });
   }
 
-  /** Deletes the selected projects with their files and leaves selection mode; nothing when none is selected. */
+  /**
+   * Deletes the selected projects with their files and leaves selection mode; nothing when none is
+   * selected. With an undo window the projects leave the list at once and the notice offers to
+   * bring them back; the returned promise settles when they are gone or back. A deletion still
+   * waiting is carried out at once when the next one starts.
+   */
   async onDeleteSelectedProjects(): Promise<void> {
     const ids = this.state.selectedProjectsIds;
     if (ids.length === 0) return;
     const doomed = this.state.projects.filter((project) => ids.includes(project.databaseId));
+    this._pending?.settle(true);
+    const windowMs = this._deps.undoWindowMs ?? 0;
+    if (windowMs > 0) {
+      const commit = new Promise<boolean>((resolve) => {
+        const settle = (value: boolean) => {
+          if (this._pending?.settle !== settle) return;
+          clearTimeout(this._pending.timer);
+          this._pending = undefined;
+          resolve(value);
+        };
+        this._pending = {
+          settle,
+          timer: setTimeout(() => {
+            settle(true);
+          }, windowMs),
+        };
+      });
+      this._hidden = new Set([...this._hidden, ...ids]);
+      this.emit({
+        ...this.state,
+        projects: this._visible(),
+        isSelectingMode: false,
+        selectedProjectsIds: [],
+      });
+      this.performAction({ kind: 'DeletedWithUndo', count: doomed.length, undoWindowMs: windowMs });
+      if (!(await commit)) {
+        this._hidden = new Set([...this._hidden].filter((id) => !ids.includes(id)));
+        this.emit({ ...this.state, projects: this._visible() });
+        return;
+      }
+    }
     await this._deps.database.deleteByIds(ids);
+    this._hidden = new Set([...this._hidden].filter((id) => !ids.includes(id)));
     this.emit({ ...this.state, isSelectingMode: false, selectedProjectsIds: [] });
     await this._deleteFilesOf(doomed);
   }
 
+  /** Brings back the projects of a deletion whose undo window is still open; nothing otherwise. */
+  undoDelete(): void {
+    this._pending?.settle(false);
+  }
+
   protected override onClose(): void {
+    // A deletion the user did not take back is carried out.
+    this._pending?.settle(true);
     this._unsubscribe?.();
     this._unsubscribe = undefined;
   }
 
   private _onUpdatedVideoRequests(projects: readonly ProjectRequest[]): void {
-    this.emit({ ...this.state, projects });
+    this._delivered = projects;
+    this.emit({ ...this.state, projects: this._visible() });
+  }
+
+  private _visible(): readonly ProjectRequest[] {
+    if (this._hidden.size === 0) return this._delivered;
+    return this._delivered.filter((project) => !this._hidden.has(project.databaseId));
   }
 
   private async _copySourcePhoto(from: string, toName: string): Promise<string> {

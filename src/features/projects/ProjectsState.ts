@@ -7,7 +7,10 @@ export type ProjectAction = ProjectsListAction;
 /** Everything the projects list shows. */
 export interface ProjectsState {
   readonly action?: ProjectAction | undefined;
-  /** Every project, newest first, exactly as the database last delivered them. */
+  /**
+   * Every project, newest first, as the database last delivered them, less those deleted by the
+   * user whose undo window is still open.
+   */
   readonly projects: readonly ProjectRequest[];
   readonly isSelectingMode: boolean;
   /** Database ids of the selected projects, in the order they were selected. */

@@ -21,6 +21,9 @@ export function projectsListBinding(
           listener(selectionStateOf(state));
         }),
       onDeleteSelectedProjects: () => cubit.onDeleteSelectedProjects(),
+      undoDelete: () => {
+        cubit.undoDelete();
+      },
       deleteProject: (project) => cubit.deleteProject(project),
     },
     confirmDelete,

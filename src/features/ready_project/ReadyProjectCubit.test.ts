@@ -58,8 +58,11 @@ describe('ReadyProjectCubit', () => {
     appSettings = new RecordingAppSettingsOpener();
   });
 
+  const titles: Readonly<Record<string, string>> = { bw_w: 'Black & White (Her)', dancing: 'Dancing' };
+
   function viewer(project: ProjectRequest) {
     const cubit = new ReadyProjectCubit(project, {
+      effectTitle: (typeName) => titles[typeName] ?? typeName,
       paths: files,
       fileSystem,
       assets: new FileAssetBundle(),
@@ -69,10 +72,12 @@ describe('ReadyProjectCubit', () => {
       throttles,
     });
     const actions: ReadyProjectAction['kind'][] = [];
+    const notices: ReadyProjectAction[] = [];
     cubit.subscribe(({ action }) => {
       if (action) actions.push(action.kind);
+      if (action) notices.push(action);
     });
-    return { cubit, actions };
+    return { cubit, actions, notices };
   }
 
   describe('saving photos', () => {
@@ -99,7 +104,11 @@ describe('ReadyProjectCubit', () => {
         [0, 1, 2].map((index) => ({
           kind: 'image',
           path: files.savedImageEffectPath(`task-4_${index}.jpg`),
-          fileName: ['bw_w-2026-12-20.jpg', 'bw_w-2026-12-20-2.jpg', 'bw_w-2026-12-20-3.jpg'][index],
+          fileName: [
+            'Black & White (Her) 2026-12-20.jpg',
+            'Black & White (Her) 2026-12-20 2.jpg',
+            'Black & White (Her) 2026-12-20 3.jpg',
+          ][index],
         })),
       );
     });
@@ -143,13 +152,13 @@ describe('ReadyProjectCubit', () => {
       expect(actions).toEqual([expected]);
     });
 
-    it('saves the project file as "<effect>-<date>.mp4"; photo and video saves throttle apart', async () => {
+    it('saves the project file as "<effect title> <date>.mp4"; photo and video saves throttle apart', async () => {
       const { cubit } = viewer(baseProject);
       await cubit.saveToGalleryVideo();
       await cubit.saveToGalleryVideo();
       await cubit.saveToGalleryImages();
       expect(gallery.saves).toEqual([
-        { kind: 'video', path: files.savedVideoPath('task-4.mp4'), fileName: 'dancing-2026-12-20.mp4' },
+        { kind: 'video', path: files.savedVideoPath('task-4.mp4'), fileName: 'Dancing 2026-12-20.mp4' },
       ]);
     });
 
@@ -162,7 +171,7 @@ describe('ReadyProjectCubit', () => {
       });
       await cubit.saveToGalleryVideo();
       const path = files.savedVideoPath('model_1.mp4');
-      expect(gallery.saves).toEqual([{ kind: 'video', path, fileName: 'livePhoto-2026-12-20.mp4' }]);
+      expect(gallery.saves).toEqual([{ kind: 'video', path, fileName: 'livePhoto 2026-12-20.mp4' }]);
       expect(actions).toEqual(['SavedtoGallery']);
       const asset = await readFile(
         new URL('../../../public/assets/mock_data/model_1_video.mp4', import.meta.url),
@@ -182,6 +191,40 @@ describe('ReadyProjectCubit', () => {
         [0, 1, 2].map((index) => files.savedImageEffectPath(`task-4_${index}.jpg`)),
       ]);
     });
+
+    it.each<['gallery' | 'downloads']>([['gallery'], ['downloads']])(
+      'a device that cannot share files saves to its %s instead and says so',
+      async (savesTo) => {
+        share.canShare = false;
+        gallery.savesTo = savesTo;
+        const video = viewer(baseProject);
+        await video.cubit.onShareVideo();
+        now += 1000;
+        const photos = viewer(photoProject);
+        await photos.cubit.onShareImages();
+        expect(share.shares).toEqual([]);
+        expect(gallery.saves.map((save) => save.fileName)).toEqual([
+          'Dancing 2026-12-20.mp4',
+          'Black & White (Her) 2026-12-20.jpg',
+          'Black & White (Her) 2026-12-20 2.jpg',
+          'Black & White (Her) 2026-12-20 3.jpg',
+        ]);
+        expect([...video.notices, ...photos.notices]).toEqual([
+          {
+            kind: 'SavedtoGallery',
+            savedTo: savesTo,
+            fileNames: ['Dancing 2026-12-20.mp4'],
+            insteadOfShare: true,
+          },
+          {
+            kind: 'SavedtoGallery',
+            savedTo: savesTo,
+            fileNames: gallery.saves.slice(1).map((save) => save.fileName),
+            insteadOfShare: true,
+          },
+        ]);
+      },
+    );
 
     it('a failing share sheet is silent', async () => {
       logger.setConsoleEnabled(false);

@@ -23,6 +23,8 @@ export interface ReadyProjectDependencies {
   readonly share: ShareSheet;
   readonly appSettings: AppSettingsOpener;
   readonly throttles: Throttles;
+  /** The effect's title as the user reads it, for the saved files' names; the identifier without it. */
+  readonly effectTitle?: ((typeName: string) => string) | undefined;
 }
 
 /** The finished-project viewer: saves the result to the gallery and shares it. */
@@ -41,35 +43,59 @@ export class ReadyProjectCubit extends ActionCubit<ReadyProjectState, ReadyProje
 
   /** Saves every result photo, one after another; a tap within 500 ms of the last is ignored. */
   saveToGalleryImages(): Promise<void> {
-    return this._throttled('save_to_gallery_photo', async () => {
-      const { projectRequest } = this.state;
-      const answers: (boolean | undefined)[] = [];
-      for (const [index, path] of this.imagePaths.entries())
-        answers.push(await this._deps.gallery.saveImage(path, resultFileName(projectRequest, 'jpg', index)));
-      return answers.every((answer) => answer === true);
-    });
+    return this._saveImages(false);
   }
 
   /** Saves the result video; a tap within 500 ms of the last is ignored. */
   saveToGalleryVideo(): Promise<void> {
-    return this._throttled('save_to_gallery_video', async () => {
-      const path = await this._videoPath();
-      const answer = await this._deps.gallery.saveVideo(
-        path,
-        resultFileName(this.state.projectRequest, 'mp4'),
-      );
-      return answer === true;
-    });
+    return this._saveVideo(false);
   }
 
-  /** Offers the result photos to other apps; failures are dropped silently. */
+  /**
+   * Offers the result photos to other apps; failures are dropped silently. Where the device cannot
+   * share files they are saved instead, and the notice says so.
+   */
   async onShareImages(): Promise<void> {
+    if (!this._deps.share.canShareFiles()) return this._saveImages(true);
     await this._share(() => Promise.resolve(this.imagePaths));
   }
 
-  /** Offers the result video to other apps; failures are dropped silently. */
+  /** Offers the result video to other apps, or saves it where the device cannot share files. */
   async onShareVideo(): Promise<void> {
+    if (!this._deps.share.canShareFiles()) return this._saveVideo(true);
     await this._share(async () => [await this._videoPath()]);
+  }
+
+  private _saveImages(insteadOfShare: boolean): Promise<void> {
+    return this._throttled('save_to_gallery_photo', insteadOfShare, async () => {
+      const saved: string[] = [];
+      let allSaved = true;
+      for (const [index, path] of this.imagePaths.entries()) {
+        const fileName = this._fileName('jpg', index);
+        const answer = await this._deps.gallery.saveImage(path, fileName);
+        if (answer === true) saved.push(fileName);
+        else allSaved = false;
+      }
+      return allSaved ? saved : undefined;
+    });
+  }
+
+  private _saveVideo(insteadOfShare: boolean): Promise<void> {
+    return this._throttled('save_to_gallery_video', insteadOfShare, async () => {
+      const path = await this._videoPath();
+      const fileName = this._fileName('mp4');
+      return (await this._deps.gallery.saveVideo(path, fileName)) === true ? [fileName] : undefined;
+    });
+  }
+
+  private _fileName(extension: 'mp4' | 'jpg', index = 0): string {
+    const { projectRequest } = this.state;
+    return resultFileName(
+      projectRequest,
+      extension,
+      index,
+      this._deps.effectTitle?.(projectRequest.typeName),
+    );
   }
 
   /** Opens the system settings so the user can allow saving to the gallery. */
@@ -79,15 +105,21 @@ export class ReadyProjectCubit extends ActionCubit<ReadyProjectState, ReadyProje
     });
   }
 
+  /** Runs `save`, which answers the saved files' names, or `undefined` when the device refused one. */
   private _throttled(
     key: 'save_to_gallery_photo' | 'save_to_gallery_video',
-    save: () => Promise<boolean>,
+    insteadOfShare: boolean,
+    save: () => Promise<readonly string[] | undefined>,
   ): Promise<void> {
     let running: Promise<void> = Promise.resolve();
     this._deps.throttles.throttle(key, () => {
       running = save().then(
-        (allSaved) => {
-          this.performAction({ kind: allSaved ? 'SavedtoGallery' : 'PermissionDenied' });
+        (fileNames) => {
+          this.performAction(
+            fileNames === undefined
+              ? { kind: 'PermissionDenied' }
+              : { kind: 'SavedtoGallery', savedTo: this._deps.gallery.savesTo, fileNames, insteadOfShare },
+          );
         },
         (error: unknown) => {
           logger.error('Viewer: saving to the gallery failed', error);

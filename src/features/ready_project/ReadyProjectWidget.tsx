@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { ProjectContentType } from '../../core/enums/ProjectContentType';
 import type { ProjectMediaPaths } from '../../core/extensions/ProjectMediaPaths';
@@ -29,6 +30,17 @@ export interface ReadyProjectDependencies {
   readonly rateUs?: RateUsPrompt | undefined;
 }
 
+/** Where the saved copies went, in the words of the device they went to. */
+function savedNotice(t: TFunction, action: Extract<ReadyProjectAction, { kind: 'SavedtoGallery' }>): string {
+  if (action.savedTo === 'gallery') return t('keywords.savedToGallery');
+  const [first] = action.fileNames;
+  const saved =
+    action.fileNames.length === 1 && first !== undefined
+      ? t('savedResult.savedToDownloadsAs', { name: first })
+      : t('savedResult.savedPhotosToDownloads', { count: action.fileNames.length });
+  return action.insteadOfShare ? `${t('savedResult.sharingUnavailable')} ${saved}` : saved;
+}
+
 /** The finished-project viewer: the looping video or the photo pager, with save and share. */
 export function ReadyProjectWidget({ cubit, files, rateUs }: ReadyProjectDependencies) {
   const { t } = useTranslation();
@@ -46,8 +58,8 @@ export function ReadyProjectWidget({ cubit, files, rateUs }: ReadyProjectDepende
   }, [rateUs]);
 
   useScreenActions<ReadyProjectAction>(cubit, {
-    SavedtoGallery: () => {
-      showNotification(t('keywords.savedToGallery'));
+    SavedtoGallery: (action) => {
+      showNotification(savedNotice(t, action));
     },
     PermissionDenied: () => {
       void showCustomAdaptiveDialog(context, {

@@ -42,10 +42,12 @@ export function AccountSection({ preferences, profile, router }: AccountSectionP
           />
           <SettingsOption
             label={t('auth.deleteAccount')}
+            isDestructive
             onTap={() => {
               void showConfirmationPopup(router.currentContext, {
                 buttonTitleKey: 'auth.deleteAccount',
                 subtitleKey: 'confirmationModel.deleteAccountReason',
+                isDestructive: true,
               }).then((yes) => {
                 if (yes) void profile.deleteAccount();
               });

@@ -11,7 +11,12 @@ import i18next from 'i18next';
  */
 export async function showConfirmationPopup(
   context: DialogContext,
-  options: { readonly buttonTitleKey: string; readonly subtitleKey?: string | undefined },
+  options: {
+    readonly buttonTitleKey: string;
+    readonly subtitleKey?: string | undefined;
+    /** Yes destroys the user's data: the button is drawn red. */
+    readonly isDestructive?: boolean | undefined;
+  },
 ): Promise<boolean> {
   const answer = await showDialog<boolean>(context, (close) => (
     <ModalBarrierDialog
@@ -24,6 +29,7 @@ export async function showConfirmationPopup(
         titleStyle="titleMedium"
         subtitleKey={options.subtitleKey}
         buttonTitleKey={options.buttonTitleKey}
+        isDestructive={options.isDestructive}
         close={(result) => {
           close(result === true);
         }}

@@ -20,9 +20,16 @@ export interface GenerationError {
   readonly project: ProjectRequest;
 }
 
+/** Projects were deleted; the notice offers to bring them back while the window is open. */
+export interface DeletedWithUndo {
+  readonly kind: 'DeletedWithUndo';
+  readonly count: number;
+  readonly undoWindowMs: number;
+}
+
 /** The projects list's one-shot actions that the tab shell carries out. */
 export type ProjectsListAction =
-  PushProject | PushInfo | GenerationError | CommonError | ShowLoading | HideLoading;
+  PushProject | PushInfo | GenerationError | CommonError | ShowLoading | HideLoading | DeletedWithUndo;
 
 /** What the tab shell reads of the projects list's state. */
 export interface ProjectsSelectionState {
@@ -38,6 +45,8 @@ export interface ProjectsSelection {
   /** Calls `listener` with every new state; the returned function stops. */
   subscribe(listener: (state: ProjectsSelectionState) => void): () => void;
   onDeleteSelectedProjects(): unknown;
+  /** Brings back the projects of the last deletion while its undo window is open. */
+  undoDelete(): void;
   deleteProject(project: ProjectRequest): unknown;
 }
 

@@ -31,6 +31,7 @@ class FakeProjectsList
   implements ProjectsSelection
 {
   readonly deleted: ProjectRequest[] = [];
+  undos = 0;
   selectionDeletions = 0;
 
   constructor() {
@@ -47,6 +48,10 @@ class FakeProjectsList
 
   onDeleteSelectedProjects(): void {
     this.selectionDeletions += 1;
+  }
+
+  undoDelete(): void {
+    this.undos += 1;
   }
 
   deleteProject(project: ProjectRequest): void {
@@ -189,7 +194,7 @@ describe('TabsWidget', () => {
   it.each([
     ['nothing selected', [], 'rgba(245, 245, 245, 0.25)', true, 1],
     ['nothing selected, declined', [], 'rgba(245, 245, 245, 0.25)', false, 0],
-    ['two selected', [3, 4], 'rgb(56, 102, 236)', true, 1],
+    ['two selected', [3, 4], 'rgb(255, 99, 105)', true, 1],
   ])(
     'with %s the delete strip is drawn in %s and still asks before deleting',
     async (_case, selected, colour, answer, deletions) => {

@@ -1,7 +1,9 @@
 import { useEffect, useRef } from 'react';
 import type { AppRouter } from '../../core/routing/AppRouter';
 import { GeneratingRoute, ReadyProjectRoute } from '../../core/routing/routes';
+import i18next from 'i18next';
 import { commonActionHandlers } from '../../core/ui_utils/commonScreenActions';
+import { showUndoNotification } from '../../core/ui_utils/showUndoNotification';
 import { useScreenActions, type ActionSource } from '../../core/ui_utils/useScreenActions';
 import type { DialogContext } from '../../core/widgets/overlay/DialogContext';
 import type { OverlayLoading } from '../../core/widgets/OverlayLoading';
@@ -49,6 +51,20 @@ export function useProjectsListActions({
     },
     PushInfo: ({ projectDatabaseId }) => {
       void router.push(GeneratingRoute({ projectDatabaseId }));
+    },
+    DeletedWithUndo: ({ count, undoWindowMs }) => {
+      if (!selection) return;
+      showUndoNotification({
+        text:
+          count === 1
+            ? i18next.t('projectDelete.deletedOne')
+            : i18next.t('projectDelete.deletedMany', { count }),
+        undoLabel: i18next.t('projectDelete.undo'),
+        onUndo: () => {
+          selection.undoDelete();
+        },
+        durationMs: undoWindowMs,
+      });
     },
     Error: ({ project }) => {
       // Actions only arrive from a list, so there is one to delete from.

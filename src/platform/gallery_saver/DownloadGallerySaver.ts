@@ -10,6 +10,8 @@ const revokeDelayMs = 60_000;
  * A file that cannot be read fails the call.
  */
 export class DownloadGallerySaver implements GallerySaver {
+  readonly savesTo = 'downloads';
+
   constructor(
     private readonly _fileSystem: Pick<FileSystemPort, 'readBlob'>,
     private readonly _document: Document = document,

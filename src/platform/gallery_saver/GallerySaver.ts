@@ -3,8 +3,10 @@
  * on its way, false or `undefined` when the device refused it.
  */
 export interface GallerySaver {
-  /** @param fileName the readable name the copy gets ("dancing-2026-12-20.jpg"). */
+  /** Where the copies land: the device's photo gallery, or the browser's downloads. */
+  readonly savesTo: 'gallery' | 'downloads';
+  /** @param fileName the readable name the copy gets ("Dancing 2026-12-20.jpg"). */
   saveImage(path: string, fileName: string): Promise<boolean | undefined>;
-  /** @param fileName the readable name the copy gets ("dancing-2026-12-20.mp4"). */
+  /** @param fileName the readable name the copy gets ("Dancing 2026-12-20.mp4"). */
   saveVideo(path: string, fileName: string): Promise<boolean | undefined>;
 }

@@ -12,6 +12,7 @@ export class RecordingGallerySaver implements GallerySaver {
   readonly saves: GallerySave[] = [];
   /** Answers of the next calls, first first; an `Error` makes that call fail. */
   answers: (boolean | undefined | Error)[] = [];
+  savesTo: 'gallery' | 'downloads' = 'gallery';
 
   saveImage(path: string, fileName: string): Promise<boolean | undefined> {
     return this._save({ kind: 'image', path, fileName });

@@ -1,4 +1,4 @@
-import { PhotoPickerError, type PhotoPicker, type PickedPhoto } from './PhotoPicker';
+import { noUserActivationCode, PhotoPickerError, type PhotoPicker, type PickedPhoto } from './PhotoPicker';
 
 function pickedPhotoOf(file: File): PickedPhoto {
   return {
@@ -56,7 +56,7 @@ export class InputPhotoPicker implements PhotoPicker {
         input.remove();
         const code =
           error instanceof DOMException && error.name === 'NotAllowedError'
-            ? 'no_user_activation'
+            ? noUserActivationCode
             : 'picker_unavailable';
         reject(new PhotoPickerError(code, `The photo picker could not open: ${String(error)}`));
       }

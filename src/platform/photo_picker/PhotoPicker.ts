@@ -9,6 +9,12 @@ export interface PickedPhoto {
 /** The code of a picker failure caused by refused photo access. */
 export const photoAccessDeniedCode = 'photo_access_denied';
 
+/**
+ * The code of a picker that would not open because no tap came just before (a browser opens its
+ * file chooser only then); another tap opens it.
+ */
+export const noUserActivationCode = 'no_user_activation';
+
 /** A picker failure; `code` is "photo_access_denied" when the user refused access to photos. */
 export class PhotoPickerError extends Error {
   constructor(

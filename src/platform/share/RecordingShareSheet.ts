@@ -4,6 +4,12 @@ import type { ShareSheet } from './ShareSheet';
 export class RecordingShareSheet implements ShareSheet {
   readonly shares: (readonly string[])[] = [];
   failure: Error | undefined;
+  /** What `canShareFiles` answers. */
+  canShare = true;
+
+  canShareFiles(): boolean {
+    return this.canShare;
+  }
 
   shareFiles(paths: readonly string[]): Promise<void> {
     if (this.failure) return Promise.reject(this.failure);

@@ -49,6 +49,19 @@ describe('WebShareSheet', () => {
     expect(shared).toEqual([]);
   });
 
+  it.each([
+    ['a browser without the share API', { withShare: false }, false],
+    ['a browser that cannot share files', { canShare: false }, false],
+    ['a browser that shares files', {}, true],
+  ])('%s tells so before any file is read', (_case, options, expected) => {
+    const { navigator } = fakeNavigator(options);
+    expect(new WebShareSheet(new InMemoryFileSystem(), navigator).canShareFiles()).toBe(expected);
+  });
+
+  it('this browser answers whether it can share files without failing', () => {
+    expect(typeof new WebShareSheet(new InMemoryFileSystem()).canShareFiles()).toBe('boolean');
+  });
+
   it('a missing file or a refused share fails the call', async () => {
     const refused = fakeNavigator({ failWith: new DOMException('no', 'NotAllowedError') });
     const sheet = new WebShareSheet(await filesOnDisk(), refused.navigator);

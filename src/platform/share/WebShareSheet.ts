@@ -24,6 +24,16 @@ export class WebShareSheet implements ShareSheet {
     private readonly _navigator: Navigator = navigator,
   ) {}
 
+  canShareFiles(): boolean {
+    const share = this._navigator as Partial<Navigator>;
+    if (typeof share.share !== 'function' || typeof share.canShare !== 'function') return false;
+    try {
+      return this._navigator.canShare({ files: [new File([], 'probe.jpg', { type: 'image/jpeg' })] });
+    } catch {
+      return false;
+    }
+  }
+
   async shareFiles(paths: readonly string[]): Promise<void> {
     const share = this._navigator as Partial<Navigator>;
     if (paths.length === 0 || typeof share.share !== 'function' || typeof share.canShare !== 'function')

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppRoute } from '../../core/routing/AppRoute';
 import type { DeepLinkResult } from '../../platform/attribution/AttributionClient';
+import { IdentityError } from '../../platform/identity/IdentityPort';
 import { DeepLinkHandler } from './DeepLinkHandler';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const validCode = 'code-from-the-mail';
+const usedCode = 'code-used-before';
 const loginLink = (email?: string, code: string | null = validCode): DeepLinkResult => ({
   status: 'found',
   deepLink: {
@@ -78,6 +80,8 @@ describe('DeepLinkHandler', () => {
       profile,
       auth: {
         onSignIn: (email, code) => {
+          if (code === usedCode)
+            return Promise.reject(new IdentityError('invalid-action-code', 'The link was used', 400));
           if (code !== validCode) return Promise.reject(new Error('The sign-in link is not valid'));
           signIns.push(email);
           return Promise.resolve();
@@ -118,6 +122,19 @@ describe('DeepLinkHandler', () => {
       expect(preferences.state.didCompleteOnboarding).toBe(false);
     },
   );
+
+  it('says so on the sign-in screen when the identity service refuses a used or expired link', async () => {
+    handler.startDeepLinksHandling();
+    handler.add(loginLink('web@lumigra.test', usedCode));
+    await flush();
+    expect(signIns).toEqual([]);
+    expect(events).toEqual(['deeplink_resolved', 'login_failed web@lumigra.test The link was used auto']);
+    expect(authRouteArgs).toEqual({
+      authType: 'signIn',
+      initialEmail: 'web@lumigra.test',
+      refusedLink: true,
+    });
+  });
 
   it('opens the sign-in screen with an empty field for a login link without an address', async () => {
     handler.startDeepLinksHandling();

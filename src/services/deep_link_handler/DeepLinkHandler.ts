@@ -2,6 +2,7 @@ import { RemoteConfigKeys } from '../../core/constants/remoteConfigKeys';
 import type { AppRoute } from '../../core/routing/AppRoute';
 import { logger } from '../../core/utils/logger';
 import type { DeepLinkResult } from '../../platform/attribution/AttributionClient';
+import { IdentityError } from '../../platform/identity/IdentityPort';
 import type { DeepLinkSink } from '../analytics/DeepLinkSink';
 import {
   deepLinkActionTypeOf,
@@ -72,7 +73,7 @@ export class DeepLinkHandler implements DeepLinkSink {
    * The sign-in path: the tab shell, the onboarding when it is switched on and not completed yet,
    * and the sign-in screen.
    */
-  showLogin(action: LoginDeeplinkAction): void {
+  showLogin(action: LoginDeeplinkAction, refusedLink = false): void {
     const routes: AppRoute[] = [{ name: 'TabsRoute', args: undefined }];
     if (
       this._deps.remoteConfig.getBool(RemoteConfigKeys.showOnboarding) &&
@@ -80,7 +81,14 @@ export class DeepLinkHandler implements DeepLinkSink {
     ) {
       routes.push({ name: 'OnboardingRoute', args: undefined });
     }
-    routes.push({ name: 'AuthRoute', args: { authType: 'signIn', initialEmail: action.deepLinkSub3 } });
+    routes.push({
+      name: 'AuthRoute',
+      args: {
+        authType: 'signIn',
+        initialEmail: action.deepLinkSub3,
+        ...(refusedLink ? { refusedLink } : {}),
+      },
+    });
     this._deps.router.replaceAll(routes);
   }
 
@@ -135,7 +143,14 @@ export class DeepLinkHandler implements DeepLinkSink {
         error instanceof Error ? (error.stack ?? '') : '',
         'auto',
       );
-      this.showLogin(action);
+      this.showLogin(action, isRefusedLink(error));
     }
   }
+}
+
+/** The identity service's answer to a link whose code was used, has expired or is not the address's. */
+const refusedLinkCode = 'invalid-action-code';
+
+function isRefusedLink(error: unknown): boolean {
+  return error instanceof IdentityError && error.code === refusedLinkCode;
 }

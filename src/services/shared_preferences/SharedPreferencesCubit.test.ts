@@ -33,6 +33,7 @@ describe('SharedPreferencesCubit', () => {
       dateOfFirstAppUsage: now,
       lastLaunchesDate: now,
       rateUsCounters: {},
+      rateUsAnsweredAt: undefined,
       internetRequiredShownCount: 0,
       didCompleteOnboarding: false,
       isFirstLaunch: true,
@@ -56,6 +57,7 @@ describe('SharedPreferencesCubit', () => {
     cubit.setIsDevicePreviewEnabled(true);
     cubit.setIsOnboardingVideoCrashEnabled(true);
     cubit.setDebugTokenRequestTestValue('probe');
+    cubit.setRateUsAnswered();
     await cubit.incrementInternetRequiredShownCount();
     await cubit.setLastAppLaunchDate();
 
@@ -67,6 +69,7 @@ describe('SharedPreferencesCubit', () => {
       isDevicePreviewEnabled: true,
       debugIsOnboardingVideoCrashEnabled: true,
       tokenRequestTestValue: 'probe',
+      rateUsAnsweredAt: String(now.getTime()),
       internetRequiredShownCount: 1,
       lastLaunchesDay: '2024-05-17 14:03:07.123',
     });
@@ -80,6 +83,11 @@ describe('SharedPreferencesCubit', () => {
     expect(cubit.incrementRateUsCounter('home_screen_first_seen')).toBe(2);
     expect(cubit.incrementRateUsCounter('after_generation')).toBe(1);
     expect(cubit.state.rateUsCounters).toEqual({ home_screen_first_seen: 2, after_generation: 1 });
+  });
+
+  it.each(['soon', '', '-5', '1.5'])('loads an unreadable rate-us answer time %j as never', async (text) => {
+    await store.setString('rateUsAnsweredAt', text);
+    expect((await load()).state.rateUsAnsweredAt).toBeUndefined();
   });
 
   it.each(['not json', '[1,2]', '{"a":"1"}', '{"a":1.5}', 'null'])(

@@ -16,6 +16,12 @@ function decodeCounters(text: string): Readonly<Record<string, number>> {
   }
 }
 
+/** A stored moment in milliseconds since the epoch; an unreadable one counts as none. */
+function decodeMoment(text: string | undefined): Date | undefined {
+  if (text === undefined || !/^\d+$/.test(text)) return undefined;
+  return new Date(Number(text));
+}
+
 function logWriteFailure(key: string): (error: unknown) => void {
   return (error) => {
     logger.error(`Preferences: writing ${key} failed`, error);
@@ -92,6 +98,13 @@ export class SharedPreferencesCubit extends Cubit<SharedPreferencesState> {
     );
     this._update({ rateUsCounters });
     return count;
+  }
+
+  /** Remembers that the user rated the app or chose its store listing, now. */
+  setRateUsAnswered(): void {
+    const now = this._now();
+    this._write(this._store.setString(Keys.rateUsAnsweredAt, String(now.getTime())), Keys.rateUsAnsweredAt);
+    this._update({ rateUsAnsweredAt: now });
   }
 
   /** Records the first start; later calls leave the stored date alone. */
@@ -179,6 +192,7 @@ export class SharedPreferencesCubit extends Cubit<SharedPreferencesState> {
       dateOfFirstAppUsage: now,
       lastLaunchesDate: now,
       rateUsCounters: {},
+      rateUsAnsweredAt: undefined,
       internetRequiredShownCount: 0,
       didCompleteOnboarding: false,
       isFirstLaunch: true,
@@ -202,6 +216,7 @@ export class SharedPreferencesCubit extends Cubit<SharedPreferencesState> {
       dateOfFirstAppUsage: date(Keys.dateOfFirstAppUsage),
       lastLaunchesDate: date(Keys.lastLaunchesDate),
       rateUsCounters: decodeCounters(store.getString(Keys.rateUsCounters) ?? '{}'),
+      rateUsAnsweredAt: decodeMoment(store.getString(Keys.rateUsAnsweredAt)),
       internetRequiredShownCount:
         store.getInt(Keys.internetRequiredShownCount) ?? defaults.internetRequiredShownCount,
       didCompleteOnboarding: store.getBool(Keys.didCompleteOnboarding) ?? defaults.didCompleteOnboarding,

@@ -3,6 +3,8 @@ export interface SharedPreferencesState {
   readonly dateOfFirstAppUsage: Date;
   readonly lastLaunchesDate: Date;
   readonly rateUsCounters: Readonly<Record<string, number>>;
+  /** When the user last rated the app or chose its store listing; never, without a value. */
+  readonly rateUsAnsweredAt: Date | undefined;
   readonly internetRequiredShownCount: number;
   readonly didCompleteOnboarding: boolean;
   readonly isFirstLaunch: boolean;
@@ -20,6 +22,7 @@ export const PreferenceKeys = {
   dateOfFirstAppUsage: 'dateOfFirstAppUsage',
   lastLaunchesDate: 'lastLaunchesDay',
   rateUsCounters: 'rateUsCounters',
+  rateUsAnsweredAt: 'rateUsAnsweredAt',
   internetRequiredShownCount: 'internetRequiredShownCount',
   didCompleteOnboarding: 'didCompleteOnboarding',
   isFirstLaunch: 'firstLaunch',

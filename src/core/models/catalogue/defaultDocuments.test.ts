@@ -23,6 +23,13 @@ describe.each([
     expect(new Set(effects.map((effect) => effect.effect))).toEqual(new Set(expectedIds));
   });
 
+  it('gives every effect a title of its own and spells each group one way', () => {
+    const titleOf = new Map(effects.map((effect) => [effect.effect, effect.title]));
+    expect(new Set(titleOf.values()).size).toBe(titleOf.size);
+    const groups = [...new Set(effects.map((effect) => effect.effectGroupName))];
+    expect(new Set(groups.map((group) => group.toLowerCase())).size).toBe(groups.length);
+  });
+
   it('repeats an effect in several sections only as an identical value', () => {
     for (const effect of effects) {
       const first = effects.find((other) => other.effect === effect.effect);
@@ -58,11 +65,11 @@ describe.each([
 });
 
 describe('the default documents', () => {
-  it('use all three section types on the effects tab and a "restore" section on the AI photo tab', () => {
+  it('use all three section types on the effects tab and a "Restore" section on the AI photo tab', () => {
     expect(new Set(effectsTab.sections.map((section) => section.sectionType))).toEqual(
       new Set(['grid', 'horizontalLarge', 'horizontalSmall']),
     );
-    const restore = aiPhotoTab.sections.find((section) => section.sectionName === 'restore');
+    const restore = aiPhotoTab.sections.find((section) => section.sectionName === 'Restore');
     expect(restore?.effects.map((effect) => effect.effect)).toEqual(featureTypes.slice(39));
   });
 

@@ -7,4 +7,6 @@ export interface AuthRouteArgs extends RouteArgsBase {
   readonly authType: AuthType;
   /** Pre-fills the address field. */
   readonly initialEmail: string | undefined;
+  /** Set when the screen opens for a sign-in link the identity service refused: used or expired. */
+  readonly refusedLink?: boolean | undefined;
 }

@@ -1,4 +1,6 @@
 import { useTranslation } from 'react-i18next';
+import { Glyph } from '../../../core/widgets/Glyph';
+import { Glyphs } from '../../../core/widgets/glyphs';
 import { useFileUrl } from '../useObjectUrl';
 
 /** Props of `RecentPhotosWidget`. */
@@ -6,38 +8,36 @@ export interface RecentPhotosWidgetProps {
   readonly recentPhotos: readonly string[];
   readonly loadPhoto: (path: string) => Promise<string>;
   readonly onRecentPhotoTap: (path: string) => void;
+  /** Without it the photos cannot be removed. */
+  readonly onRemoveRecentPhoto?: ((path: string) => void) | undefined;
 }
 
-const emptyTileCount = 15;
-
-/** The recent photos grid, or 15 empty tiles when there are none. */
-export function RecentPhotosWidget({ recentPhotos, loadPhoto, onRecentPhotoTap }: RecentPhotosWidgetProps) {
-  if (recentPhotos.length === 0) return <EmptyRecentPhotosGrid />;
-  return <FilledRecentPhotosGrid photos={recentPhotos} loadPhoto={loadPhoto} onTap={onRecentPhotoTap} />;
-}
-
-function EmptyRecentPhotosGrid() {
-  return (
-    <div className="recent-photos recent-photos--empty" aria-hidden="true" data-testid="empty-recent-photos">
-      {Array.from({ length: emptyTileCount }, (_, index) => (
-        <span key={index} className="recent-photos__tile recent-photos__tile--empty" />
-      ))}
-    </div>
-  );
-}
-
-interface FilledGridProps {
-  readonly photos: readonly string[];
-  readonly loadPhoto: (path: string) => Promise<string>;
-  readonly onTap: (path: string) => void;
-}
-
-function FilledRecentPhotosGrid({ photos, loadPhoto, onTap }: FilledGridProps) {
+/** The recent photos grid, newest first, or a short line saying where they will come from. */
+export function RecentPhotosWidget({
+  recentPhotos,
+  loadPhoto,
+  onRecentPhotoTap,
+  onRemoveRecentPhoto,
+}: RecentPhotosWidgetProps) {
+  const { t } = useTranslation();
+  if (recentPhotos.length === 0) {
+    return (
+      <p className="recent-photos-empty" data-testid="empty-recent-photos">
+        {t('recentPhotos.empty')}
+      </p>
+    );
+  }
   return (
     <ul className="recent-photos recent-photos--filled" data-testid="recent-photos">
-      {photos.map((path, index) => (
+      {recentPhotos.map((path, index) => (
         <li key={path} className="recent-photos__item">
-          <RecentPhoto path={path} index={index} loadPhoto={loadPhoto} onTap={onTap} />
+          <RecentPhoto
+            path={path}
+            index={index}
+            loadPhoto={loadPhoto}
+            onTap={onRecentPhotoTap}
+            onRemove={onRemoveRecentPhoto}
+          />
         </li>
       ))}
     </ul>
@@ -49,21 +49,37 @@ interface RecentPhotoProps {
   readonly index: number;
   readonly loadPhoto: (path: string) => Promise<string>;
   readonly onTap: (path: string) => void;
+  readonly onRemove: ((path: string) => void) | undefined;
 }
 
-function RecentPhoto({ path, index, loadPhoto, onTap }: RecentPhotoProps) {
+function RecentPhoto({ path, index, loadPhoto, onTap, onRemove }: RecentPhotoProps) {
   const { t } = useTranslation();
   const url = useFileUrl(path, loadPhoto);
+  const name = `${t('attachPhotoScreen.recentPhoto')} ${index + 1}`;
   return (
-    <button
-      type="button"
-      className="recent-photos__tile"
-      aria-label={`${t('attachPhotoScreen.recentPhoto')} ${index + 1}`}
-      onClick={() => {
-        onTap(path);
-      }}
-    >
-      {url !== undefined && <img className="recent-photos__photo" src={url} alt="" />}
-    </button>
+    <>
+      <button
+        type="button"
+        className="recent-photos__tile"
+        aria-label={name}
+        onClick={() => {
+          onTap(path);
+        }}
+      >
+        {url !== undefined && <img className="recent-photos__photo" src={url} alt="" />}
+      </button>
+      {onRemove && (
+        <button
+          type="button"
+          className="recent-photos__remove"
+          aria-label={t('recentPhotos.remove', { name })}
+          onClick={() => {
+            onRemove(path);
+          }}
+        >
+          <Glyph glyph={Glyphs.close} size={12} />
+        </button>
+      )}
+    </>
   );
 }

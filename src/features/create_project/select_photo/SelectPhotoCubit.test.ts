@@ -7,21 +7,30 @@ import type { StackRouteName } from '../../../core/routing/routeNames';
 import { logger } from '../../../core/utils/logger';
 import { InMemoryFileSystem } from '../../../platform/file_system/InMemoryFileSystem';
 import { ScriptedFaceDetector } from '../../../platform/face_detector/ScriptedFaceDetector';
-import { photoAccessDeniedCode, PhotoPickerError } from '../../../platform/photo_picker/PhotoPicker';
+import {
+  noUserActivationCode,
+  photoAccessDeniedCode,
+  PhotoPickerError,
+} from '../../../platform/photo_picker/PhotoPicker';
+
 import { pickedPhotoFrom, ScriptedPhotoPicker } from '../../../platform/photo_picker/ScriptedPhotoPicker';
 import { MemorySqliteDriver } from '../../../platform/sqlite/MemorySqliteDriver';
 import { AppDatabase } from '../../../services/database/AppDatabase';
 import { FileService } from '../../../services/FileService';
+import { RecentPhotos } from '../../../services/RecentPhotos';
 import { creationEffects } from '../../../test_support/creationFixtures';
 import { imageSize, SharpImageCodec, solidJpeg } from '../../../test_support/sharpImaging';
 import { SelectPhotoCubit, type FaceCheckRetryAnswer } from './SelectPhotoCubit';
 import type { SelectPhotoAction } from './SelectPhotoState';
+
+const noActivation = new PhotoPickerError(noUserActivationCode, 'The photo picker could not open');
 
 let router: AppRouter;
 let picker: ScriptedPhotoPicker;
 let detector: ScriptedFaceDetector;
 let database: AppDatabase;
 let files: FileService;
+let fileSystem: InMemoryFileSystem;
 let faceAnswers: boolean[];
 let faceAsks: number;
 let retryAnswers: FaceCheckRetryAnswer[];
@@ -34,7 +43,8 @@ beforeEach(async () => {
   picker = new ScriptedPhotoPicker();
   detector = new ScriptedFaceDetector();
   database = new AppDatabase(() => MemorySqliteDriver.open());
-  files = new FileService(new InMemoryFileSystem());
+  fileSystem = new InMemoryFileSystem();
+  files = new FileService(fileSystem);
   await files.initialize();
   faceAnswers = [];
   faceAsks = 0;
@@ -48,7 +58,11 @@ afterEach(async () => {
   logger.setConsoleEnabled(true);
 });
 
-function createCubit(effect: EffectModel, editProjectRequest?: { databaseId: number }) {
+function createCubit(
+  effect: EffectModel,
+  editProjectRequest?: { databaseId: number },
+  recentPhotos?: RecentPhotos,
+) {
   void router.push(SelectPhotoRoute({ effect }));
   const cubit = new SelectPhotoCubit(
     effect,
@@ -73,6 +87,7 @@ function createCubit(effect: EffectModel, editProjectRequest?: { databaseId: num
         return Promise.resolve(retryAnswers.shift() ?? 'drop');
       },
       codec: new SharpImageCodec(),
+      recentPhotos,
     },
   );
   const actions: SelectPhotoAction['kind'][] = [];
@@ -218,6 +233,42 @@ describe('SelectPhotoCubit recent photos', () => {
     expect(stack()).not.toContain('TipsRoute');
   });
 
+  describe('kept in the app storage', () => {
+    let recent: RecentPhotos;
+    let clock: number;
+    beforeEach(() => {
+      clock = 1_000;
+      recent = new RecentPhotos(fileSystem, () => (clock += 1000));
+    });
+
+    it('lists a photo picked from the gallery first, and forgets one the user removes', async () => {
+      await recent.add(photo);
+      const { cubit } = createCubit(creationEffects.bwWoman, undefined, recent);
+      cubit.onInit();
+      await expect.poll(() => cubit.state.recentPhotos.length).toBe(1);
+      const [older] = cubit.state.recentPhotos;
+      await firstPickToPreview(cubit);
+      await expect.poll(() => cubit.state.recentPhotos.length).toBe(2);
+      expect(cubit.state.recentPhotos[1]).toBe(older);
+      const [newest] = cubit.state.recentPhotos;
+      expect(await fileSystem.readBytes(newest ?? '')).toEqual(expect.any(Uint8Array));
+
+      await cubit.removeRecentPhoto(older ?? '');
+      expect(cubit.state.recentPhotos).toEqual([newest]);
+      expect(await recent.list()).toEqual([newest]);
+    });
+
+    it('does not keep a photo again that came from the recent photos', async () => {
+      await recent.add(photo);
+      const { cubit } = createCubit(creationEffects.bwWoman, undefined, recent);
+      cubit.onInit();
+      await expect.poll(() => cubit.state.recentPhotos.length).toBe(1);
+      void cubit.onRecentPhotoTap(cubit.state.recentPhotos[0] ?? '');
+      await expect.poll(() => router.top.route.name).toBe('PhotoPreviewRoute');
+      expect(await recent.list()).toHaveLength(1);
+    });
+  });
+
   it('does nothing for a recent photo whose file is gone', async () => {
     const { cubit, actions } = createCubit(creationEffects.bwWoman);
     await cubit.onRecentPhotoTap(files.savedImagePath('missing.jpg'));
@@ -330,7 +381,8 @@ describe('SelectPhotoCubit preparation', () => {
   it.each([
     ['refused photo access', new PhotoPickerError(photoAccessDeniedCode, 'denied'), ['PermissionError']],
     ['any other picker failure', new Error('picker crashed'), ['CommonError']],
-  ])('shows one popup for %s', async (_name, error, expected) => {
+    ['a chooser that wants a fresh tap (tips closed late with back)', noActivation, []],
+  ])('%s: one popup at most', async (_name, error, expected) => {
     const { cubit, actions } = createCubit(creationEffects.bwWoman);
     picker.answer({ kind: 'error', error });
     const tap = cubit.onFirstPhotoTap();

@@ -17,6 +17,7 @@ import type { FaceDetector } from '../../../platform/face_detector/FaceDetector'
 import { faceCheckOptions } from './faceCheckOptions';
 import type { ImageCodec } from '../../../platform/image_codec/ImageCodec';
 import {
+  noUserActivationCode,
   photoAccessDeniedCode,
   PhotoPickerError,
   type PhotoPicker,
@@ -43,6 +44,17 @@ export interface SelectPhotoDependencies {
   readonly codec: ImageCodec;
   /** A photo shared with the app, waiting for an effect: it fills the first slot on opening. */
   readonly sharedPhoto?: { takePhoto(): PhotoSource | undefined } | undefined;
+  /**
+   * The photos the user picked before, offered under "Recent photos" in their place; without it
+   * they are the source photos of the finished projects.
+   */
+  readonly recentPhotos?:
+    | {
+        list(): Promise<readonly string[]>;
+        add(bytes: Uint8Array): Promise<void>;
+        remove(path: string): Promise<void>;
+      }
+    | undefined;
 }
 
 type Slot = 'first' | 'second';
@@ -128,6 +140,19 @@ export class SelectPhotoCubit extends ActionCubit<SelectPhotoState, SelectPhotoA
     return Promise.resolve();
   }
 
+  /** Forgets a recent photo and shows the list without it. */
+  async removeRecentPhoto(path: string): Promise<void> {
+    const { recentPhotos } = this._deps;
+    if (!recentPhotos) return;
+    this.emit({ ...this.state, recentPhotos: this.state.recentPhotos.filter((photo) => photo !== path) });
+    try {
+      await recentPhotos.remove(path);
+    } catch (error) {
+      logger.error('Photo selection: a recent photo could not be removed', error);
+    }
+    await this._loadRecentPhotos();
+  }
+
   removeFirstPhoto(): void {
     this.emit({ ...this.state, firstPhoto: undefined });
   }
@@ -136,8 +161,13 @@ export class SelectPhotoCubit extends ActionCubit<SelectPhotoState, SelectPhotoA
     this.emit({ ...this.state, secondPhoto: undefined });
   }
 
-  /** Turns a picker failure into the popup the screen shows. */
+  /**
+   * Turns a picker failure into the popup the screen shows. A chooser that would not open for want
+   * of a recent tap (the tips closed with system back a while after the tap) is no failure: the
+   * slot stays empty, and the next tap opens the chooser.
+   */
   validateException(error: unknown): void {
+    if (error instanceof PhotoPickerError && error.code === noUserActivationCode) return;
     if (error instanceof PhotoPickerError && error.code === photoAccessDeniedCode)
       this.performAction({ kind: 'PermissionError' });
     else this.performAction({ kind: 'CommonError' });
@@ -156,8 +186,12 @@ export class SelectPhotoCubit extends ActionCubit<SelectPhotoState, SelectPhotoA
 
   private async _loadRecentPhotos(): Promise<void> {
     try {
-      const ids = await this._deps.database.getRecentProjectsIds();
-      const recentPhotos = ids.map((id) => this._deps.files.savedImagePath(`${id}.jpg`));
+      const recentPhotos = this._deps.recentPhotos
+        ? await this._deps.recentPhotos.list()
+        : (await this._deps.database.getRecentProjectsIds()).map((id) =>
+            this._deps.files.savedImagePath(`${id}.jpg`),
+          );
+      if (this.isClosed) return;
       this.emit({ ...this.state, recentPhotos });
     } catch (error) {
       logger.error('Photo selection: the recent photos could not be read', error);
@@ -186,10 +220,23 @@ export class SelectPhotoCubit extends ActionCubit<SelectPhotoState, SelectPhotoA
       }
     }
     const prepared = await this._prcessPhoto(bytes);
+    if (prepared !== undefined && !fromRecent) this._rememberPicked(prepared);
     this.emit(
       slot === 'first' ? { ...this.state, firstPhoto: prepared } : { ...this.state, secondPhoto: prepared },
     );
     await this._onContinue();
+  }
+
+  /** Keeps a photo picked from the gallery among the recent photos; not awaited. */
+  private _rememberPicked(photo: Uint8Array): void {
+    const { recentPhotos } = this._deps;
+    if (!recentPhotos) return;
+    recentPhotos
+      .add(photo)
+      .then(() => this._loadRecentPhotos())
+      .catch((error: unknown) => {
+        logger.error('Photo selection: a picked photo could not be kept as recent', error);
+      });
   }
 
   private async _getFileFromGallery(): Promise<PhotoSource | undefined> {

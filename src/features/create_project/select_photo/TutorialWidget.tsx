@@ -90,6 +90,7 @@ export function TutorialWidget({ cubit, overlayLoading, loadPhoto, openAppSettin
             recentPhotos={state.recentPhotos}
             loadPhoto={loadPhoto}
             onRecentPhotoTap={(path) => void cubit.onRecentPhotoTap(path)}
+            onRemoveRecentPhoto={(path) => void cubit.removeRecentPhoto(path)}
           />
         </div>
       </main>
@@ -98,7 +99,7 @@ export function TutorialWidget({ cubit, overlayLoading, loadPhoto, openAppSettin
         aria-hidden="true"
       />
       <footer className="select-photo__legal">
-        <PrivacyPolicyTermsWidget variant="tutorial" />
+        <PrivacyPolicyTermsWidget variant="tutorial" buttonTextKey="keywords.addPhoto" />
       </footer>
     </CreationPage>
   );

@@ -1,0 +1,52 @@
+import { expect, test } from '@playwright/test';
+import { closeTipsAndPick, oneFacePhoto, openEffect, resetBackend } from './create_project_support';
+import { shotAtBothSizes } from './screenshots';
+import { control } from './support';
+
+test.beforeEach(async ({ page }) => {
+  await resetBackend(page);
+});
+
+test('tips closed with system back long after the tap leave the slot empty and quiet', async ({
+  page,
+}, testInfo) => {
+  await openEffect(page, 'livePhoto');
+  await page.getByRole('button', { name: 'Add photo' }).tap();
+  await expect(page.getByTestId('TipsRoute')).toBeVisible();
+  // The browser's file chooser needs a tap within about five seconds; back is none.
+  await page.waitForTimeout(5_500);
+  await page.goBack();
+  await expect(page.getByTestId('TipsRoute')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByText('Something went wrong')).toHaveCount(0);
+  await shotAtBothSizes(page, testInfo, 'select-photo-after-late-back');
+
+  // The next tap works as the first one would have.
+  await page.getByRole('button', { name: 'Add photo' }).tap();
+  await closeTipsAndPick(page, oneFacePhoto);
+  await expect(page.getByTestId('PhotoPreviewRoute')).toBeVisible({ timeout: 60_000 });
+});
+
+test('system back while the photo uploads is held by the loading veil', async ({ page }, testInfo) => {
+  await openEffect(page, 'livePhoto');
+  await page.getByRole('button', { name: 'Add photo' }).tap();
+  await closeTipsAndPick(page, oneFacePhoto);
+  const preview = page.getByTestId('PhotoPreviewRoute');
+  await expect(preview).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByTestId('overlay-loading')).toHaveCount(0);
+
+  await control(page, '/faults', {
+    method: 'POST',
+    pathPrefix: '/api/generation/video/livePhoto',
+    action: { kind: 'delay', ms: 3000 },
+    times: 1,
+  });
+  await preview.getByRole('button', { name: 'Continue' }).tap();
+  await expect(page.getByTestId('overlay-loading')).toBeVisible();
+  await page.goBack();
+  await expect(preview).toBeVisible();
+  await expect(page.getByTestId('overlay-loading')).toBeVisible();
+  await shotAtBothSizes(page, testInfo, 'upload-back-held');
+  await expect(page.getByTestId('GeneratingRoute')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('overlay-loading')).toHaveCount(0);
+});
