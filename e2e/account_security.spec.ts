@@ -1,6 +1,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './accessibility';
 import { askForSignInLink, newestMailTo, storedPreference, uniqueAddress } from './account_support';
 import { backendOrigin, control, firstEvent } from './support';
 

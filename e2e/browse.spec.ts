@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './accessibility';
 import { openAppOnTabs } from './projectSeeds';
 import { control, settleAnimations } from './support';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './accessibility';
 import { newestMailTo } from './account_support';
 import { backendOrigin, control, firstEvent } from './support';
 

@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Request } from '@playwright/test';
+import type { Request } from '@playwright/test';
+import { expect, test } from './accessibility';
 import { cachedUrls, fetchFromPage, waitUntilReadyOffline } from './offlineSupport';
 import { openAppOnTabs, seedProjects } from './projectSeeds';
 import { backendOrigin, control } from './support';

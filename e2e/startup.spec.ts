@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './accessibility';
 import { backendOrigin, control, firstEvent, sendToBackgroundAndBack } from './support';
 
 test.beforeEach(async ({ page }) => {

@@ -1,0 +1,91 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
+import type { AxeResults, ImpactValue, Result } from 'axe-core';
+import { settleAnimations } from './support';
+
+export { expect };
+
+// Accessibility scans of the screens and dialogs the journeys reach, with axe-core.
+//
+// Every screenshot a journey takes is of a screen or dialog it reached, so the `test` exported here
+// scans the page right before each `page.screenshot` and, when the test ends, fails it on any
+// violation of serious or critical impact, and on a moderate or minor one that is not accepted below
+// (and in the README, with why).
+
+const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
+
+/** Moderate or minor rules that are accepted on purpose; the README says why. */
+export const acceptedRules: ReadonlyMap<string, string> = new Map<string, string>([]);
+
+const blocking: ReadonlySet<ImpactValue> = new Set<ImpactValue>(['serious', 'critical']);
+
+/** One violation found, in a form short enough to read in a failure message. */
+export interface FoundViolation {
+  readonly screen: string;
+  readonly rule: string;
+  readonly impact: ImpactValue | null;
+  readonly help: string;
+  readonly targets: readonly string[];
+}
+
+function describe(screen: string, violation: Result): FoundViolation {
+  return {
+    screen,
+    rule: violation.id,
+    impact: violation.impact ?? null,
+    help: violation.help,
+    targets: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
+  };
+}
+
+/** The violations of one scan that a journey must not accept. */
+export function unacceptedViolations(screen: string, results: AxeResults): FoundViolation[] {
+  return results.violations
+    .filter(
+      (violation) =>
+        (violation.impact !== undefined && violation.impact !== null && blocking.has(violation.impact)) ||
+        !acceptedRules.has(violation.id),
+    )
+    .map((violation) => describe(screen, violation));
+}
+
+/** Scans the page as it is now, once its finite animations have ended. */
+export async function scanAccessibility(page: Page, screen: string): Promise<FoundViolation[]> {
+  await settleAnimations(page);
+  const results = await new AxeBuilder({ page }).withTags(wcagTags).analyze();
+  return unacceptedViolations(screen, results);
+}
+
+/** Scans the page now and fails at once on what is found (for a state no screenshot is taken of). */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  expect(await scanAccessibility(page, screen), `accessibility of ${screen}`).toEqual([]);
+}
+
+function screenNameOf(path: string | undefined, testInfo: TestInfo, index: number): string {
+  const file = path?.split('/').at(-1)?.replace(/\.png$/, '');
+  return file ?? `${testInfo.title} #${index}`;
+}
+
+/**
+ * Playwright's `test`, whose `page` scans itself before every screenshot and whose test fails at its
+ * end if a scan found a violation it must not accept.
+ */
+export const test = base.extend({
+  page: async ({ page }, use, testInfo) => {
+    const found: FoundViolation[] = [];
+    const scanned: string[] = [];
+    const takeScreenshot = page.screenshot.bind(page);
+    page.screenshot = async (options) => {
+      const screen = screenNameOf(options?.path, testInfo, scanned.length + 1);
+      scanned.push(screen);
+      found.push(...(await scanAccessibility(page, screen)));
+      return takeScreenshot(options);
+    };
+    await use(page);
+    await testInfo.attach('accessibility', {
+      contentType: 'application/json',
+      body: JSON.stringify({ scanned, found }, null, 2),
+    });
+    expect(found, `accessibility of ${scanned.join(', ')}`).toEqual([]);
+  },
+});
