@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+import { writeFile } from 'node:fs/promises';
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import type { AxeResults, ImpactValue, Result } from 'axe-core';
 import { settleAnimations } from './support';
@@ -49,11 +50,54 @@ export function unacceptedViolations(screen: string, results: AxeResults): Found
     .map((violation) => describe(screen, violation));
 }
 
+/** The smallest touch target, in CSS pixels each way, a control may have on a phone screen. */
+export const minimumTargetPx = 44;
+
+/** Controls that take input now (not inert, not hidden) and are smaller than the minimum either way. */
+async function smallTargets(page: Page, screen: string): Promise<FoundViolation[]> {
+  const found = await page.evaluate((minimum) => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="slider"]',
+    );
+    const describeControl = (element: HTMLElement, rect: DOMRect): string => {
+      const name = element.getAttribute('aria-label') ?? element.textContent.trim().slice(0, 30);
+      const classes = [...element.classList].slice(0, 2).join('.');
+      return `${element.tagName.toLowerCase()}${classes ? `.${classes}` : ''} "${name}" ${Math.round(rect.width)}x${Math.round(rect.height)}`;
+    };
+    const small: string[] = [];
+    for (const element of controls) {
+      if (element.closest('[inert], [hidden], [aria-hidden="true"]')) continue;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0) continue;
+      const rect = element.getBoundingClientRect();
+      if (rect.width <= 1 || rect.height <= 1) continue;
+      // A control whose label or parent control gives it a larger target is measured by that one.
+      const target = element.closest('label') ?? element;
+      const targetRect = target.getBoundingClientRect();
+      if (targetRect.width < minimum - 0.5 || targetRect.height < minimum - 0.5) {
+        small.push(describeControl(element, targetRect));
+      }
+    }
+    return small;
+  }, minimumTargetPx);
+  return found.length === 0
+    ? []
+    : [
+        {
+          screen,
+          rule: 'touch-target-size',
+          impact: 'serious',
+          help: `Controls must be at least ${minimumTargetPx} x ${minimumTargetPx} px`,
+          targets: found,
+        },
+      ];
+}
+
 /** Scans the page as it is now, once its finite animations have ended. */
 export async function scanAccessibility(page: Page, screen: string): Promise<FoundViolation[]> {
   await settleAnimations(page);
   const results = await new AxeBuilder({ page }).withTags(wcagTags).analyze();
-  return unacceptedViolations(screen, results);
+  return [...unacceptedViolations(screen, results), ...(await smallTargets(page, screen))];
 }
 
 /** Scans the page now and fails at once on what is found (for a state no screenshot is taken of). */
@@ -62,7 +106,10 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
 }
 
 function screenNameOf(path: string | undefined, testInfo: TestInfo, index: number): string {
-  const file = path?.split('/').at(-1)?.replace(/\.png$/, '');
+  const file = path
+    ?.split('/')
+    .at(-1)
+    ?.replace(/\.png$/, '');
   return file ?? `${testInfo.title} #${index}`;
 }
 
@@ -82,10 +129,9 @@ export const test = base.extend({
       return takeScreenshot(options);
     };
     await use(page);
-    await testInfo.attach('accessibility', {
-      contentType: 'application/json',
-      body: JSON.stringify({ scanned, found }, null, 2),
-    });
+    const report = JSON.stringify({ scanned, found }, null, 2);
+    await writeFile(testInfo.outputPath('accessibility.json'), report);
+    await testInfo.attach('accessibility', { contentType: 'application/json', body: report });
     expect(found, `accessibility of ${scanned.join(', ')}`).toEqual([]);
   },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { modalSheetBuilder } from '../ui_utils/modalSheetBuilder';
 import type { AppRouter } from './AppRouter';
 import type { BackButtonSource } from './BackButtonSource';
@@ -7,6 +7,7 @@ import type { RouteEntry } from './RouteEntry';
 import { RouteEntryContext, RouterContext, ScreenRegistryContext } from './routerContexts';
 import { renderScreen } from './renderScreen';
 import type { ScreenRegistry } from './ScreenRegistry';
+import { useRouteFocus } from './useRouteFocus';
 import './RouterView.css';
 
 /** Props of `RouterView`. */
@@ -104,6 +105,8 @@ interface RoutePageProps {
 
 function RoutePage({ entry, isTop, leaving, onDismiss, children }: RoutePageProps) {
   const { transition } = entry.definition;
+  const pageRef = useRef<HTMLDivElement>(null);
+  useRouteFocus(pageRef, isTop && !leaving, transition !== 'modalSheet');
   const style = {
     '--route-enter-ms': `${enterDurationOf(entry)}ms`,
     '--route-exit-ms': `${exitDurationOf(entry)}ms`,
@@ -118,11 +121,14 @@ function RoutePage({ entry, isTop, leaving, onDismiss, children }: RoutePageProp
     .join(' ');
   return (
     <div
+      ref={pageRef}
       className={className}
       style={style}
       data-route={entry.route.name}
       data-leaving={leaving || undefined}
       inert={!isTop || leaving}
+      // The screen taking input is the page's main content; a sheet is a dialog over the one below.
+      role={isTop && !leaving && transition !== 'modalSheet' ? 'main' : undefined}
     >
       <RouteEntryContext value={{ entry, isTop: isTop && !leaving }}>
         {transition === 'modalSheet'

@@ -39,13 +39,15 @@ export function EffectItem({ effect, sectionType, sources, onTap }: EffectItemPr
   const title = useEffectDisplayTitle(effect);
   const textImage = getEffectTextImage(effect.effect);
   const [textImageFailed, setTextImageFailed] = useState(false);
+  // The badge is visible text of the card, so its name carries it after the title.
+  const name = effect.badge?.isEnabled === true ? `${title}, ${effect.badge.title}` : title;
 
   return (
     <button
       ref={ref}
       type="button"
       className={`effect-item effect-item--${sectionType}`}
-      aria-label={title}
+      aria-label={name}
       data-effect={effect.effect}
       onClick={() => {
         onTap(effect);
