@@ -105,7 +105,7 @@ interface RoutePageProps {
 
 function RoutePage({ entry, isTop, leaving, onDismiss, children }: RoutePageProps) {
   const { transition } = entry.definition;
-  const pageRef = useRef<HTMLDivElement>(null);
+  const pageRef = useRef<HTMLElement | null>(null);
   useRouteFocus(pageRef, isTop && !leaving, transition !== 'modalSheet');
   const style = {
     '--route-enter-ms': `${enterDurationOf(entry)}ms`,
@@ -119,22 +119,25 @@ function RoutePage({ entry, isTop, leaving, onDismiss, children }: RoutePageProp
   ]
     .filter(Boolean)
     .join(' ');
+  // A screen is the page's main content (the covered ones are inert, so only the top one counts); a
+  // sheet is a dialog over the screen below.
+  const Page = transition === 'modalSheet' ? 'div' : 'main';
   return (
-    <div
-      ref={pageRef}
+    <Page
+      ref={(element: HTMLElement | null) => {
+        pageRef.current = element;
+      }}
       className={className}
       style={style}
       data-route={entry.route.name}
       data-leaving={leaving || undefined}
       inert={!isTop || leaving}
-      // The screen taking input is the page's main content; a sheet is a dialog over the one below.
-      role={isTop && !leaving && transition !== 'modalSheet' ? 'main' : undefined}
     >
       <RouteEntryContext value={{ entry, isTop: isTop && !leaving }}>
         {transition === 'modalSheet'
           ? modalSheetBuilder({ child: children, onDismiss, isActive: isTop && !leaving })
           : children}
       </RouteEntryContext>
-    </div>
+    </Page>
   );
 }

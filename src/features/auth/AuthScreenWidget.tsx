@@ -98,7 +98,7 @@ export function AuthScreenWidget({
           <Glyph glyph={Glyphs.back} size={24} />
         </button>
       </header>
-      <main className="auth-screen__content">
+      <div className="auth-screen__content">
         <div className="auth-screen__brand">
           <img className="auth-screen__logo" src={assetUrl('assets/images/logo.png')} alt="" />
           {/* The app's name is the brand, not a translated text. */}
@@ -109,6 +109,7 @@ export function AuthScreenWidget({
           value={text}
           hint={t('auth.email')}
           isError={state.isValidEmail === false}
+          errorText={t('fieldErrors.invalidEmail')}
           onChange={(value) => {
             setText(value);
             cubit.onChangeEmail(value);
@@ -128,7 +129,7 @@ export function AuthScreenWidget({
         </CustomButton>
         {state.linkSentTo !== undefined && (
           <div className="auth-screen__sent" role="status">
-            <Glyph glyph={Glyphs.contactUs} size={24} color="#3866EC" />
+            <Glyph glyph={Glyphs.contactUs} size={24} color="#5B84F0" />
             <div>
               <p className="auth-screen__sent-title">{t('auth.linkSentTitle')}</p>
               <p className="auth-screen__sent-text">
@@ -138,7 +139,7 @@ export function AuthScreenWidget({
           </div>
         )}
         <div className={`auth-screen__spacer${focused ? ' auth-screen__spacer--open' : ''}`} />
-      </main>
+      </div>
       <footer className="auth-screen__footer">
         <button
           type="button"

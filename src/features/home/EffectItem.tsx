@@ -59,11 +59,6 @@ export function EffectItem({ effect, sectionType, sources, onTap }: EffectItemPr
       />
       {videoUrl !== undefined && <PreviewVideo className="effect-item__video" url={videoUrl} loop />}
       <span className="effect-item__shade" aria-hidden="true" />
-      {effect.badge?.isEnabled === true && (
-        <span className="effect-item__badge">
-          <BadgeWidget badge={effect.badge} />
-        </span>
-      )}
       <span className="effect-item__title" aria-hidden="true">
         {textImage !== undefined && !textImageFailed ? (
           <img
@@ -78,6 +73,12 @@ export function EffectItem({ effect, sectionType, sources, onTap }: EffectItemPr
           <span className="text-title-small">{title}</span>
         )}
       </span>
+      {/* After the title, as the card's name reads; it is drawn in the corner all the same. */}
+      {effect.badge?.isEnabled === true && (
+        <span className="effect-item__badge">
+          <BadgeWidget badge={effect.badge} />
+        </span>
+      )}
     </button>
   );
 }

@@ -50,7 +50,7 @@ export function CouplesTutorialLayout({
 }: CouplesTutorialLayoutProps) {
   const { t } = useTranslation();
   return (
-    <main className="couples-tutorial__body">
+    <div className="couples-tutorial__body">
       <h1 className="couples-tutorial__title">{t('featureTutorial.tutorial')}</h1>
       <p className="couples-tutorial__description">{description}</p>
       <ExamplesStrip title={t('featureTutorial.goodExamples')} items={goodExamples} good />
@@ -65,7 +65,7 @@ export function CouplesTutorialLayout({
           </span>
         </CustomButton>
       </div>
-    </main>
+    </div>
   );
 }
 

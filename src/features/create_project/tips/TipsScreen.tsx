@@ -57,9 +57,16 @@ export function TipsWidget({
         <ul
           className={`tips-screen__list tips-screen__list--good ${goodHasCaptions ? 'tips-screen__list--captioned' : ''}`}
           aria-label={t('tutorialScreen.forBestResults')}
+          // A strip that scrolls sideways: focusable, so arrow keys scroll it too.
+          tabIndex={0}
         >
-          {content.good.map((item) => (
-            <ExampleImage key={item.image} item={item} className="tips-screen__good-item" />
+          {content.good.map((item, index) => (
+            <ExampleImage
+              key={item.image}
+              item={item}
+              className="tips-screen__good-item"
+              uncaptionedAlt={t('accessibility.goodExample', { number: index + 1 })}
+            />
           ))}
         </ul>
         <h3 className="tips-screen__heading">
@@ -69,9 +76,15 @@ export function TipsWidget({
         <ul
           className="tips-screen__list tips-screen__list--avoid"
           aria-label={t('tutorialScreen.avoidInappropriateContent')}
+          tabIndex={0}
         >
-          {content.avoid.map((item) => (
-            <ExampleImage key={item.image} item={item} className="tips-screen__avoid-item" />
+          {content.avoid.map((item, index) => (
+            <ExampleImage
+              key={item.image}
+              item={item}
+              className="tips-screen__avoid-item"
+              uncaptionedAlt={t('accessibility.badExample', { number: index + 1 })}
+            />
           ))}
         </ul>
       </div>
@@ -89,12 +102,24 @@ export function TipsWidget({
   );
 }
 
-function ExampleImage({ item, className }: { readonly item: TutorialModel; readonly className: string }) {
+interface ExampleImageProps {
+  readonly item: TutorialModel;
+  readonly className: string;
+  /** The picture's text when it has no caption, so the list item is not empty. */
+  readonly uncaptionedAlt: string;
+}
+
+function ExampleImage({ item, className, uncaptionedAlt }: ExampleImageProps) {
   const { t } = useTranslation();
   const caption = item.caption === '' ? undefined : t(item.caption);
   return (
     <li className={className}>
-      <img className="tips-screen__image" src={assetUrl(item.image)} alt={caption ?? ''} />
+      {/* With a caption, the caption beside it is the picture's text. */}
+      <img
+        className="tips-screen__image"
+        src={assetUrl(item.image)}
+        alt={caption === undefined ? uncaptionedAlt : ''}
+      />
       {caption !== undefined && <span className="tips-screen__caption">{caption}</span>}
     </li>
   );
