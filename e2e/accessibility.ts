@@ -135,3 +135,56 @@ export const test = base.extend({
     expect(found, `accessibility of ${scanned.join(', ')}`).toEqual([]);
   },
 });
+
+/**
+ * Texts that do not fit: an element that clips its overflow (without an ellipsis) while its text
+ * overflows it, or a text that runs past the side of the screen outside a sideways-scrolling strip.
+ */
+export async function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const shown = (element: Element): boolean =>
+      element.closest('[inert], [hidden], [aria-hidden="true"]') === null &&
+      element.getClientRects().length > 0;
+    const scrollsSideways = (element: Element): boolean => {
+      for (let node = element.parentElement; node; node = node.parentElement) {
+        const overflow = getComputedStyle(node).overflowX;
+        if ((overflow === 'auto' || overflow === 'scroll') && node.scrollWidth > node.clientWidth)
+          return true;
+      }
+      return false;
+    };
+    const label = (element: Element): string =>
+      `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${element.textContent.trim().slice(0, 40)}"`;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const seen = new Set<Element>();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      if (!element || seen.has(element) || (node.textContent ?? '').trim() === '' || !shown(element))
+        continue;
+      seen.add(element);
+      const rect = element.getBoundingClientRect();
+      if ((rect.right > window.innerWidth + 1 || rect.left < -1) && !scrollsSideways(element)) {
+        found.push(`${label(element)} runs past the screen's side`);
+        continue;
+      }
+      for (let box: Element | null = element; box && box !== document.body; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        const clips = (value: string): boolean => value === 'hidden' || value === 'clip';
+        if (style.textOverflow === 'ellipsis') break;
+        const clipsX = clips(style.overflowX) && box.scrollWidth > box.clientWidth + 1;
+        const clipsY = clips(style.overflowY) && box.scrollHeight > box.clientHeight + 1;
+        if (!clipsX && !clipsY) continue;
+        const boxRect = box.getBoundingClientRect();
+        const outside =
+          rect.bottom > boxRect.bottom + 1 ||
+          rect.top < boxRect.top - 1 ||
+          rect.right > boxRect.right + 1 ||
+          rect.left < boxRect.left - 1;
+        if (outside) found.push(`${label(element)} is cut by ${label(box).split(' ')[0]}`);
+        break;
+      }
+    }
+    return found;
+  });
+}
