@@ -230,6 +230,8 @@ describe('RouterView', () => {
     await settle();
     const opener = screen.container.querySelector<HTMLElement>('[data-testid="next-tab"]');
     opener?.focus();
+    // Focus moves with the screens once the user has acted (here a key press), not at start-up.
+    await userEvent.keyboard('{Shift}');
     act(() => {
       void router.push(SettingsRoute());
     });

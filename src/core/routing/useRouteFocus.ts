@@ -21,7 +21,11 @@ export function focusTargetIn(page: HTMLElement): HTMLElement | undefined {
     (element) => isShown(element) && element.textContent.trim() !== '',
   );
   if (heading) {
-    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    if (!heading.hasAttribute('tabindex')) {
+      heading.tabIndex = -1;
+      // Not a control: it draws no focus ring (see RouterView.css).
+      heading.dataset.routeFocus = '';
+    }
     return heading;
   }
   return [...page.querySelectorAll<HTMLElement>(focusableSelector)].find(isShown);
@@ -34,7 +38,27 @@ function focusIsFree(routerView: Element | null): boolean {
   return routerView?.contains(focused) === true;
 }
 
+let userHasActed = false;
+let watchingForActions = false;
+
+/**
+ * Starts noting the user's first key press or touch. Until then focus is left alone: at start-up
+ * nothing is focused yet, and Tab begins at the top of the first screen.
+ */
+function watchForFirstAction(): void {
+  if (watchingForActions) return;
+  watchingForActions = true;
+  const note = (): void => {
+    userHasActed = true;
+    document.removeEventListener('keydown', note, true);
+    document.removeEventListener('pointerdown', note, true);
+  };
+  document.addEventListener('keydown', note, true);
+  document.addEventListener('pointerdown', note, true);
+}
+
 function focusWhenDrawn(page: HTMLElement, preferred: HTMLElement | undefined): () => void {
+  if (!userHasActed) return () => undefined;
   const routerView = page.parentElement;
   const tryFocus = (): boolean => {
     if (page.contains(document.activeElement) && document.activeElement !== page) return true;
@@ -66,6 +90,7 @@ function focusWhenDrawn(page: HTMLElement, preferred: HTMLElement | undefined): 
  */
 export function useRouteFocus(page: RefObject<HTMLElement | null>, isTop: boolean, ownsFocus: boolean): void {
   const lastFocused = useRef<HTMLElement | undefined>(undefined);
+  useEffect(watchForFirstAction, []);
 
   useEffect(() => {
     const element = page.current;
