@@ -1,4 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
+import sharp from 'sharp';
 import { clippedTexts, expect, minimumTargetPx, test } from './accessibility';
 import { uniqueAddress } from './account_support';
 import {
@@ -94,14 +95,19 @@ for (const size of sizes) {
         element.scrollTop = element.scrollHeight;
       });
       await page.waitForTimeout(300);
-      const behindHeader = await page.evaluate(() => {
-        const header = document.querySelector('.home-header');
-        if (!header) return 'no header';
-        const { left, width, top } = header.getBoundingClientRect();
-        const hit = document.elementFromPoint(left + width / 2, top + 4);
-        return hit?.closest('.home-header') ? 'header' : (hit?.className.toString() ?? 'nothing');
-      });
-      expect(behindHeader).toBe('header');
+      // Between the logo and the settings button, the bar is the plain background colour.
+      const bar = await page.locator('.home-header').screenshot({ animations: 'disabled' });
+      const { data, info } = await sharp(bar).raw().toBuffer({ resolveWithObject: true });
+      const barHeight = info.height;
+      const stray: string[] = [];
+      for (let y = 0; y < barHeight; y += 4) {
+        for (let x = Math.round(info.width * 0.4); x < info.width * 0.65; x += 4) {
+          const at = (y * info.width + x) * info.channels;
+          const [r = 0, g = 0, b = 0] = [data[at], data[at + 1], data[at + 2]];
+          if (Math.max(Math.abs(r - 9), Math.abs(g - 9), Math.abs(b - 11)) > 3) stray.push(`${x},${y}`);
+        }
+      }
+      expect(stray).toEqual([]);
       await look(page, testInfo, 'home-scrolled');
 
       await page.getByRole('tab', { name: 'AI Photo' }).tap();
