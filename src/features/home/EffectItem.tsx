@@ -39,15 +39,12 @@ export function EffectItem({ effect, sectionType, sources, onTap }: EffectItemPr
   const title = useEffectDisplayTitle(effect);
   const textImage = getEffectTextImage(effect.effect);
   const [textImageFailed, setTextImageFailed] = useState(false);
-  // The badge is visible text of the card, so its name carries it after the title.
-  const name = effect.badge?.isEnabled === true ? `${title}, ${effect.badge.title}` : title;
 
   return (
     <button
       ref={ref}
       type="button"
       className={`effect-item effect-item--${sectionType}`}
-      aria-label={name}
       data-effect={effect.effect}
       onClick={() => {
         onTap(effect);
@@ -59,12 +56,13 @@ export function EffectItem({ effect, sectionType, sources, onTap }: EffectItemPr
       />
       {videoUrl !== undefined && <PreviewVideo className="effect-item__video" url={videoUrl} loop />}
       <span className="effect-item__shade" aria-hidden="true" />
-      <span className="effect-item__title" aria-hidden="true">
+      {/* The card is named by what it shows: the title (drawn or written), then the badge. */}
+      <span className="effect-item__title">
         {textImage !== undefined && !textImageFailed ? (
           <img
             className="effect-item__text-image"
             src={assetUrl(textImage)}
-            alt=""
+            alt={title}
             onError={() => {
               setTextImageFailed(true);
             }}
@@ -73,7 +71,7 @@ export function EffectItem({ effect, sectionType, sources, onTap }: EffectItemPr
           <span className="text-title-small">{title}</span>
         )}
       </span>
-      {/* After the title, as the card's name reads; it is drawn in the corner all the same. */}
+      {/* After the title in the name; it is drawn in the corner all the same. */}
       {effect.badge?.isEnabled === true && (
         <span className="effect-item__badge">
           <BadgeWidget badge={effect.badge} />
