@@ -1,13 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-
-const focusableSelector = [
-  'a[href]',
-  'button:not([disabled])',
-  'input:not([disabled]):not([type="hidden"])',
-  'select:not([disabled])',
-  'textarea:not([disabled])',
-  '[tabindex]:not([tabindex="-1"])',
-].join(',');
+import { tabbableSelector } from '../ui_utils/tabbableSelector';
 
 /** How long a new screen may take to draw its heading or first control (lazy screens, loading). */
 const contentWaitMs = 1500;
@@ -28,7 +20,7 @@ export function focusTargetIn(page: HTMLElement): HTMLElement | undefined {
     }
     return heading;
   }
-  return [...page.querySelectorAll<HTMLElement>(focusableSelector)].find(isShown);
+  return [...page.querySelectorAll<HTMLElement>(tabbableSelector)].find(isShown);
 }
 
 /** Whether focus is lost (on the body) or sits in the router's layers rather than in a dialog above. */

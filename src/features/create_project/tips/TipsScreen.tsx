@@ -54,39 +54,22 @@ export function TipsWidget({
           <ExampleMarker good size={22} />
           {t('tutorialScreen.forBestResults')}
         </h3>
-        <ul
-          className={`tips-screen__list tips-screen__list--good ${goodHasCaptions ? 'tips-screen__list--captioned' : ''}`}
-          aria-label={t('tutorialScreen.forBestResults')}
-          // A strip that scrolls sideways: focusable, so arrow keys scroll it too.
-          tabIndex={0}
-        >
-          {content.good.map((item, index) => (
-            <ExampleImage
-              key={item.image}
-              item={item}
-              className="tips-screen__good-item"
-              uncaptionedAlt={t('accessibility.goodExample', { number: index + 1 })}
-            />
-          ))}
-        </ul>
+        <TipsStrip
+          items={content.good}
+          label={t('tutorialScreen.forBestResults')}
+          className={`tips-screen__list--good ${goodHasCaptions ? 'tips-screen__list--captioned' : ''}`}
+          good
+        />
         <h3 className="tips-screen__heading">
           <ExampleMarker good={false} size={22} />
           {t('tutorialScreen.avoidInappropriateContent')}
         </h3>
-        <ul
-          className="tips-screen__list tips-screen__list--avoid"
-          aria-label={t('tutorialScreen.avoidInappropriateContent')}
-          tabIndex={0}
-        >
-          {content.avoid.map((item, index) => (
-            <ExampleImage
-              key={item.image}
-              item={item}
-              className="tips-screen__avoid-item"
-              uncaptionedAlt={t('accessibility.badExample', { number: index + 1 })}
-            />
-          ))}
-        </ul>
+        <TipsStrip
+          items={content.avoid}
+          label={t('tutorialScreen.avoidInappropriateContent')}
+          className="tips-screen__list--avoid"
+          good={false}
+        />
       </div>
       <div className="tips-screen__footer">
         <CustomButton
@@ -99,6 +82,32 @@ export function TipsWidget({
         </CustomButton>
       </div>
     </div>
+  );
+}
+
+interface TipsStripProps {
+  readonly items: readonly TutorialModel[];
+  readonly label: string;
+  readonly className: string;
+  readonly good: boolean;
+}
+
+/** A sideways-scrolling strip of examples; focusable, so the arrow keys scroll it too. */
+function TipsStrip({ items, label, className, good }: TipsStripProps) {
+  const { t } = useTranslation();
+  return (
+    <ul className={`tips-screen__list ${className}`} aria-label={label} tabIndex={0}>
+      {items.map((item, index) => (
+        <ExampleImage
+          key={item.image}
+          item={item}
+          className={good ? 'tips-screen__good-item' : 'tips-screen__avoid-item'}
+          uncaptionedAlt={t(good ? 'accessibility.goodExample' : 'accessibility.badExample', {
+            number: index + 1,
+          })}
+        />
+      ))}
+    </ul>
   );
 }
 
