@@ -10,7 +10,7 @@ import {
   resetBackend,
   threeFacesPhoto,
 } from './createProjectSupport';
-import { openAppOnTabs } from './projectSeeds';
+import { openAppOnTabs, seedProjects } from './projectSeeds';
 import { control, settleAnimations } from './support';
 
 // The screens a new user meets, at the two phone sizes the app is laid out for: every text fits,
@@ -194,6 +194,44 @@ for (const size of sizes) {
       const generateBox = await editor.getByRole('button', { name: 'Generate' }).boundingBox();
       expect((hintBox?.y ?? 0) + (hintBox?.height ?? 0)).toBeLessThanOrEqual(generateBox?.y ?? 0);
       await look(page, testInfo, 'couples-editor');
+    });
+
+    test('projects: cards named apart, selection, the viewer of a video and of a photo set', async ({
+      page,
+    }, testInfo) => {
+      await seedProjects(page, [
+        { path: 'video/dancing/', typeName: 'dancing', contentType: 'video' },
+        { path: 'photo/bw_w/', typeName: 'bw_w', contentType: 'photo' },
+      ]);
+      await openAppOnTabs(page);
+      await page.getByRole('tab', { name: 'Projects' }).tap();
+      const list = page.getByTestId('ProjectsScreen');
+      await expect(list.locator('[data-project-state="newVideo"]')).toHaveCount(2, { timeout: 40_000 });
+      // Both sections number their first card "Project 1"; the names tell them apart.
+      const names = await list
+        .getByRole('button', { name: /^Project 1, / })
+        .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
+      expect(names).toHaveLength(2);
+      expect(new Set(names).size).toBe(2);
+      await look(page, testInfo, 'projects');
+
+      await list.getByRole('button', { name: 'Edit' }).tap();
+      await look(page, testInfo, 'projects-selecting');
+      await list.getByRole('button', { name: 'Cancel' }).tap();
+
+      await list.getByRole('button', { name: /^Project 1, Dancing/ }).tap();
+      const viewer = page.getByTestId('ReadyProjectScreen');
+      await expect(viewer).toBeVisible();
+      await expect.poll(async () => (await focused(page)).inBody).toBe(false);
+      await look(page, testInfo, 'viewer-video');
+      await viewer.getByRole('button', { name: 'Back' }).tap();
+      await expect(viewer).toHaveCount(0);
+
+      await list.getByRole('button', { name: /^Project 1, Black/ }).tap();
+      await expect(viewer).toBeVisible();
+      const pager = viewer.getByTestId('photo-pager');
+      await expect(pager).toHaveAttribute('tabindex', '0');
+      await look(page, testInfo, 'viewer-photos');
     });
 
     test('sign-in: an invalid address is said in words, and the link notice moves nothing', async ({
