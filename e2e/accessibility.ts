@@ -143,6 +143,8 @@ export const test = base.extend({
 export async function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
+    // A pager's slides move in and out from the sides on purpose.
+    const inSlide = (element: Element): boolean => element.closest('[aria-roledescription="slide"]') !== null;
     const shown = (element: Element): boolean =>
       element.closest('[inert], [hidden], [aria-hidden="true"]') === null &&
       element.getClientRects().length > 0;
@@ -163,6 +165,7 @@ export async function clippedTexts(page: Page): Promise<string[]> {
       if (!element || seen.has(element) || (node.textContent ?? '').trim() === '' || !shown(element))
         continue;
       seen.add(element);
+      if (inSlide(element)) continue;
       const rect = element.getBoundingClientRect();
       if ((rect.right > window.innerWidth + 1 || rect.left < -1) && !scrollsSideways(element)) {
         found.push(`${label(element)} runs past the screen's side`);
