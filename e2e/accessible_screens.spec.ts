@@ -281,8 +281,22 @@ test.describe('with reduced motion', () => {
       page.evaluate(() =>
         document
           .getAnimations()
-          .filter((animation) => animation.playState === 'running')
-          .map((animation) => (animation instanceof CSSAnimation ? animation.animationName : 'script')),
+          // What reduced motion ends at once (1 ms) does not count as motion.
+          .filter(
+            (animation) =>
+              animation.playState === 'running' &&
+              Number(animation.effect?.getComputedTiming().activeDuration ?? 0) > 1,
+          )
+          .map((animation) => {
+            const target = (animation.effect as KeyframeEffect | null)?.target;
+            const what =
+              animation instanceof CSSAnimation
+                ? animation.animationName
+                : animation instanceof CSSTransition
+                  ? animation.transitionProperty
+                  : 'script';
+            return `${what} on ${target?.className.toString() ?? '?'}`;
+          }),
       );
     await settleAnimations(page);
     expect(await running()).toEqual([]);
