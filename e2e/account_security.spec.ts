@@ -1,8 +1,9 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './accessibility';
 import { askForSignInLink, newestMailTo, storedPreference, uniqueAddress } from './account_support';
-import { backendOrigin, control, firstEvent, test } from './support';
+import { backendOrigin, control, firstEvent } from './support';
 
 test.beforeEach(async ({ page }) => {
   await control(page, '/reset', {});

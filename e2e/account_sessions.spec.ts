@@ -3,9 +3,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './accessibility';
 import { startLocalBackend, type LocalBackend } from '../server/app';
-import { sendToBackgroundAndBack, test } from './support';
+import { sendToBackgroundAndBack } from './support';
 
 // A backend of its own whose ID tokens live 2 s, serving the same built app.
 let backend: LocalBackend;

@@ -1,5 +1,6 @@
-import { expect, type Request } from '@playwright/test';
-import { amplitudeEvents, backendOrigin, control, test } from './support';
+import type { Request } from '@playwright/test';
+import { expect, test } from './accessibility';
+import { amplitudeEvents, backendOrigin, control } from './support';
 
 test.beforeEach(async ({ page }) => {
   await control(page, '/reset', {});

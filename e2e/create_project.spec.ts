@@ -1,5 +1,5 @@
-import { expect, type Page, type TestInfo } from '@playwright/test';
-import { test } from './support';
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test } from './accessibility';
 import {
   closeTipsAndPick,
   oneFacePhoto as oneFace,

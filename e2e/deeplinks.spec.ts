@@ -1,6 +1,6 @@
-import { expect } from '@playwright/test';
+import { expect, test } from './accessibility';
 import { newestMailTo } from './account_support';
-import { backendOrigin, control, firstEvent, test } from './support';
+import { backendOrigin, control, firstEvent } from './support';
 
 test.beforeEach(async ({ page }) => {
   await control(page, '/reset', {});

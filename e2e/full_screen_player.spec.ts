@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './accessibility';
 import { openFinishedDancingVideo } from './finished_project';
 import { shotAtBothSizes } from './screenshots';
 import { control } from './support';

@@ -1,4 +1,5 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { type Page, type TestInfo } from '@playwright/test';
+import { expect, test } from './accessibility';
 import { closeTipsAndPick, oneFacePhoto, openEffect, resetBackend, shot } from './create_project_support';
 import { openAppOnTabs, seedProjects } from './project_seeds';
 import { backendOrigin, control } from './support';

@@ -1,6 +1,6 @@
 // One app across tabs: two pages of one persistent browser profile share the user's data, and
 // whichever tab the user ends in shows it; the other tab says where the app is open.
-import { chromium, expect, test, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
+import { chromium, expect, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,7 +9,7 @@ import { askForSignInLink, newestMailTo, uniqueAddress } from './account_support
 import { closeTipsAndPick, oneFacePhoto, resetBackend, threeFacesPhoto } from './create_project_support';
 import { cachedUrls, waitUntilReadyOffline } from './offline_support';
 import { databaseWorkerUrl } from './project_seeds';
-import { backendOrigin, control, settleAnimations } from './support';
+import { backendOrigin, control, settleAnimations, test } from './support';
 
 test.describe.configure({ timeout: 240_000 });
 

@@ -1,9 +1,10 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, type Request } from '@playwright/test';
+import type { Request } from '@playwright/test';
+import { expect, test } from './accessibility';
 import { cachedUrls, fetchFromPage, waitUntilReadyOffline } from './offline_support';
 import { openAppOnTabs, seedProjects } from './project_seeds';
-import { backendOrigin, control, test } from './support';
+import { backendOrigin, control } from './support';
 
 const backendAnswers = [
   '/config/remote',

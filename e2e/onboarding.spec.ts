@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './accessibility';
 import {
   askForSignInLink,
   eventCount,
@@ -6,7 +7,7 @@ import {
   storedPreference,
   uniqueAddress,
 } from './account_support';
-import { control, firstEvent, test } from './support';
+import { control, firstEvent } from './support';
 
 test.beforeEach(async ({ page }) => {
   await control(page, '/reset', {});

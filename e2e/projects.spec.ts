@@ -1,6 +1,6 @@
-import { expect } from '@playwright/test';
+import { expect, test } from './accessibility';
 import { openAppOnTabs, seedProjects } from './project_seeds';
-import { control, settleAnimations, test } from './support';
+import { control, settleAnimations } from './support';
 
 test.beforeEach(async ({ page }) => {
   await control(page, '/reset', {});

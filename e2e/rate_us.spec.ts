@@ -1,7 +1,8 @@
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './accessibility';
 import { eventCount } from './account_support';
 import { shotAtBothSizes } from './screenshots';
-import { control, firstEvent, test } from './support';
+import { control, firstEvent } from './support';
 
 const tricky = 'tri\u0441ky_rateus_show';
 

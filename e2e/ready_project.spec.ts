@@ -1,6 +1,7 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './accessibility';
 import { openAppOnTabs, seedProjects } from './project_seeds';
-import { control, test } from './support';
+import { control } from './support';
 
 test.beforeEach(async ({ page }) => {
   await control(page, '/reset', {});

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './accessibility';
 import { closeTipsAndPick, oneFacePhoto, openEffect, resetBackend } from './create_project_support';
 import { shotAtBothSizes } from './screenshots';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './accessibility';
 import { newestMailTo, uniqueAddress } from './account_support';
 import { shotAtBothSizes } from './screenshots';
 import { backendOrigin, control } from './support';

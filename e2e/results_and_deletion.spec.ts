@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './accessibility';
 import { openFinishedDancingVideo } from './finished_project';
 import { openAppOnTabs, seedProjects } from './project_seeds';
 import { shotAtBothSizes } from './screenshots';

@@ -1,6 +1,7 @@
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './accessibility';
 import { askForSignInLink, newestMailTo, storedPreference, uniqueAddress } from './account_support';
-import { control, test } from './support';
+import { control } from './support';
 
 test.beforeEach(async ({ page }) => {
   await control(page, '/reset', {});

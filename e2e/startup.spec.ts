@@ -1,5 +1,5 @@
-import { expect } from '@playwright/test';
-import { backendOrigin, control, firstEvent, sendToBackgroundAndBack, test } from './support';
+import { expect, test } from './accessibility';
+import { backendOrigin, control, firstEvent, sendToBackgroundAndBack } from './support';
 
 test.beforeEach(async ({ page }) => {
   await control(page, '/reset', {});

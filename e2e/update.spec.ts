@@ -3,9 +3,10 @@ import { existsSync } from 'node:fs';
 import { mkdir, readFile, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './accessibility';
 import { waitUntilReadyOffline } from './offline_support';
-import { control, sendToBackgroundAndBack, test } from './support';
+import { control, sendToBackgroundAndBack } from './support';
 
 const run = promisify(execFile);
 const root = process.cwd();

@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { type Page, type Route } from '@playwright/test';
+import { expect, test } from './accessibility';
 import { closeTipsAndPick, oneFacePhoto, openEffect, resetBackend, shot } from './create_project_support';
 
 // What the user sees while the network keeps them waiting: the upload's progress under the

@@ -1,4 +1,4 @@
-import { act, useState } from 'react';
+import { act, useEffect, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import {
@@ -210,6 +210,54 @@ describe('RouterView', () => {
     expect(router.stackNames()).toEqual(['TabsRoute']);
     await back();
     expect(router.stackNames()).toEqual(['TabsRoute']);
+  });
+
+  it('moves focus to a new screen: its heading, else its first control once drawn; back to the opener on pop', async () => {
+    const drawSignal = new EventTarget();
+    function LateControls() {
+      const [drawn, setDrawn] = useState(false);
+      useEffect(() => {
+        const draw = () => {
+          setDrawn(true);
+        };
+        drawSignal.addEventListener('draw', draw);
+        return () => {
+          drawSignal.removeEventListener('draw', draw);
+        };
+      }, []);
+      return drawn ? <button type="button">Hide</button> : null;
+    }
+    mount({ ...screens, SettingsRoute: GuardedSettings, GeneratingRoute: LateControls });
+    await settle();
+    const opener = screen.container.querySelector<HTMLElement>('[data-testid="next-tab"]');
+    opener?.focus();
+    // Focus moves with the screens once the user has acted (here a key press), not at start-up.
+    await userEvent.keyboard('{Shift}');
+    act(() => {
+      void router.push(SettingsRoute());
+    });
+    await settle();
+    expect(document.activeElement?.tagName).toBe('H1');
+    expect(document.activeElement?.textContent).toBe('Settings');
+
+    act(() => {
+      void router.push(GeneratingRoute({ projectDatabaseId: 3 }));
+    });
+    await settle();
+    act(() => {
+      drawSignal.dispatchEvent(new Event('draw'));
+    });
+    await expect.poll(() => document.activeElement?.textContent).toBe('Hide');
+    act(() => {
+      router.pop();
+    });
+    await settle();
+    expect(document.activeElement?.textContent).toBe('Settings');
+    act(() => {
+      router.pop();
+    });
+    await settle();
+    expect(document.activeElement).toBe(opener);
   });
 
   it('asks the screen guard before the app bar back button leaves', async () => {

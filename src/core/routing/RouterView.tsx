@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { modalSheetBuilder } from '../ui_utils/modalSheetBuilder';
 import type { AppRouter } from './AppRouter';
 import type { BackButtonSource } from './BackButtonSource';
@@ -7,6 +7,7 @@ import type { RouteEntry } from './RouteEntry';
 import { RouteEntryContext, RouterContext, ScreenRegistryContext } from './routerContexts';
 import { renderScreen } from './renderScreen';
 import type { ScreenRegistry } from './ScreenRegistry';
+import { useRouteFocus } from './useRouteFocus';
 import './RouterView.css';
 
 /** Props of `RouterView`. */
@@ -104,6 +105,8 @@ interface RoutePageProps {
 
 function RoutePage({ entry, isTop, leaving, onDismiss, children }: RoutePageProps) {
   const { transition } = entry.definition;
+  const pageRef = useRef<HTMLElement | null>(null);
+  useRouteFocus(pageRef, isTop && !leaving, transition !== 'modalSheet');
   const style = {
     '--route-enter-ms': `${enterDurationOf(entry)}ms`,
     '--route-exit-ms': `${exitDurationOf(entry)}ms`,
@@ -116,8 +119,14 @@ function RoutePage({ entry, isTop, leaving, onDismiss, children }: RoutePageProp
   ]
     .filter(Boolean)
     .join(' ');
+  // A screen is the page's main content (the covered ones are inert, so only the top one counts); a
+  // sheet is a dialog over the screen below.
+  const Page = transition === 'modalSheet' ? 'div' : 'main';
   return (
-    <div
+    <Page
+      ref={(element: HTMLElement | null) => {
+        pageRef.current = element;
+      }}
       className={className}
       style={style}
       data-route={entry.route.name}
@@ -129,6 +138,6 @@ function RoutePage({ entry, isTop, leaving, onDismiss, children }: RoutePageProp
           ? modalSheetBuilder({ child: children, onDismiss, isActive: isTop && !leaving })
           : children}
       </RouteEntryContext>
-    </div>
+    </Page>
   );
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { ModalFocusScope } from '../widgets/overlay/ModalFocusScope';
 import './modalSheetBuilder.css';
 
@@ -22,10 +22,26 @@ export function modalSheetBuilder({ child, onDismiss, isActive = true }: ModalSh
     <ModalFocusScope active={isActive} onEscape={onDismiss}>
       <div className="modal-sheet">
         <div className="modal-sheet__barrier" data-testid="modal-sheet-barrier" onClick={onDismiss} />
-        <div className="modal-sheet__panel" role="dialog" aria-modal="true">
-          {child}
-        </div>
+        <SheetPanel>{child}</SheetPanel>
       </div>
     </ModalFocusScope>
+  );
+}
+
+/** The sheet's panel: a modal dialog named by the first heading its content draws. */
+function SheetPanel({ children }: { readonly children: ReactNode }) {
+  const panel = useRef<HTMLDivElement>(null);
+  const fallbackId = useId();
+  useLayoutEffect(() => {
+    const element = panel.current;
+    const heading = element?.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
+    if (!element || !heading) return;
+    if (heading.id === '') heading.id = fallbackId;
+    element.setAttribute('aria-labelledby', heading.id);
+  });
+  return (
+    <div ref={panel} className="modal-sheet__panel" role="dialog" aria-modal="true">
+      {children}
+    </div>
   );
 }

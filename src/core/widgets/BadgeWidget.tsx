@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { prefersReducedMotion } from '../ui_utils/reducedMotion';
 import {
   argbToCss,
   badgeBackgroundColorFallback,
@@ -17,15 +18,22 @@ export interface BadgeWidgetProps {
 
 const sweepMs = 450;
 const repeatMs = 3000;
+/** Sweeps after the first; the glare then rests, so it moves for less than five seconds. */
+const repeats = 1;
 
-/** An effect's badge: its title on its colour, with a glare sweeping across every 3 s. */
+/**
+ * An effect's badge: its title on its colour, with a glare sweeping across it when it appears and
+ * once more 3 s later; none when the user asked for reduced motion.
+ */
 export function BadgeWidget({ badge }: BadgeWidgetProps) {
   const glareRef = useRef<HTMLSpanElement>(null);
   const isShown = badge?.isEnabled === true;
 
   useEffect(() => {
     const glare = glareRef.current;
-    if (!isShown || !glare || typeof glare.animate !== 'function') return undefined;
+    if (!isShown || !glare || typeof glare.animate !== 'function' || prefersReducedMotion()) {
+      return undefined;
+    }
     const sweep = (): Animation =>
       glare.animate([{ transform: 'translateX(-100%)' }, { transform: 'translateX(100%)' }], {
         duration: sweepMs,
@@ -33,9 +41,12 @@ export function BadgeWidget({ badge }: BadgeWidgetProps) {
         fill: 'forwards',
       });
     let animation = sweep();
+    let swept = 0;
     const timer = setInterval(() => {
       animation.cancel();
       animation = sweep();
+      swept += 1;
+      if (swept >= repeats) clearInterval(timer);
     }, repeatMs);
     return () => {
       clearInterval(timer);

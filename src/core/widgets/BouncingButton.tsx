@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { bouncingScaleKeyframes } from './bouncingCurve';
+import { prefersReducedMotion } from '../ui_utils/reducedMotion';
+import { attentionPulseCycles, bouncingScaleKeyframes } from './bouncingCurve';
 import './BouncingButton.css';
 
 /** Props of `BouncingButton`. */
@@ -12,7 +13,10 @@ export interface BouncingButtonProps {
 
 const cycleMs = 1200;
 
-/** The call-to-action button: it pulses along the bouncing curve while a glare sweeps across it. */
+/**
+ * The call-to-action button: it pulses a few times along the bouncing curve while a glare sweeps
+ * across it, and stays still when the user asked for reduced motion.
+ */
 export function BouncingButton({ text, onTap, testId }: BouncingButtonProps) {
   const buttonRef = useRef<HTMLButtonElement>(null);
   const glareRef = useRef<HTMLSpanElement>(null);
@@ -20,8 +24,10 @@ export function BouncingButton({ text, onTap, testId }: BouncingButtonProps) {
   useEffect(() => {
     const button = buttonRef.current;
     const glare = glareRef.current;
-    if (!button || !glare || typeof button.animate !== 'function') return undefined;
-    const timing: KeyframeAnimationOptions = { duration: cycleMs, iterations: Infinity };
+    if (!button || !glare || typeof button.animate !== 'function' || prefersReducedMotion()) {
+      return undefined;
+    }
+    const timing: KeyframeAnimationOptions = { duration: cycleMs, iterations: attentionPulseCycles };
     const pulse = button.animate(bouncingScaleKeyframes(1.03), timing);
     const sweep = glare.animate([{ transform: 'translateX(-100%)' }, { transform: 'translateX(100%)' }], {
       ...timing,

@@ -11,7 +11,7 @@ export interface IconButtonProps {
   readonly className?: string | undefined;
 }
 
-/** A round 40 px touch target around a 24 px glyph, for top bars (back, close, settings). */
+/** A round 44 px touch target around a 24 px glyph, for top bars (back, close, settings). */
 export function IconButton({ glyph, label, onTap, className }: IconButtonProps) {
   return (
     <button

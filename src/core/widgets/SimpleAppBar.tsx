@@ -27,7 +27,7 @@ export function SimpleAppBar({ title }: SimpleAppBarProps) {
       >
         <Glyph glyph={Glyphs.back} size={24} />
       </button>
-      <h1 className="simple-app-bar__title">{title ?? ''}</h1>
+      {title ? <h1 className="simple-app-bar__title">{title}</h1> : null}
     </header>
   );
 }

@@ -11,6 +11,12 @@ export function bouncingCurve(t: number): number {
   return 1;
 }
 
+/**
+ * How many times a call-to-action pulses when it appears: a few cycles draw the eye, and the motion
+ * ends well within five seconds instead of going on beside the content.
+ */
+export const attentionPulseCycles = 3;
+
 /** Keyframes of the button's scale over one cycle, sampled from the curve. */
 export function bouncingScaleKeyframes(maxScale: number, samples = 60): Keyframe[] {
   return Array.from({ length: samples + 1 }, (_, index) => {

@@ -57,6 +57,7 @@ export function AiPhotoWidget({ cubit, effects, sources }: AiPhotoDependencies) 
 
   return (
     <div className="ai-photo-widget" data-testid="AiPhotoScreen">
+      <HomeHeader />
       <div ref={scrollRef} className="ai-photo-widget__scroll">
         <div className="ai-photo-widget__content">
           <div className="ai-photo-widget__top-bar" />
@@ -95,7 +96,6 @@ export function AiPhotoWidget({ cubit, effects, sources }: AiPhotoDependencies) 
           <div className="ai-photo-widget__end" />
         </div>
       </div>
-      <HomeHeader />
     </div>
   );
 }

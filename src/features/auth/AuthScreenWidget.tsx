@@ -104,7 +104,7 @@ export function AuthScreenWidget({
           <Glyph glyph={Glyphs.back} size={24} />
         </button>
       </header>
-      <main className="auth-screen__content">
+      <div className="auth-screen__content">
         <div className="auth-screen__brand">
           <img className="auth-screen__logo" src={assetUrl('assets/images/logo.png')} alt="" />
           {/* The app's name is the brand, not a translated text. */}
@@ -116,6 +116,7 @@ export function AuthScreenWidget({
           value={text}
           hint={t('auth.email')}
           isError={state.isValidEmail === false}
+          errorText={t('fieldErrors.invalidEmail')}
           onChange={(value) => {
             setText(value);
             cubit.onChangeEmail(value);
@@ -135,7 +136,7 @@ export function AuthScreenWidget({
         </CustomButton>
         {state.linkSentTo !== undefined && (
           <div className="auth-screen__sent" role="status">
-            <Glyph glyph={Glyphs.contactUs} size={24} color="#3866EC" />
+            <Glyph glyph={Glyphs.contactUs} size={24} color="#5B84F0" />
             <div>
               <p className="auth-screen__sent-title">{t('auth.linkSentTitle')}</p>
               <p className="auth-screen__sent-text">
@@ -145,7 +146,7 @@ export function AuthScreenWidget({
           </div>
         )}
         <div className={`auth-screen__spacer${focused ? ' auth-screen__spacer--open' : ''}`} />
-      </main>
+      </div>
       <footer className="auth-screen__footer">
         <button
           type="button"

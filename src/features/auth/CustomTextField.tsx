@@ -9,6 +9,8 @@ export interface CustomTextFieldProps {
   /** The translated hint, also the field's accessible name. */
   readonly hint: string;
   readonly isError: boolean;
+  /** The translated message shown under the field in the error state, and read with it. */
+  readonly errorText?: string | undefined;
   readonly onChange: (text: string) => void;
   readonly onFocusChange?: ((focused: boolean) => void) | undefined;
   /** The keyboard's done action. */
@@ -21,12 +23,15 @@ export function CustomTextField({
   value,
   hint,
   isError,
+  errorText,
   onChange,
   onFocusChange,
   onDone,
   inputRef,
 }: CustomTextFieldProps) {
   const id = useId();
+  const errorId = `${id}-error`;
+  const showsError = isError && errorText !== undefined;
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter') {
       event.currentTarget.blur();
@@ -35,31 +40,39 @@ export function CustomTextField({
   };
   return (
     <div className={`custom-text-field${isError ? ' custom-text-field--error' : ''}`}>
-      <label htmlFor={id} className="custom-text-field__label">
-        {hint}
-      </label>
-      <input
-        id={id}
-        ref={inputRef}
-        className="custom-text-field__input"
-        type="email"
-        inputMode="email"
-        enterKeyHint="done"
-        autoComplete="email"
-        autoCapitalize="none"
-        spellCheck={false}
-        placeholder={hint}
-        value={value}
-        aria-invalid={isError}
-        onChange={(event) => {
-          onChange(event.target.value);
-        }}
-        onFocus={() => onFocusChange?.(true)}
-        onBlur={() => onFocusChange?.(false)}
-        onKeyDown={onKeyDown}
-      />
-      {isError && (
-        <Glyph glyph={Glyphs.error} size={20} color="#EF4444" className="custom-text-field__glyph" />
+      <div className="custom-text-field__row">
+        <label htmlFor={id} className="custom-text-field__label">
+          {hint}
+        </label>
+        <input
+          id={id}
+          ref={inputRef}
+          className="custom-text-field__input"
+          type="email"
+          inputMode="email"
+          enterKeyHint="done"
+          autoComplete="email"
+          autoCapitalize="none"
+          spellCheck={false}
+          placeholder={hint}
+          value={value}
+          aria-invalid={isError}
+          aria-describedby={showsError ? errorId : undefined}
+          onChange={(event) => {
+            onChange(event.target.value);
+          }}
+          onFocus={() => onFocusChange?.(true)}
+          onBlur={() => onFocusChange?.(false)}
+          onKeyDown={onKeyDown}
+        />
+        {isError && (
+          <Glyph glyph={Glyphs.error} size={20} color="#EF4444" className="custom-text-field__glyph" />
+        )}
+      </div>
+      {showsError && (
+        <p id={errorId} className="custom-text-field__error" role="alert">
+          {errorText}
+        </p>
       )}
     </div>
   );

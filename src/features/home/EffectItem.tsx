@@ -45,7 +45,6 @@ export function EffectItem({ effect, sectionType, sources, onTap }: EffectItemPr
       ref={ref}
       type="button"
       className={`effect-item effect-item--${sectionType}`}
-      aria-label={title}
       data-effect={effect.effect}
       onClick={() => {
         onTap(effect);
@@ -57,17 +56,13 @@ export function EffectItem({ effect, sectionType, sources, onTap }: EffectItemPr
       />
       {videoUrl !== undefined && <PreviewVideo className="effect-item__video" url={videoUrl} loop />}
       <span className="effect-item__shade" aria-hidden="true" />
-      {effect.badge?.isEnabled === true && (
-        <span className="effect-item__badge">
-          <BadgeWidget badge={effect.badge} />
-        </span>
-      )}
-      <span className="effect-item__title" aria-hidden="true">
+      {/* The card is named by what it shows: the title (drawn or written), then the badge. */}
+      <span className="effect-item__title">
         {textImage !== undefined && !textImageFailed ? (
           <img
             className="effect-item__text-image"
             src={assetUrl(textImage)}
-            alt=""
+            alt={title}
             onError={() => {
               setTextImageFailed(true);
             }}
@@ -76,6 +71,12 @@ export function EffectItem({ effect, sectionType, sources, onTap }: EffectItemPr
           <span className="text-title-small">{title}</span>
         )}
       </span>
+      {/* After the title in the name; it is drawn in the corner all the same. */}
+      {effect.badge?.isEnabled === true && (
+        <span className="effect-item__badge">
+          <BadgeWidget badge={effect.badge} />
+        </span>
+      )}
     </button>
   );
 }

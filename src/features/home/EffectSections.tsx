@@ -1,4 +1,7 @@
+import { useId } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { EffectModel, EffectSectionModel } from '../../core/models/catalogue';
+import { SkipLink } from '../../core/widgets/SkipLink';
 import { EffectSectionType } from '../../core/enums/EffectSectionType';
 import type { EffectPreviewSources } from './EffectPreviewSources';
 import { EffectItem } from './EffectItem';
@@ -55,10 +58,15 @@ export interface EffectSectionBlockProps {
   readonly section: EffectSectionModel;
   readonly sources: EffectPreviewSources;
   readonly onTap: (effect: EffectModel) => void;
+  /** The heading id of this section, a skip link's target. */
+  readonly headingId?: string | undefined;
+  /** Where this section's skip link leads: the next section's heading, or none for the last one. */
+  readonly skipTo?: { readonly name: string; readonly headingId: string } | undefined;
 }
 
 /** One catalogue section: its name, then its cards in the section type's layout; a type without one shows only the name. */
-export function EffectSectionBlock({ section, sources, onTap }: EffectSectionBlockProps) {
+export function EffectSectionBlock({ section, sources, onTap, headingId, skipTo }: EffectSectionBlockProps) {
+  const { t } = useTranslation();
   const props = { effects: section.effects, sources, onTap };
   const body = (() => {
     switch (section.sectionType) {
@@ -81,7 +89,15 @@ export function EffectSectionBlock({ section, sources, onTap }: EffectSectionBlo
       className={`effect-section effect-section--${section.sectionType}`}
       aria-label={section.sectionName}
     >
-      <h2 className="effect-section__title text-title-small">{section.sectionName}</h2>
+      <h2 id={headingId} className="effect-section__title text-title-small">
+        {section.sectionName}
+      </h2>
+      {skipTo !== undefined && section.effects.length > 1 && (
+        <SkipLink
+          label={t('accessibility.skipToSection', { name: skipTo.name })}
+          target={() => document.getElementById(skipTo.headingId)}
+        />
+      )}
       {body}
     </section>
   );
@@ -96,12 +112,19 @@ export interface EffectSectionBlocksProps {
 
 /** Every catalogue section, in order. */
 export function EffectSectionBlocks({ sections, sources, onTap }: EffectSectionBlocksProps) {
-  return sections.map((section, index) => (
-    <EffectSectionBlock
-      key={`${index}:${section.sectionName}`}
-      section={section}
-      sources={sources}
-      onTap={onTap}
-    />
-  ));
+  const idPrefix = useId();
+  const headingId = (index: number): string => `${idPrefix}section-${index}`;
+  return sections.map((section, index) => {
+    const next = sections[index + 1];
+    return (
+      <EffectSectionBlock
+        key={`${index}:${section.sectionName}`}
+        section={section}
+        sources={sources}
+        onTap={onTap}
+        headingId={headingId(index)}
+        skipTo={next ? { name: next.sectionName, headingId: headingId(index + 1) } : undefined}
+      />
+    );
+  });
 }

@@ -6,6 +6,8 @@ import { BouncingButton } from '../../core/widgets/BouncingButton';
 import type { EffectPreviewSources } from './EffectPreviewSources';
 import { HomeCarouselItem } from './HomeCarouselItem';
 import { PageDots } from './PageDots';
+import { pagerKeyHandler } from './pagerKeys';
+import { prefersReducedMotion } from '../../core/ui_utils/reducedMotion';
 import { useSelectedSnap } from './useSelectedSnap';
 
 /** Props of `HomeCarousel`. */
@@ -33,8 +35,9 @@ export function HomeCarousel({ effects, sources, onTryEffect }: HomeCarouselProp
     });
   }, [element, sources]);
 
+  // With reduced motion the banners stay until the user moves them.
   const onVideoCompleted = useCallback(() => {
-    embla?.scrollNext();
+    if (!prefersReducedMotion()) embla?.scrollNext();
   }, [embla]);
 
   const current = effects[selected];
@@ -46,7 +49,14 @@ export function HomeCarousel({ effects, sources, onTryEffect }: HomeCarouselProp
       data-testid="home-carousel"
       data-selected={selected}
     >
-      <div className="home-carousel__viewport" ref={viewportRef}>
+      <div
+        className="home-carousel__viewport"
+        ref={viewportRef}
+        // Focusable, so the arrow keys move between the banners.
+        tabIndex={0}
+        aria-label={t('accessibility.banners')}
+        onKeyDown={pagerKeyHandler(embla)}
+      >
         <div className="home-carousel__container">
           {effects.map((effect, index) => (
             <div

@@ -28,6 +28,8 @@ export function HomeWidget({ effects, sources }: HomeDependencies) {
 
   return (
     <div className="home-widget" data-testid="HomeScreen">
+      {/* First in the tab order, before the long run of cards, though drawn over them. */}
+      <HomeHeader />
       <div className="home-widget__scroll" data-testid="home-scroll">
         <div className="home-widget__content">
           {banners.length > 0 && (
@@ -43,7 +45,6 @@ export function HomeWidget({ effects, sources }: HomeDependencies) {
           <div className="home-widget__end" />
         </div>
       </div>
-      <HomeHeader />
     </div>
   );
 }

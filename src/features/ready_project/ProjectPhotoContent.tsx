@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { assetUrl } from '../../core/widgets/assetUrl';
 import { Loader } from '../../core/widgets/Loader';
 import { PageDots } from '../home/PageDots';
+import { pagerKeyHandler } from '../home/pagerKeys';
 import { useSelectedSnap } from '../home/useSelectedSnap';
 import './ReadyProjectWidget.css';
 import type { ReadyProjectCubit } from './ReadyProjectCubit';
@@ -43,7 +44,15 @@ export function ProjectPhotoContent({ cubit, files }: ProjectPhotoContentProps) 
 
   return (
     <div className="project-photos">
-      <div className="project-photos__viewport" ref={viewportRef} data-testid="photo-pager">
+      <div
+        className="project-photos__viewport"
+        ref={viewportRef}
+        data-testid="photo-pager"
+        // Focusable, so the arrow keys move between the photos.
+        tabIndex={0}
+        aria-label={t('accessibility.resultPhotos')}
+        onKeyDown={pagerKeyHandler(embla)}
+      >
         <div className="project-photos__container">
           {paths.map((path, index) => (
             <div key={path} className="project-photos__slide">

@@ -192,8 +192,8 @@ describe('TabsWidget', () => {
   });
 
   it.each([
-    ['nothing selected', [], 'rgba(245, 245, 245, 0.25)', true, 1],
-    ['nothing selected, declined', [], 'rgba(245, 245, 245, 0.25)', false, 0],
+    ['nothing selected', [], 'rgb(138, 138, 150)', true, 1],
+    ['nothing selected, declined', [], 'rgb(138, 138, 150)', false, 0],
     ['two selected', [3, 4], 'rgb(255, 99, 105)', true, 1],
   ])(
     'with %s the delete strip is drawn in %s and still asks before deleting',

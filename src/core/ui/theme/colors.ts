@@ -3,6 +3,8 @@ export const AppColors = {
   background: '#09090B',
   foreground: '#F5F5F5',
   accent: '#9E62FF',
+  /** The accent for small text on the dark cards, where the accent itself falls under 4.5:1. */
+  accentText: '#B088FF',
   inputBorder: '#373754',
   inputBorderFocused: '#F5F5F540',
   inputBorderDisabled: '#36363E',
@@ -20,6 +22,8 @@ export const AppColors = {
   stormGray300: '#9898A1',
   stormGray400: '#797984',
   stormGray500: '#5A5A68',
+  /** Quiet small text (version lines) that still reads at 4.5:1 on the background. */
+  quietText: '#8A8A96',
 } as const;
 
 export type AppColor = keyof typeof AppColors;

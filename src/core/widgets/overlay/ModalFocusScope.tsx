@@ -1,14 +1,6 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { tabbableSelector } from '../../ui_utils/tabbableSelector';
 import './ModalFocusScope.css';
-
-const tabbableSelector = [
-  'a[href]',
-  'button:not([disabled])',
-  'input:not([disabled]):not([type="hidden"])',
-  'select:not([disabled])',
-  'textarea:not([disabled])',
-  '[tabindex]:not([tabindex="-1"])',
-].join(',');
 
 /** The elements inside `container` that Tab visits, in document order. */
 function tabbablesIn(container: HTMLElement): HTMLElement[] {

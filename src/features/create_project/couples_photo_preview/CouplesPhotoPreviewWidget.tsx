@@ -70,6 +70,8 @@ export function CouplesPhotoPreviewWidget({
         <CroppedImages cubit={cubit} />
       </div>
       <footer className="couples-preview__footer">
+        {/* Above the button rather than at the end of the scrolling part, where it was cut off. */}
+        <EditingHint />
         <CustomButton
           isPrimary
           onPressed={() => {
@@ -201,18 +203,25 @@ function CroppedImages({ cubit }: { readonly cubit: CouplesPhotoPreviewCubit }) 
           />
         ))}
       </div>
-      <p className="cropped-images__instructions">
-        <span>{t('editPhotoScreen.placeTwoFingers')}</span>
-        <span className="cropped-images__grey">
-          {' '}
-          {t('editPhotoScreen.onThePhotoYouAreEditingAndSlideThemApartTo')}{' '}
-        </span>
-        <span>{t('editPhotoScreen.zoomInOut')}</span>
-        <span className="cropped-images__grey"> {t('editPhotoScreen.youCanAlso')} </span>
-        <span>{t('editPhotoScreen.dragTheImageWithOneFinger')} </span>
-        <span className="cropped-images__grey">{t('editPhotoScreen.toChangeItsPositionOnTheScreen')}</span>
-      </p>
     </section>
+  );
+}
+
+/** How to zoom and move the photo being edited. */
+function EditingHint() {
+  const { t } = useTranslation();
+  return (
+    <p className="cropped-images__instructions">
+      <span>{t('editPhotoScreen.placeTwoFingers')}</span>
+      <span className="cropped-images__grey">
+        {' '}
+        {t('editPhotoScreen.onThePhotoYouAreEditingAndSlideThemApartTo')}{' '}
+      </span>
+      <span>{t('editPhotoScreen.zoomInOut')}</span>
+      <span className="cropped-images__grey"> {t('editPhotoScreen.youCanAlso')} </span>
+      <span>{t('editPhotoScreen.dragTheImageWithOneFinger')} </span>
+      <span className="cropped-images__grey">{t('editPhotoScreen.toChangeItsPositionOnTheScreen')}</span>
+    </p>
   );
 }
 

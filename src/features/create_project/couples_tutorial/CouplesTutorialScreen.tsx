@@ -50,7 +50,7 @@ export function CouplesTutorialLayout({
 }: CouplesTutorialLayoutProps) {
   const { t } = useTranslation();
   return (
-    <main className="couples-tutorial__body">
+    <div className="couples-tutorial__body">
       <h1 className="couples-tutorial__title">{t('featureTutorial.tutorial')}</h1>
       <p className="couples-tutorial__description">{description}</p>
       <ExamplesStrip title={t('featureTutorial.goodExamples')} items={goodExamples} good />
@@ -65,7 +65,7 @@ export function CouplesTutorialLayout({
           </span>
         </CustomButton>
       </div>
-    </main>
+    </div>
   );
 }
 
@@ -78,6 +78,7 @@ function ExamplesStrip({
   readonly items: readonly TutorialModel[];
   readonly good: boolean;
 }) {
+  const { t } = useTranslation();
   const hasCaptions = items.some((item) => item.caption !== '');
   return (
     <section className="examples-strip">
@@ -88,10 +89,21 @@ function ExamplesStrip({
       <ul
         className={`examples-strip__list ${hasCaptions ? 'examples-strip__list--captioned' : ''}`}
         aria-label={title}
+        // A strip that scrolls sideways: focusable, so arrow keys scroll it too.
+        tabIndex={0}
       >
-        {items.map((item) => (
+        {items.map((item, index) => (
           <li key={item.image} className="examples-strip__item">
-            <img className="examples-strip__image" src={assetUrl(item.image)} alt={item.caption} />
+            {/* With a caption, the caption beside it is the picture's text. */}
+            <img
+              className="examples-strip__image"
+              src={assetUrl(item.image)}
+              alt={
+                item.caption !== ''
+                  ? ''
+                  : t(good ? 'accessibility.goodExample' : 'accessibility.badExample', { number: index + 1 })
+              }
+            />
             {item.caption !== '' && <span className="examples-strip__caption">{item.caption}</span>}
           </li>
         ))}

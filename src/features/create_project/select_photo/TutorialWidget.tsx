@@ -63,7 +63,7 @@ export function TutorialWidget({ cubit, overlayLoading, loadPhoto, openAppSettin
           </button>
         }
       />
-      <main className="select-photo__body">
+      <div className="select-photo__body">
         <h1 className="select-photo__title">
           {t(
             state.effect.contentType === ProjectContentType.photo
@@ -93,7 +93,7 @@ export function TutorialWidget({ cubit, overlayLoading, loadPhoto, openAppSettin
             onRemoveRecentPhoto={(path) => void cubit.removeRecentPhoto(path)}
           />
         </div>
-      </main>
+      </div>
       <div
         className={`select-photo__fade ${hasRecentPhotos ? '' : 'select-photo__fade--tall'}`}
         aria-hidden="true"

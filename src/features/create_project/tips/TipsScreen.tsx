@@ -56,26 +56,22 @@ export function TipsWidget({ effect, analytics }: TipsWidgetProps) {
           <ExampleMarker good size={22} />
           {t('tutorialScreen.forBestResults')}
         </h3>
-        <ul
-          className={`tips-screen__list tips-screen__list--good ${goodHasCaptions ? 'tips-screen__list--captioned' : ''}`}
-          aria-label={t('tutorialScreen.forBestResults')}
-        >
-          {content.good.map((item) => (
-            <ExampleImage key={item.image} item={item} className="tips-screen__good-item" />
-          ))}
-        </ul>
+        <TipsStrip
+          items={content.good}
+          label={t('tutorialScreen.forBestResults')}
+          className={`tips-screen__list--good ${goodHasCaptions ? 'tips-screen__list--captioned' : ''}`}
+          good
+        />
         <h3 className="tips-screen__heading">
           <ExampleMarker good={false} size={22} />
           {t('tutorialScreen.avoidInappropriateContent')}
         </h3>
-        <ul
-          className="tips-screen__list tips-screen__list--avoid"
-          aria-label={t('tutorialScreen.avoidInappropriateContent')}
-        >
-          {content.avoid.map((item) => (
-            <ExampleImage key={item.image} item={item} className="tips-screen__avoid-item" />
-          ))}
-        </ul>
+        <TipsStrip
+          items={content.avoid}
+          label={t('tutorialScreen.avoidInappropriateContent')}
+          className="tips-screen__list--avoid"
+          good={false}
+        />
       </div>
       <div className="tips-screen__footer">
         <CustomButton
@@ -91,12 +87,50 @@ export function TipsWidget({ effect, analytics }: TipsWidgetProps) {
   );
 }
 
-function ExampleImage({ item, className }: { readonly item: TutorialModel; readonly className: string }) {
+interface TipsStripProps {
+  readonly items: readonly TutorialModel[];
+  readonly label: string;
+  readonly className: string;
+  readonly good: boolean;
+}
+
+/** A sideways-scrolling strip of examples; focusable, so the arrow keys scroll it too. */
+function TipsStrip({ items, label, className, good }: TipsStripProps) {
+  const { t } = useTranslation();
+  return (
+    <ul className={`tips-screen__list ${className}`} aria-label={label} tabIndex={0}>
+      {items.map((item, index) => (
+        <ExampleImage
+          key={item.image}
+          item={item}
+          className={good ? 'tips-screen__good-item' : 'tips-screen__avoid-item'}
+          uncaptionedAlt={t(good ? 'accessibility.goodExample' : 'accessibility.badExample', {
+            number: index + 1,
+          })}
+        />
+      ))}
+    </ul>
+  );
+}
+
+interface ExampleImageProps {
+  readonly item: TutorialModel;
+  readonly className: string;
+  /** The picture's text when it has no caption, so the list item is not empty. */
+  readonly uncaptionedAlt: string;
+}
+
+function ExampleImage({ item, className, uncaptionedAlt }: ExampleImageProps) {
   const { t } = useTranslation();
   const caption = item.caption === '' ? undefined : t(item.caption);
   return (
     <li className={className}>
-      <img className="tips-screen__image" src={assetUrl(item.image)} alt={caption ?? ''} />
+      {/* With a caption, the caption beside it is the picture's text. */}
+      <img
+        className="tips-screen__image"
+        src={assetUrl(item.image)}
+        alt={caption === undefined ? uncaptionedAlt : ''}
+      />
       {caption !== undefined && <span className="tips-screen__caption">{caption}</span>}
     </li>
   );

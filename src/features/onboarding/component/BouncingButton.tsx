@@ -1,4 +1,6 @@
 import { useEffect, useRef } from 'react';
+import { prefersReducedMotion } from '../../../core/ui_utils/reducedMotion';
+import { attentionPulseCycles } from '../../../core/widgets/bouncingCurve';
 import { useOnboardingTheme } from './OnboardingTheme';
 import './BouncingButton.css';
 
@@ -18,7 +20,10 @@ const pulseKeyframes: Keyframe[] = Array.from({ length: 21 }, (_, step) => ({
   transform: `scale(${1 + 0.03 * bounce(step / 20)})`,
 }));
 
-/** The onboarding's own call-to-action: pulsing, with a glare sweeping over it and an optional icon. */
+/**
+ * The onboarding's own call-to-action: it pulses a few times with a glare sweeping over it and an
+ * optional icon nudging; it stays still when the user asked for reduced motion.
+ */
 export function BouncingButton({ text, onTap }: { readonly text: string; readonly onTap: () => void }) {
   const theme = useOnboardingTheme();
   const button = theme.buttonTheme;
@@ -29,8 +34,10 @@ export function BouncingButton({ text, onTap }: { readonly text: string; readonl
   useEffect(() => {
     const element = buttonRef.current;
     const glare = glareRef.current;
-    if (!element || !glare || typeof element.animate !== 'function') return undefined;
-    const timing: KeyframeAnimationOptions = { duration: cycleMs, iterations: Infinity };
+    if (!element || !glare || typeof element.animate !== 'function' || prefersReducedMotion()) {
+      return undefined;
+    }
+    const timing: KeyframeAnimationOptions = { duration: cycleMs, iterations: attentionPulseCycles };
     const animations = [
       element.animate(pulseKeyframes, timing),
       glare.animate([{ transform: 'translateX(-100%)' }, { transform: 'translateX(100%)' }], timing),
@@ -40,7 +47,8 @@ export function BouncingButton({ text, onTap }: { readonly text: string; readonl
       animations.push(
         icon.animate([{ transform: 'translateX(-35px)' }, { transform: 'translateX(-10px)' }], {
           duration: 650,
-          iterations: Infinity,
+          // Back and forth over the same time as the pulses, ending where it started.
+          iterations: Math.round((attentionPulseCycles * cycleMs) / 650 / 2) * 2,
           direction: 'alternate',
           easing: 'ease-in-out',
         }),

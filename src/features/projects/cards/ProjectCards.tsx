@@ -7,6 +7,7 @@ import { Glyph } from '../../../core/widgets/Glyph';
 import { Glyphs } from '../../../core/widgets/glyphs';
 import type { ProjectItemRatio } from '../ProjectItemRatio';
 import { DownloadProgressRing } from './DownloadProgressRing';
+import { projectCardName } from './projectCardName';
 import { ProjectPhotoBox } from './ProjectPhotoBox';
 import { useFinishingProgress } from './useFinishingProgress';
 import type { ProjectPhotoFiles } from './useProjectPhoto';
@@ -95,16 +96,20 @@ function ErrorTitle({ project }: { project: ProjectRequest }) {
   );
 }
 
+function useCardName(project: ProjectRequest, state: ProjectState, index: number): string {
+  const { t, i18n } = useTranslation();
+  return projectCardName(project, state, index, t, i18n.language);
+}
+
 /** A simple card of a project that did not fail: its photo (veiled while creating) and its title. */
 export function ProjectItemSuccess({ project, state, ratio, index, files, onTap }: ProjectCardProps) {
-  const { t } = useTranslation();
+  const name = useCardName(project, state, index);
   const isCreating = state === ProjectState.creating;
-  const creatingText = useCreatingText(project);
   return (
     <button
       type="button"
       className={`project-card project-card--simple${state === ProjectState.newVideo ? ' project-card--new' : ''}`}
-      aria-label={isCreating ? creatingText : t('projectType.projectNumber', { number: index + 1 })}
+      aria-label={name}
       onClick={onTap}
     >
       <ProjectPhotoBox project={project} files={files} isBlurred={isCreating} aspect={ratio.photo}>
@@ -117,9 +122,10 @@ export function ProjectItemSuccess({ project, state, ratio, index, files, onTap 
 }
 
 /** A simple card of a failed project: the veiled photo, what went wrong and what to do. */
-export function ProjectItemError({ project, ratio, files, onTapError }: ProjectCardProps) {
+export function ProjectItemError({ project, state, index, ratio, files, onTapError }: ProjectCardProps) {
+  const name = useCardName(project, state, index);
   return (
-    <div className="project-card project-card--simple project-card--failed">
+    <div className="project-card project-card--simple project-card--failed" role="group" aria-label={name}>
       <ProjectPhotoBox project={project} files={files} isBlurred aspect={ratio.photo}>
         <ErrorBody project={project} onTapError={onTapError} />
       </ProjectPhotoBox>
@@ -140,14 +146,13 @@ function Stack({ children }: { children: React.ReactNode }) {
 
 /** A photo-shoot card: the photo on top of a fanned stack of cards. */
 export function ProjectPhotoshootsItemSuccess({ project, state, index, files, onTap }: ProjectCardProps) {
-  const { t } = useTranslation();
+  const name = useCardName(project, state, index);
   const isCreating = state === ProjectState.creating;
-  const creatingText = useCreatingText(project);
   return (
     <button
       type="button"
       className="project-card project-card--photoshoots"
-      aria-label={isCreating ? creatingText : t('projectType.projectNumber', { number: index + 1 })}
+      aria-label={name}
       onClick={onTap}
     >
       <Stack>
@@ -167,9 +172,14 @@ export function ProjectPhotoshootsItemSuccess({ project, state, index, files, on
 }
 
 /** A failed photo-shoot card. */
-export function ProjectPhotoshootsItemError({ project, files, onTapError }: ProjectCardProps) {
+export function ProjectPhotoshootsItemError({ project, state, index, files, onTapError }: ProjectCardProps) {
+  const name = useCardName(project, state, index);
   return (
-    <div className="project-card project-card--photoshoots project-card--failed">
+    <div
+      className="project-card project-card--photoshoots project-card--failed"
+      role="group"
+      aria-label={name}
+    >
       <Stack>
         <ProjectPhotoBox project={project} files={files} isBlurred className="project-photo--fill">
           <ErrorBody project={project} onTapError={onTapError} />

@@ -12,6 +12,7 @@ import {
   ProjectPhotoshootsItemSuccess,
   type ProjectCardProps,
 } from './ProjectCards';
+import { projectCardName } from './projectCardName';
 import type { ProjectPhotoFiles } from './useProjectPhoto';
 
 /** What a card slot does on taps, selection included. */
@@ -38,7 +39,7 @@ const photoshootErrorAspect = 31 / 48;
 /** One card slot: the card for the project's style and state, with the selection layer over it. */
 export function ProjectItem(props: ProjectItemProps) {
   const { project, ratio, style, index, files, isSelectingMode, isSelected } = props;
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const state = projectStateOf(project);
   const isFailed = state === ProjectState.error;
   const isPhotoshoot = style === GenerationCardType.photoshoots;
@@ -86,7 +87,7 @@ export function ProjectItem(props: ProjectItemProps) {
           role="checkbox"
           aria-checked={isSelected}
           aria-label={t('projectDelete.selectProject', {
-            name: t('projectType.projectNumber', { number: index + 1 }),
+            name: projectCardName(project, state, index, t, i18n.language),
           })}
           className={`project-item__select${isSelected ? ' project-item__select--selected' : ''}`}
           onClick={() => {
