@@ -13,6 +13,7 @@ import { installCrashHandlers } from './platform/crash_reporting/installCrashHan
 import { applySystemColors, lockPortrait } from './platform/orientation/lockPortrait';
 import { toolkitErrorHandlers } from './platform/crash_reporting/toolkitErrorHandlers';
 import { startOrShowFailure } from './features/startup/startOrShowFailure';
+import { rememberPageStartScreen } from './features/startup/startScreenProgress';
 import { configureDependencies } from './service_locator/configureDependencies';
 import { sl } from './service_locator/ServiceLocator';
 import { OrvixAnalyticsLogger } from './services/analytics/orvix/OrvixAnalyticsLogger';
@@ -21,7 +22,8 @@ import { SharedPreferencesCubit } from './services/shared_preferences/SharedPref
 
 /** The platform and registry start-up, before the first screen. */
 async function _initApp(platform: Platform): Promise<void> {
-  await platform.crashReporter.setCollectionEnabled(true);
+  // Collection is switched on without waiting, so a failure of any step below is still reported.
+  const collecting = platform.crashReporter.setCollectionEnabled(true);
   installCrashHandlers(platform.crashReporter);
   applySystemColors(AppColors.background);
   const orvixPlugin = new OrvixPlugin(platform.orvixChannel, settings.orvixClientKey);
@@ -32,6 +34,7 @@ async function _initApp(platform: Platform): Promise<void> {
     });
   };
   await Promise.all([
+    collecting,
     orvixPlugin.initialize(F.amplitudeKey).catch(record),
     lockPortrait().catch(record),
     initLocalization(platform.assets),
@@ -53,6 +56,7 @@ export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
   applyTheme(document.documentElement);
+  rememberPageStartScreen(container);
   await startOrShowFailure({
     root: createRoot(container, toolkitErrorHandlers(platform.crashReporter)),
     crashReporter: platform.crashReporter,

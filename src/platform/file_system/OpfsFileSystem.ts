@@ -15,6 +15,8 @@ import { OpfsFileThread } from './OpfsFileThread';
 export class OpfsFileSystem implements FileSystemPort {
   readonly documentsDirectory = documentsDirectoryPath;
   private _thread: Promise<OpfsFileThread | undefined> | undefined;
+  /** The private file system's root, asked for once. */
+  private _root: Promise<FileSystemDirectoryHandle> | undefined;
 
   /**
    * @param _baseFolder OPFS folder names under which every path lives; tests use their own.
@@ -189,7 +191,7 @@ export class OpfsFileSystem implements FileSystemPort {
   }
 
   private async _folder(names: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    let folder = await navigator.storage.getDirectory();
+    let folder = await (this._root ??= navigator.storage.getDirectory());
     for (const name of [...this._baseFolder, ...names])
       folder = await folder.getDirectoryHandle(name, { create });
     return folder;
