@@ -1,47 +1,79 @@
-import { EffectCardPreviewType } from '../../core/enums/EffectCardPreviewType';
+import type { Ref } from 'react';
 import { ProjectItem, type ProjectItemHandlers } from './cards/ProjectItem';
 import type { ProjectPhotoFiles } from './cards/useProjectPhoto';
 import { ProjectItemRatio } from './ProjectItemRatio';
+import { isWideSection, type ProjectRow } from './projectRows';
 import type { ProjectSection } from './projectSections';
+
+/** One drawn row with its place in the whole list, which the list measures it by. */
+export interface PlacedRow {
+  readonly row: ProjectRow;
+  readonly index: number;
+}
 
 /** Props of `ProjectWidget`. */
 export interface ProjectWidgetProps extends ProjectItemHandlers {
   readonly section: ProjectSection;
+  /** The section's rows that are near the viewport, in order. */
+  readonly rows: readonly PlacedRow[];
+  readonly measure: Ref<HTMLDivElement>;
   readonly files: ProjectPhotoFiles;
   readonly isSelectingMode: boolean;
   readonly selectedIds: readonly number[];
 }
 
-/** One effect group: its name, then its cards in the layout its newest project's effect asks for. */
+/**
+ * One effect group, or the part of it near the viewport: its name, then its cards in the layout its
+ * newest project's effect asks for.
+ */
 export function ProjectWidget({
   section,
+  rows,
+  measure,
   files,
   isSelectingMode,
   selectedIds,
   ...handlers
 }: ProjectWidgetProps) {
-  const settings = section.items[0]?.effect.generationPreviewSettings;
-  const isTwice = settings?.generationCardPreviewType === EffectCardPreviewType.twice;
+  const isTwice = isWideSection(section);
   const ratio = isTwice ? ProjectItemRatio.wideTwice : ProjectItemRatio.wideSingle;
-  const style = settings?.generationCardType ?? 'simple';
+  const style = section.items[0]?.effect.generationPreviewSettings.generationCardType ?? 'simple';
   return (
     <section className="projects-section" aria-label={section.groupName}>
-      <h2 className="projects-section__title text-title-small">{section.groupName}</h2>
-      <div className={isTwice ? 'projects-section__list' : 'projects-section__grid'}>
-        {section.items.map(({ project }, index) => (
-          <ProjectItem
-            key={project.databaseId}
-            project={project}
-            ratio={ratio}
-            style={style}
-            index={index}
-            files={files}
-            isSelectingMode={isSelectingMode}
-            isSelected={selectedIds.includes(project.databaseId)}
-            {...handlers}
-          />
-        ))}
-      </div>
+      {rows.map(({ row, index }) =>
+        row.kind === 'title' ? (
+          <div key={row.key} ref={measure} data-index={index} className="projects-section__row">
+            <h2 className="projects-section__title text-title-small">{section.groupName}</h2>
+          </div>
+        ) : (
+          <div
+            key={row.key}
+            ref={measure}
+            data-index={index}
+            className={[
+              'projects-section__row',
+              isTwice ? 'projects-section__list' : 'projects-section__grid',
+              row.isLastOfSection ? '' : 'projects-section__row--gap',
+            ]
+              .filter(Boolean)
+              .join(' ')}
+          >
+            {row.items.map(({ project }, offset) => (
+              <ProjectItem
+                key={project.databaseId}
+                project={project}
+                ratio={ratio}
+                style={style}
+                index={row.firstIndex + offset}
+                files={files}
+                isSelectingMode={isSelectingMode}
+                isSelected={selectedIds.includes(project.databaseId)}
+                {...handlers}
+              />
+            ))}
+          </div>
+        ),
+      )}
     </section>
   );
 }

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SelectEffectRoute } from '../../core/routing/routes';
 import { useRouter } from '../../core/routing/routerHooks';
@@ -12,8 +12,8 @@ import type { EffectsServiceCubit } from '../../services/effects_service/Effects
 import type { ProjectPhotoFiles } from './cards/useProjectPhoto';
 import { MainAppBar } from './MainAppBar';
 import type { ProjectsCubit } from './ProjectsCubit';
-import { ProjectWidget } from './ProjectsSection';
 import { projectSections } from './projectSections';
+import { VirtualProjectList } from './VirtualProjectList';
 import './ProjectsWidget.css';
 
 /** What the projects tab works with. */
@@ -73,6 +73,7 @@ export function ProjectsWidget({ cubit, effects, files }: ProjectsDependencies) 
   const projects = useCubitState(cubit, (state) => state.projects);
   const isSelectingMode = useCubitState(cubit, (state) => state.isSelectingMode);
   const selectedIds = useCubitState(cubit, (state) => state.selectedProjectsIds);
+  const scroller = useRef<HTMLDivElement>(null);
   const sections = useMemo(
     () => projectSections(projects, (identifier) => effects.getEffectByEnumType(identifier)),
     [projects, effects],
@@ -104,28 +105,26 @@ export function ProjectsWidget({ cubit, effects, files }: ProjectsDependencies) 
 
   return (
     <div className="projects-widget" data-testid="ProjectsScreen">
-      <div className="projects-widget__scroll">
+      <div ref={scroller} className="projects-widget__scroll">
         {appBar}
         <div className="projects-widget__content">
           <CreateProjectButton isSelectingMode={isSelectingMode} />
-          {sections.map((section) => (
-            <ProjectWidget
-              key={section.groupName}
-              section={section}
-              files={files}
-              isSelectingMode={isSelectingMode}
-              selectedIds={selectedIds}
-              onTapProject={(project) => {
-                cubit.onTapProject(project);
-              }}
-              onTapError={(project) => {
-                cubit.onTapError(project);
-              }}
-              onSelectProject={(databaseId) => {
-                cubit.onSelectProject(databaseId);
-              }}
-            />
-          ))}
+          <VirtualProjectList
+            sections={sections}
+            scroller={scroller}
+            files={files}
+            isSelectingMode={isSelectingMode}
+            selectedIds={selectedIds}
+            onTapProject={(project) => {
+              cubit.onTapProject(project);
+            }}
+            onTapError={(project) => {
+              cubit.onTapError(project);
+            }}
+            onSelectProject={(databaseId) => {
+              cubit.onSelectProject(databaseId);
+            }}
+          />
           <div className="projects-widget__end" />
         </div>
       </div>
