@@ -4,44 +4,35 @@ import type { ScreenRegistry } from '../core/routing/ScreenRegistry';
 import { OverlayLoading } from '../core/widgets/OverlayLoading';
 import { sl } from '../service_locator/ServiceLocator';
 import { EffectsServiceCubit } from '../services/effects_service/EffectsServiceCubit';
-import { CouplesPhotoPreviewScreen } from './create_project/couples_photo_preview/CouplesPhotoPreviewScreen';
-import { CouplesTutorialScreen } from './create_project/couples_tutorial/CouplesTutorialScreen';
-import { PhotoPreviewScreen } from './create_project/photo_preview/PhotoPreviewScreen';
-import { SelectPhotoScreen } from './create_project/select_photo/SelectPhotoScreen';
-import { TipsScreen } from './create_project/tips/TipsScreen';
-import { GeneratingScreen } from './generating/GeneratingScreen';
-import { AuthScreen } from './auth/AuthScreen';
-import { CustomRateUsScreen } from './custom_rate_us/CustomRateUsScreen';
 import { RateUsService } from '../services/RateUsService';
-import { DebugMenuScreen } from './debug_menu/DebugMenuScreen';
-import { OnboardingScreen } from './onboarding/OnboardingScreen';
-import { SettingsScreen } from './settings/SettingsScreen';
 import { FileService } from '../services/FileService';
 import { AiPhotoCubit } from './ai_photo/AiPhotoCubit';
-import { createAiPhotoScreen } from './ai_photo/AiPhotoScreen';
-import { createSelectEffectScreen } from './create_project/select_effect/SelectEffectScreen';
 import { EffectPreviewSources } from './home/EffectPreviewSources';
 import { createHomeScreen } from './home/HomeScreen';
+import { lazyScreen } from './lazyScreen';
 import { showDeleteConfirmationPopup } from './projects/DeleteConfirmationPopup';
 import { ProjectsCubit } from './projects/ProjectsCubit';
 import { projectsListBinding } from './projects/projectsListBinding';
-import { createProjectsScreen } from './projects/ProjectsScreen';
 import { ReadyProjectCubit } from './ready_project/ReadyProjectCubit';
-import { createReadyProjectScreen } from './ready_project/ReadyProjectScreen';
-import { ReadyProjectPreviewScreen } from './ready_project_preview/ReadyProjectPreviewScreen';
 import { StartupScreen } from './startup/StartupScreen';
 import { TabsCubit } from './tabs/TabsCubit';
 import { createTabsScreen } from './tabs/TabsScreen';
 
-/** The screen of each route; a route without one draws a placeholder page named after it. */
+/**
+ * The screen of each route; a route without one draws a placeholder page named after it. The start
+ * screen, the tabs shell and home are drawn at start and come with the app; every other screen family
+ * loads the first time it is drawn or prefetched.
+ */
 export const appScreens: ScreenRegistry = {
   ...coreScreens,
   StartupRoute: StartupScreen,
-  AuthRoute: AuthScreen,
-  SettingsRoute: SettingsScreen,
-  CustomRateUsRoute: CustomRateUsScreen,
-  OnboardingRoute: OnboardingScreen,
-  DebugMenuRoute: DebugMenuScreen,
+  AuthRoute: lazyScreen(() => import('./auth/AuthScreen').then((m) => m.AuthScreen)),
+  SettingsRoute: lazyScreen(() => import('./settings/SettingsScreen').then((m) => m.SettingsScreen)),
+  CustomRateUsRoute: lazyScreen(() =>
+    import('./custom_rate_us/CustomRateUsScreen').then((m) => m.CustomRateUsScreen),
+  ),
+  OnboardingRoute: lazyScreen(() => import('./onboarding/OnboardingScreen').then((m) => m.OnboardingScreen)),
+  DebugMenuRoute: lazyScreen(() => import('./debug_menu/DebugMenuScreen').then((m) => m.DebugMenuScreen)),
   TabsRoute: createTabsScreen(() => ({
     tabsCubit: sl.get(TabsCubit),
     router: sl.get(AppRouter),
@@ -52,34 +43,62 @@ export const appScreens: ScreenRegistry = {
       showDeleteConfirmationPopup(sl.get(AppRouter).currentContext),
     ),
   })),
-  SelectPhotoRoute: SelectPhotoScreen,
-  PhotoPreviewRoute: PhotoPreviewScreen,
-  CouplesPhotoPreviewRoute: CouplesPhotoPreviewScreen,
-  TipsRoute: TipsScreen,
-  CouplesTutorialRoute: CouplesTutorialScreen,
-  GeneratingRoute: GeneratingScreen,
+  SelectPhotoRoute: lazyScreen(() =>
+    import('./create_project/select_photo/SelectPhotoScreen').then((m) => m.SelectPhotoScreen),
+  ),
+  PhotoPreviewRoute: lazyScreen(() =>
+    import('./create_project/photo_preview/PhotoPreviewScreen').then((m) => m.PhotoPreviewScreen),
+  ),
+  CouplesPhotoPreviewRoute: lazyScreen(() =>
+    import('./create_project/couples_photo_preview/CouplesPhotoPreviewScreen').then(
+      (m) => m.CouplesPhotoPreviewScreen,
+    ),
+  ),
+  TipsRoute: lazyScreen(() => import('./create_project/tips/TipsScreen').then((m) => m.TipsScreen)),
+  CouplesTutorialRoute: lazyScreen(() =>
+    import('./create_project/couples_tutorial/CouplesTutorialScreen').then((m) => m.CouplesTutorialScreen),
+  ),
+  GeneratingRoute: lazyScreen(() => import('./generating/GeneratingScreen').then((m) => m.GeneratingScreen)),
   HomeRoute: createHomeScreen(() => ({
     effects: sl.get(EffectsServiceCubit),
     sources: sl.get(EffectPreviewSources),
   })),
-  AiPhotoRoute: createAiPhotoScreen(() => ({
-    cubit: sl.get(AiPhotoCubit),
-    effects: sl.get(EffectsServiceCubit),
-    sources: sl.get(EffectPreviewSources),
-  })),
-  ProjectsRoute: createProjectsScreen(() => ({
-    cubit: sl.get(ProjectsCubit),
-    effects: sl.get(EffectsServiceCubit),
-    files: sl.get(FileService),
-  })),
-  SelectEffectRoute: createSelectEffectScreen(() => ({
-    effects: sl.get(EffectsServiceCubit),
-    sources: sl.get(EffectPreviewSources),
-  })),
-  ReadyProjectRoute: createReadyProjectScreen((project) => ({
-    cubit: sl.getWithParam(ReadyProjectCubit, project),
-    files: sl.get(FileService),
-    rateUs: sl.get(RateUsService),
-  })),
-  ReadyProjectPreviewRoute: ReadyProjectPreviewScreen,
+  AiPhotoRoute: lazyScreen(() =>
+    import('./ai_photo/AiPhotoScreen').then((m) =>
+      m.createAiPhotoScreen(() => ({
+        cubit: sl.get(AiPhotoCubit),
+        effects: sl.get(EffectsServiceCubit),
+        sources: sl.get(EffectPreviewSources),
+      })),
+    ),
+  ),
+  ProjectsRoute: lazyScreen(() =>
+    import('./projects/ProjectsScreen').then((m) =>
+      m.createProjectsScreen(() => ({
+        cubit: sl.get(ProjectsCubit),
+        effects: sl.get(EffectsServiceCubit),
+        files: sl.get(FileService),
+      })),
+    ),
+  ),
+  SelectEffectRoute: lazyScreen(() =>
+    import('./create_project/select_effect/SelectEffectScreen').then((m) =>
+      m.createSelectEffectScreen(() => ({
+        effects: sl.get(EffectsServiceCubit),
+        sources: sl.get(EffectPreviewSources),
+      })),
+    ),
+  ),
+  ReadyProjectRoute: lazyScreen(() =>
+    import('./ready_project/ReadyProjectScreen').then((m) =>
+      m.createReadyProjectScreen((project) => ({
+        cubit: sl.getWithParam(ReadyProjectCubit, project),
+        files: sl.get(FileService),
+        rateUs: sl.get(RateUsService),
+      })),
+    ),
+  ),
+  ReadyProjectPreviewRoute: lazyScreen(() =>
+    import('./ready_project_preview/ReadyProjectPreviewScreen').then((m) => m.ReadyProjectPreviewScreen),
+  ),
 };

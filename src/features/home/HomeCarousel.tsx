@@ -1,4 +1,3 @@
-import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { EffectModel } from '../../core/models/catalogue';
@@ -6,6 +5,7 @@ import { BouncingButton } from '../../core/widgets/BouncingButton';
 import type { EffectPreviewSources } from './EffectPreviewSources';
 import { HomeCarouselItem } from './HomeCarouselItem';
 import { PageDots } from './PageDots';
+import { useLazyCarousel } from './useLazyCarousel';
 import { useSelectedSnap } from './useSelectedSnap';
 
 /** Props of `HomeCarousel`. */
@@ -21,7 +21,7 @@ export interface HomeCarouselProps {
  */
 export function HomeCarousel({ effects, sources, onTryEffect }: HomeCarouselProps) {
   const { t } = useTranslation();
-  const [viewportRef, embla] = useEmblaCarousel({ loop: effects.length > 1, duration: 20 });
+  const [viewportRef, embla] = useLazyCarousel({ loop: effects.length > 1, duration: 20 });
   const selected = useSelectedSnap(embla);
   const [element, setElement] = useState<HTMLElement | null>(null);
   const [onScreen, setOnScreen] = useState(false);

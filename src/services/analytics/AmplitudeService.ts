@@ -1,4 +1,4 @@
-import * as AmplitudeSdk from '@amplitude/analytics-browser';
+import type * as AmplitudeSdk from '@amplitude/analytics-browser';
 import type { Types } from '@amplitude/analytics-browser';
 import { F } from '../../core/constants/flavors';
 import { settings } from '../../core/constants/settings';
@@ -13,9 +13,10 @@ export interface AmplitudeServiceOptions {
   readonly sdkOptions?: Types.BrowserOptions;
 }
 
-// The SDK is large and first needed after the start screen, so it loads on first use.
+// The SDK is large and first needed after the start screen has painted, so its module loads on first
+// use, in a chunk of its own; events logged until then wait in order for the client (see below).
 let sdk: Promise<typeof AmplitudeSdk> | undefined;
-const loadSdk = () => (sdk ??= Promise.resolve(AmplitudeSdk));
+const loadSdk = () => (sdk ??= import('@amplitude/analytics-browser'));
 
 /** The SDK's client behind the app's small client interface. */
 export async function createSdkClient(): Promise<AmplitudeClient> {
