@@ -19,6 +19,9 @@ import { sl } from './service_locator/ServiceLocator';
 import { OrvixAnalyticsLogger } from './services/analytics/orvix/OrvixAnalyticsLogger';
 import { OrvixPlugin } from './services/analytics/orvix/OrvixPlugin';
 import { SharedPreferencesCubit } from './services/shared_preferences/SharedPreferencesCubit';
+import { PreferenceKeys } from './services/shared_preferences/SharedPreferencesState';
+import { appScreens } from './features/appScreens';
+import { prefetchRoute } from './features/lazyScreen';
 
 /** The platform and registry start-up, before the first screen. */
 async function _initApp(platform: Platform): Promise<void> {
@@ -57,6 +60,10 @@ export async function main(): Promise<void> {
   if (!container) throw new Error('The page has no #root element.');
   applyTheme(document.documentElement);
   rememberPageStartScreen(container);
+  // A start before the onboarding was completed ends on it: its code loads with the start, so the
+  // onboarding still opens when the connection drops while the start screen shows.
+  if (platform.preferences.getBool(PreferenceKeys.didCompleteOnboarding) !== true)
+    prefetchRoute(appScreens, 'OnboardingRoute');
   await startOrShowFailure({
     root: createRoot(container, toolkitErrorHandlers(platform.crashReporter)),
     crashReporter: platform.crashReporter,

@@ -9,10 +9,27 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
   readonly prefetch: () => Promise<void>;
 };
 
+/** Waits before the next try of a screen's code that did not load: 1 s, then longer, at most 8 s. */
+const retryDelaysMs = [1000, 2000, 4000, 8000];
+
+/** `attempt` until it succeeds, waiting longer after each failure (the connection may come back). */
+async function untilLoaded<T>(attempt: () => Promise<T>): Promise<T> {
+  for (let failures = 0; ; failures += 1) {
+    try {
+      return await attempt();
+    } catch (error) {
+      logger.warn(`A screen's code did not load; trying again: ${String(error)}`);
+      const wait = retryDelaysMs[Math.min(failures, retryDelaysMs.length - 1)] ?? 8000;
+      await new Promise((resolve) => setTimeout(resolve, wait));
+    }
+  }
+}
+
 /**
  * A routed screen from a module loaded the first time the screen is drawn or prefetched, so only
  * the start screen and the tabs shell are in the app's entry. Until the module is there the route's
- * page shows its plain background. A failed load is tried again at the next use.
+ * page shows its plain background; a drawn screen whose code does not load (no connection before the
+ * service worker has kept the app) keeps trying, so the screen appears once it can.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
@@ -24,7 +41,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         throw error;
       },
     ));
-  const Loaded = lazy(start);
+  const Loaded = lazy(() => untilLoaded(start));
   function LazyScreenPage(props: P) {
     return (
       <Suspense fallback={null}>
