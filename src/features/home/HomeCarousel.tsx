@@ -61,6 +61,7 @@ export function HomeCarousel({ effects, sources, onTryEffect }: HomeCarouselProp
                 effect={effect}
                 sources={sources}
                 isActive={onScreen && index === selected}
+                isFirst={index === 0}
                 onVideoCompleted={onVideoCompleted}
               />
             </div>

@@ -16,6 +16,7 @@ export interface ProjectWidgetProps extends ProjectItemHandlers {
   readonly section: ProjectSection;
   /** The section's rows that are near the viewport, in order. */
   readonly rows: readonly PlacedRow[];
+  /** Measures a title line as drawn (card lines have heights known ahead). */
   readonly measure: Ref<HTMLDivElement>;
   readonly files: ProjectPhotoFiles;
   readonly isSelectingMode: boolean;
@@ -48,7 +49,6 @@ export function ProjectWidget({
         ) : (
           <div
             key={row.key}
-            ref={measure}
             data-index={index}
             className={[
               'projects-section__row',

@@ -2,7 +2,10 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { ProjectItemHandlers } from './cards/ProjectItem';
 import type { ProjectPhotoFiles } from './cards/useProjectPhoto';
-import { ProjectItemRatio } from './ProjectItemRatio';
+import { GenerationCardType } from '../../core/enums/GenerationCardType';
+import { ProjectState } from '../../core/enums/ProjectState';
+import { projectStateOf } from '../../core/models/ProjectRequest';
+import { photoshootErrorAspect, ProjectItemRatio } from './ProjectItemRatio';
 import { projectRows, type ProjectRow } from './projectRows';
 import { ProjectWidget, type PlacedRow } from './ProjectsSection';
 import type { ProjectSection } from './projectSections';
@@ -25,12 +28,22 @@ const sidePadding = 48;
 /** Lines drawn beyond each end of the viewport, so tabbing and a fast flick find cards ready. */
 const overscan = 4;
 
-function estimatedHeight(row: ProjectRow | undefined, width: number): number {
+/**
+ * A line's height as the stylesheet draws it: a title's is measured once drawn (a long group name
+ * may wrap), a card line's follows from the width and its cards' shapes, so card lines are never
+ * measured and scrolling far costs no re-layout.
+ */
+function lineHeight(row: ProjectRow | undefined, width: number): number {
   if (row === undefined || row.kind === 'title') return titleHeight;
   const gap = row.isLastOfSection ? 0 : cardGap;
   const cardWidth = row.isWide ? width : (width - cardGap) / 2;
   const ratio = row.isWide ? ProjectItemRatio.wideTwice : ProjectItemRatio.wideSingle;
-  return cardWidth / ratio.card + gap;
+  const aspects = row.items.map(({ project }) =>
+    row.cardType === GenerationCardType.photoshoots && projectStateOf(project) === ProjectState.error
+      ? photoshootErrorAspect
+      : ratio.card,
+  );
+  return cardWidth / Math.min(...aspects) + gap;
 }
 
 /** Groups consecutive drawn rows by the section they belong to. */
@@ -60,6 +73,7 @@ export function VirtualProjectList({
   const rows = useMemo(() => projectRows(sections), [sections]);
   const list = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
+  const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     const element = list.current;
     const scrolling = scroller.current;
@@ -68,6 +82,7 @@ export function VirtualProjectList({
       const top =
         element.getBoundingClientRect().top - scrolling.getBoundingClientRect().top + scrolling.scrollTop;
       setScrollMargin(Math.round(top));
+      setWidth(scrolling.clientWidth);
     };
     place();
     const observer = new ResizeObserver(place);
@@ -83,13 +98,17 @@ export function VirtualProjectList({
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: (index) =>
-      estimatedHeight(rows[index], Math.max(0, (scroller.current?.clientWidth ?? 412) - sidePadding)),
+      lineHeight(rows[index], Math.max(0, (width > 0 ? width : window.innerWidth) - sidePadding)),
     getItemKey: (index) => rows[index]?.key ?? index,
     overscan,
     scrollMargin,
     // The window stands in for the scroller until it is measured, so the first frame has its cards.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
+  // Card lines take their height from the width: a new width lays every line out again.
+  useLayoutEffect(() => {
+    virtualizer.measure();
+  }, [virtualizer, width, rows]);
   const drawn = virtualizer.getVirtualItems();
   const first = drawn[0];
   const last = drawn.at(-1);

@@ -1,4 +1,5 @@
 import { EffectCardPreviewType } from '../../core/enums/EffectCardPreviewType';
+import type { GenerationCardType } from '../../core/enums/GenerationCardType';
 import type { ProjectSection, ProjectWithEffect } from './projectSections';
 
 /** One row of the projects list: a section's title, or one line of its cards. */
@@ -14,6 +15,8 @@ export type ProjectRow =
       readonly isLastOfSection: boolean;
       /** One wide card to the line rather than two. */
       readonly isWide: boolean;
+      /** The section's card style (its newest project's effect's). */
+      readonly cardType: GenerationCardType;
     };
 
 /** Whether a section shows one wide card per line (its newest project's effect asks for two photos). */
@@ -32,6 +35,7 @@ export function projectRows(sections: readonly ProjectSection[]): ProjectRow[] {
     rows.push({ kind: 'title', key: `title:${section.groupName}`, section: sectionIndex });
     const isWide = isWideSection(section);
     const perRow = isWide ? 1 : 2;
+    const cardType = section.items[0]?.effect.generationPreviewSettings.generationCardType ?? 'simple';
     for (let first = 0; first < section.items.length; first += perRow) {
       rows.push({
         kind: 'cards',
@@ -41,6 +45,7 @@ export function projectRows(sections: readonly ProjectSection[]): ProjectRow[] {
         firstIndex: first,
         isLastOfSection: first + perRow >= section.items.length,
         isWide,
+        cardType,
       });
     }
   });
