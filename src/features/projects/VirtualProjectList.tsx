@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { ProjectItemHandlers } from './cards/ProjectItem';
 import type { ProjectPhotoFiles } from './cards/useProjectPhoto';
 import { GenerationCardType } from '../../core/enums/GenerationCardType';
@@ -92,14 +92,17 @@ export function VirtualProjectList({
     };
   }, [scroller]);
 
+  // Kept the same between renders: the virtualizer lays every line out again when they change.
+  const lineWidth = Math.max(0, (width > 0 ? width : window.innerWidth) - sidePadding);
+  const estimateSize = useCallback((index: number) => lineHeight(rows[index], lineWidth), [rows, lineWidth]);
+  const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
   // The build runs no memoizing compiler; the virtualizer re-renders the list itself when it scrolls.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (index) =>
-      lineHeight(rows[index], Math.max(0, (width > 0 ? width : window.innerWidth) - sidePadding)),
-    getItemKey: (index) => rows[index]?.key ?? index,
+    estimateSize,
+    getItemKey,
     overscan,
     scrollMargin,
     // The window stands in for the scroller until it is measured, so the first frame has its cards.
