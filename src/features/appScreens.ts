@@ -6,6 +6,7 @@ import { sl } from '../service_locator/ServiceLocator';
 import { EffectsServiceCubit } from '../services/effects_service/EffectsServiceCubit';
 import { RateUsService } from '../services/RateUsService';
 import { FileService } from '../services/FileService';
+import { ProjectThumbnails } from '../services/ProjectThumbnails';
 import { AiPhotoCubit } from './ai_photo/AiPhotoCubit';
 import { EffectPreviewSources } from './home/EffectPreviewSources';
 import { createHomeScreen } from './home/HomeScreen';
@@ -77,7 +78,7 @@ export const appScreens: ScreenRegistry = {
       m.createProjectsScreen(() => ({
         cubit: sl.get(ProjectsCubit),
         effects: sl.get(EffectsServiceCubit),
-        files: sl.get(FileService),
+        files: sl.get(ProjectThumbnails),
       })),
     ),
   ),

@@ -41,6 +41,7 @@ import { RateUsService } from '../services/RateUsService';
 import { VideoManager } from '../services/video_manager/VideoManager';
 import { TabsCubit } from '../features/tabs/TabsCubit';
 import type { Platform } from '../platform/browserPlatform';
+import { browserImageCodec } from '../platform/image_codec/BrowserImageCodec';
 import { AmplitudeService } from '../services/analytics/AmplitudeService';
 import { AnalyticsService } from '../services/analytics/AnalyticsService';
 import { AppsFlyerProvider } from '../services/analytics/AppsFlyerProvider';
@@ -63,6 +64,7 @@ import { PackageInfoProvider } from '../services/PackageInfoProvider';
 import { ProfileCubit } from '../services/profile_service/ProfileCubit';
 import { ProjectsStatusHandlerService } from '../services/ProjectsStatusHandlerService';
 import { RemoteConfigService } from '../services/RemoteConfigService';
+import { ProjectThumbnails } from '../services/ProjectThumbnails';
 import { RequestsHelper } from '../services/RequestsHelper';
 import { SharedPreferencesCubit } from '../services/shared_preferences/SharedPreferencesCubit';
 import { VideoEffectsProvider } from '../services/VideoEffectsProvider';
@@ -279,6 +281,10 @@ export async function configureDependencies(
     }),
   );
   projects.setupVideos();
+  locator.registerSingleton(
+    ProjectThumbnails,
+    new ProjectThumbnails(fileService, platform.fileSystem, browserImageCodec),
+  );
   locator.registerSingleton(
     VideoEffectsProvider,
     new VideoEffectsProvider({

@@ -201,6 +201,7 @@ export class ProjectsCubit extends ActionCubit<ProjectsState, ProjectAction> {
       .filter((project) => !project.isMock)
       .flatMap((project) => [
         files.savedImagePath(`${project.modelId}.jpg`),
+        files.savedImagePath(`${project.modelId}.thumb.jpg`),
         ...(project.contentType === ProjectContentType.video
           ? [projectFilePath(project, files)]
           : projectImageFilePaths(project, files)),
