@@ -17,6 +17,11 @@ export class OpfsFileSystem implements FileSystemPort {
   private _thread: Promise<OpfsFileThread | undefined> | undefined;
   /** The private file system's root, asked for once. */
   private _root: Promise<FileSystemDirectoryHandle> | undefined;
+  /**
+   * Folders found before, by path: a list of many cards reads many files of one folder, and each
+   * lookup from the root costs the page's thread a round trip per level. Any removal forgets them.
+   */
+  private readonly _folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
 
   /**
    * @param _baseFolder OPFS folder names under which every path lives; tests use their own.
@@ -151,6 +156,8 @@ export class OpfsFileSystem implements FileSystemPort {
       throw new FileSystemError(FileSystemErrorKind.invalidPath, path, 'The root cannot be deleted.');
     try {
       const folder = await this._folder(segments, false);
+      // The entry may be a folder, or hold folders, that are looked up again from now on.
+      this._folders.clear();
       await folder.removeEntry(name, { recursive });
     } catch (error) {
       const failure = fileSystemErrorFrom(error, path, 'delete');
@@ -190,11 +197,21 @@ export class OpfsFileSystem implements FileSystemPort {
     return { folderNames, fileName };
   }
 
-  private async _folder(names: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    let folder = await (this._root ??= navigator.storage.getDirectory());
-    for (const name of [...this._baseFolder, ...names])
-      folder = await folder.getDirectoryHandle(name, { create });
-    return folder;
+  private _folder(names: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    const key = names.join('/');
+    const known = this._folders.get(key);
+    if (known) return known;
+    const found = (async () => {
+      let folder = await (this._root ??= navigator.storage.getDirectory());
+      for (const name of [...this._baseFolder, ...names])
+        folder = await folder.getDirectoryHandle(name, { create });
+      return folder;
+    })();
+    this._folders.set(key, found);
+    found.catch(() => {
+      if (this._folders.get(key) === found) this._folders.delete(key);
+    });
+    return found;
   }
 }
 
