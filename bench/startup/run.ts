@@ -14,15 +14,13 @@
 //   blocked; time to an interactive home; and what still goes over the network.
 //
 // LUMIGRA_BENCH_PORT picks the port (default: any free one).
-import { spawnSync } from 'node:child_process';
-import { randomUUID } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type Page, type Request } from 'playwright';
 import { chromiumArgs, findChromium, missingChromiumMessage } from '../../scripts/chromium.mjs';
-import { startLocalBackend } from '../../server/app';
+import { distDir, ensureBuilt, serveBuiltApp } from '../support/builtApp';
 
 // Report the service worker's own fetches too.
 process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS = '1';
@@ -30,7 +28,6 @@ process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS = '1';
 const rounds = 5;
 const minimumStartScreenMs = 2000;
 const targets = { overheadMs: 300, firstScreenJsKb: 150, warmRatio: 1.5, longTaskMs: 50 };
-const distDir = join(process.cwd(), 'dist');
 const barePage = 'bench-bare.html';
 /** The start screen as first painted: from the page's HTML, before any script has run. */
 const startScreen = '.startup';
@@ -51,12 +48,6 @@ function median(samples: readonly number[]): number {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const verdict = (pass: boolean) => (pass ? 'PASS' : 'ABOVE TARGET');
-
-function ensureBuilt(): void {
-  if (existsSync(join(distDir, 'index.html'))) return;
-  const result = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
-  if (result.status !== 0) throw new Error('The app build failed.');
-}
 
 function newProfile(): string {
   const folder = mkdtempSync(join(tmpdir(), 'lumigra-bench-profile-'));
@@ -347,21 +338,8 @@ async function main(): Promise<void> {
   if (!executablePath) throw new Error(missingChromiumMessage);
   ensureBuilt();
   writeFileSync(join(distDir, barePage), '<!doctype html><title>bare</title><p id="bare">ready</p>');
-  const dataDir = mkdtempSync(join(tmpdir(), 'lumigra-bench-startup-'));
   // Straight to the tabs shell: the onboarding is switched off for this run.
-  writeFileSync(join(dataDir, 'remote_config.json'), JSON.stringify({ show_ob_android: false }));
-  const backend = await startLocalBackend({
-    port: Number(process.env.LUMIGRA_BENCH_PORT ?? 0),
-    hostname: '127.0.0.1',
-    dataDir,
-    distDir,
-    taskDelayMs: 0,
-    tokenTtlS: 3600,
-    testControl: false,
-    // Nobody signs in during this run.
-    sharedPassword: randomUUID(),
-    warmUpPreviews: false,
-  });
+  const backend = await serveBuiltApp();
   const origin = backend.origin;
   console.log(
     `Chromium ${executablePath} with a persistent profile in a new temporary folder per run ` +
@@ -497,7 +475,6 @@ async function main(): Promise<void> {
   } finally {
     await backend.close();
     rmSync(join(distDir, barePage), { force: true });
-    rmSync(dataDir, { recursive: true, force: true });
     for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
   }
 }
