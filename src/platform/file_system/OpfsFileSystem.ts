@@ -22,6 +22,8 @@ export class OpfsFileSystem implements FileSystemPort {
    * lookup from the root costs the page's thread a round trip per level. Any removal forgets them.
    */
   private readonly _folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+  /** Counts removals, so a lookup that was running during one is not kept. */
+  private _removals = 0;
 
   /**
    * @param _baseFolder OPFS folder names under which every path lives; tests use their own.
@@ -158,6 +160,7 @@ export class OpfsFileSystem implements FileSystemPort {
       const folder = await this._folder(segments, false);
       // The entry may be a folder, or hold folders, that are looked up again from now on.
       this._folders.clear();
+      this._removals += 1;
       await folder.removeEntry(name, { recursive });
     } catch (error) {
       const failure = fileSystemErrorFrom(error, path, 'delete');
@@ -201,16 +204,21 @@ export class OpfsFileSystem implements FileSystemPort {
     const key = names.join('/');
     const known = this._folders.get(key);
     if (known) return known;
+    const removals = this._removals;
     const found = (async () => {
       let folder = await (this._root ??= navigator.storage.getDirectory());
       for (const name of [...this._baseFolder, ...names])
         folder = await folder.getDirectoryHandle(name, { create });
       return folder;
     })();
-    this._folders.set(key, found);
-    found.catch(() => {
-      if (this._folders.get(key) === found) this._folders.delete(key);
-    });
+    // Only a folder that was found is kept: a failed lookup (a missing folder, not to be created)
+    // must not answer a later one that creates it.
+    found.then(
+      () => {
+        if (removals === this._removals) this._folders.set(key, found);
+      },
+      () => undefined,
+    );
     return found;
   }
 }

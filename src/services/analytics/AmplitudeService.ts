@@ -2,6 +2,7 @@ import type * as AmplitudeSdk from '@amplitude/analytics-browser';
 import type { Types } from '@amplitude/analytics-browser';
 import { F } from '../../core/constants/flavors';
 import { settings } from '../../core/constants/settings';
+import { logger } from '../../core/utils/logger';
 import type { AmplitudeClient } from './AmplitudeClient';
 import type { UserPropertyValue } from './UserPropertyValue';
 
@@ -16,7 +17,22 @@ export interface AmplitudeServiceOptions {
 // The SDK is large and first needed after the start screen has painted, so its module loads on first
 // use, in a chunk of its own; events logged until then wait in order for the client (see below).
 let sdk: Promise<typeof AmplitudeSdk> | undefined;
-const loadSdk = () => (sdk ??= import('@amplitude/analytics-browser'));
+const loadSdk = () =>
+  (sdk ??= import('@amplitude/analytics-browser').catch((error: unknown) => {
+    sdk = undefined;
+    throw new SdkUnavailableError(error);
+  }));
+
+/** The SDK's code did not load (no connection before the service worker kept the app). */
+export class SdkUnavailableError extends Error {
+  constructor(readonly reason: unknown) {
+    super(`The analytics SDK did not load: ${String(reason)}`);
+    this.name = 'SdkUnavailableError';
+  }
+}
+
+/** Waits before the next try of an SDK that did not load: 2 s, then longer, at most 30 s. */
+const sdkRetryDelaysMs = [2000, 5000, 10_000, 30_000];
 
 /** The SDK's client behind the app's small client interface. */
 export async function createSdkClient(): Promise<AmplitudeClient> {
@@ -66,28 +82,56 @@ export class AmplitudeService {
     this._ready.catch(() => undefined);
   }
 
-  /** Builds the client; resolves when it is ready. A second call returns the first call's promise. */
+  /**
+   * Builds the client; resolves when it is ready. A second call returns the first call's promise.
+   * When the SDK's code cannot be loaded, it resolves all the same and keeps trying in the background:
+   * the start goes on, and the calls made meanwhile wait for the client and are all delivered.
+   */
   initialize(): Promise<void> {
     this._initializing ??= (async () => {
       try {
-        const created = this._createClient();
-        // A client at hand starts at once; only the SDK's own client waits for its module.
-        const client = created instanceof Promise ? await created : created;
-        await client.init(this._options.apiKey(), {
-          ...this._options.sdkOptions,
-          serverUrl: this._options.serverUrl,
-          autocapture: false,
-          remoteConfig: { fetchRemoteConfig: false },
-          enableDiagnostics: false,
-          identityStorage: 'localStorage',
-        }).promise;
-        this._markReady(client);
+        await this._build();
       } catch (error) {
-        this._markFailed(error);
-        throw error;
+        if (!(error instanceof SdkUnavailableError)) throw error;
+        logger.warn(`Analytics: ${error.message}; trying again, events wait.`);
+        void this._buildWhenAvailable();
       }
     })();
     return this._initializing;
+  }
+
+  private async _buildWhenAvailable(): Promise<void> {
+    for (let failures = 0; ; failures += 1) {
+      const wait = sdkRetryDelaysMs[Math.min(failures, sdkRetryDelaysMs.length - 1)] ?? 30_000;
+      await new Promise((resolve) => setTimeout(resolve, wait));
+      try {
+        await this._build();
+        return;
+      } catch (error) {
+        if (!(error instanceof SdkUnavailableError)) return;
+      }
+    }
+  }
+
+  /** Creates and starts the client; a failure other than a missing SDK fails every waiting call. */
+  private async _build(): Promise<void> {
+    try {
+      const created = this._createClient();
+      // A client at hand starts at once; only the SDK's own client waits for its module.
+      const client = created instanceof Promise ? await created : created;
+      await client.init(this._options.apiKey(), {
+        ...this._options.sdkOptions,
+        serverUrl: this._options.serverUrl,
+        autocapture: false,
+        remoteConfig: { fetchRemoteConfig: false },
+        enableDiagnostics: false,
+        identityStorage: 'localStorage',
+      }).promise;
+      this._markReady(client);
+    } catch (error) {
+      if (!(error instanceof SdkUnavailableError)) this._markFailed(error);
+      throw error;
+    }
   }
 
   /** Tracks one event once the client is ready; resolves when it was queued in the SDK. */
