@@ -100,11 +100,14 @@ describe('AmplitudeService', () => {
       );
       const before = service.logEvent('app_started', { source: 'cold_start' });
       await service.initialize();
-      const meanwhile = service.logEvent('internet_required_shown', { count: '1' });
+      // The start does not wait for a client that comes only with the connection.
+      await service.logEvent('internet_required_shown', { count: '1' });
+      expect(client.tracked).toEqual([]);
       await vi.runOnlyPendingTimersAsync();
       await vi.runOnlyPendingTimersAsync();
       client.finishInit();
-      await Promise.all([before, meanwhile]);
+      await before;
+      await vi.runOnlyPendingTimersAsync();
       expect(attempts).toBe(3);
       expect(client.tracked.map((event) => event.eventType)).toEqual([
         'app_started',

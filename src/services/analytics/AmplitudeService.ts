@@ -66,6 +66,8 @@ const defaultOptions: AmplitudeServiceOptions = {
  */
 export class AmplitudeService {
   private _initializing: Promise<void> | undefined;
+  /** The SDK's code did not load at the start; it is being tried again. */
+  private _sdkMissing = false;
   private _markReady!: (client: AmplitudeClient) => void;
   private _markFailed!: (error: unknown) => void;
   private readonly _ready: Promise<AmplitudeClient>;
@@ -94,6 +96,7 @@ export class AmplitudeService {
       } catch (error) {
         if (!(error instanceof SdkUnavailableError)) throw error;
         logger.warn(`Analytics: ${error.message}; trying again, events wait.`);
+        this._sdkMissing = true;
         void this._buildWhenAvailable();
       }
     })();
@@ -134,20 +137,35 @@ export class AmplitudeService {
     }
   }
 
-  /** Tracks one event once the client is ready; resolves when it was queued in the SDK. */
-  async logEvent(name: string, properties: Readonly<Record<string, unknown>> = {}): Promise<void> {
-    const client = await this._ready;
-    void client.track(name, { ...properties }).promise;
+  /**
+   * Tracks one event once the client is ready; resolves when it was queued in the SDK, or at once
+   * while the SDK's code is still missing (the event waits, in order, for the client).
+   */
+  logEvent(name: string, properties: Readonly<Record<string, unknown>> = {}): Promise<void> {
+    return this._whenReady((client) => {
+      void client.track(name, { ...properties }).promise;
+    });
   }
 
   /** Sends one identify operation with a `set` of every entry, in the map's order. */
-  async setUserProperties(properties: Readonly<Record<string, UserPropertyValue>>): Promise<void> {
-    const client = await this._ready;
-    void client.identifySet(properties).promise;
+  setUserProperties(properties: Readonly<Record<string, UserPropertyValue>>): Promise<void> {
+    return this._whenReady((client) => {
+      void client.identifySet(properties).promise;
+    });
   }
 
-  async setUserId(id: string): Promise<void> {
-    const client = await this._ready;
-    client.setUserId(id);
+  setUserId(id: string): Promise<void> {
+    return this._whenReady((client) => {
+      client.setUserId(id);
+    });
+  }
+
+  /** Runs `use` with the client once it is ready, in call order. */
+  private _whenReady(use: (client: AmplitudeClient) => void): Promise<void> {
+    const delivered = this._ready.then(use);
+    if (!this._sdkMissing) return delivered;
+    // Nobody waits for a client that may come only with the connection: the start goes on.
+    delivered.catch(() => undefined);
+    return Promise.resolve();
   }
 }
