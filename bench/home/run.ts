@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright';
 import { chromiumArgs, findChromium, missingChromiumMessage } from '../../scripts/chromium.mjs';
 import { startLocalBackend } from '../../server/app';
+import { collectGarbageAndReadHeap } from '../support/heap';
 
 const port = Number(process.env.LUMIGRA_BENCH_PORT ?? 19110);
 const targets = { longTasks: 0, heapRatio: 1.5 };
@@ -25,14 +26,6 @@ interface ScrollReport {
   readonly fullyVisibleAtWorst: number;
   readonly samplesOverFloor: number;
   readonly samples: number;
-}
-
-async function collectGarbageAndReadHeap(page: Page): Promise<number> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await session.send('Runtime.getHeapUsage');
-  await session.detach();
-  return usedSize;
 }
 
 /** Scrolls the home page to its end, one step per frame, sampling the videos on every frame. */

@@ -11,6 +11,7 @@ import {
   projectDatabaseVersion,
 } from '../../src/services/database/projectRequestsSchema';
 import { serveBuiltApp } from '../support/builtApp';
+import { collectGarbageAndReadHeap } from '../support/heap';
 import { launchPersistentChromium } from '../support/persistentChromium';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -100,14 +101,6 @@ async function seed(page: Page, origin: string, count: number, photo: number[]):
   );
 }
 
-async function heapAfterCollection(page: Page): Promise<number> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await session.send('Runtime.getHeapUsage');
-  await session.detach();
-  return usedSize;
-}
-
 /** Taps the projects tab and times the first frame that shows cards. */
 async function openProjects(page: Page): Promise<number> {
   return page.evaluate(async () => {
@@ -170,7 +163,7 @@ async function measure(origin: string, count: number, photo: number[]): Promise<
     await page.waitForTimeout(500);
     const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     const cardsDrawn = await page.locator('[data-testid="project-item"]').count();
-    const heapBytes = await heapAfterCollection(page);
+    const heapBytes = await collectGarbageAndReadHeap(page);
     const longestScrollTaskMs = await scrollToEnd(page);
     return { firstFrameMs, domNodes, heapBytes, longestScrollTaskMs, cardsDrawn };
   } finally {
