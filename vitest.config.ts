@@ -13,7 +13,15 @@ export default defineConfig({
   plugins: [react(), faceModels()],
   define: appDefines,
   // Optimised up front, so the first browser test that imports them is not reloaded midway.
-  optimizeDeps: { include: ['@vladmandic/face-api', 'react-easy-crop'] },
+  optimizeDeps: {
+    include: [
+      '@vladmandic/face-api',
+      'react-easy-crop',
+      'embla-carousel',
+      '@tanstack/react-virtual',
+      '@amplitude/analytics-browser',
+    ],
+  },
   test: {
     projects: [
       {

@@ -135,6 +135,9 @@ export const runtimeCaching: RuntimeCaching[] = [
     options: {
       cacheName: runtimeCacheNames.previewImages,
       expiration: { maxEntries: 300, maxAgeSeconds: 7 * 24 * 60 * 60, purgeOnQuotaError: true },
+      // The backend answers stills in the format this browser accepts (Vary: Accept); the browser's
+      // Accept never changes, so the kept answer serves every later request for the address.
+      matchOptions: { ignoreVary: true },
       // Opaque answers of another origin are not kept: their size is unknown and counts large.
       cacheableResponse: { statuses: [200] },
     },

@@ -27,15 +27,20 @@ import { warmSqliteEngine } from './platform/sqlite/warmSqliteEngine';
 import { applySystemColors, lockPortrait } from './platform/orientation/lockPortrait';
 import { toolkitErrorHandlers } from './platform/crash_reporting/toolkitErrorHandlers';
 import { startOrShowFailure } from './features/startup/startOrShowFailure';
+import { rememberPageStartScreen } from './features/startup/startScreenProgress';
 import { configureDependencies } from './service_locator/configureDependencies';
 import { sl } from './service_locator/ServiceLocator';
 import { OrvixAnalyticsLogger } from './services/analytics/orvix/OrvixAnalyticsLogger';
 import { OrvixPlugin } from './services/analytics/orvix/OrvixPlugin';
 import { SharedPreferencesCubit } from './services/shared_preferences/SharedPreferencesCubit';
+import { PreferenceKeys } from './services/shared_preferences/SharedPreferencesState';
+import { appScreens } from './features/appScreens';
+import { prefetchRoute } from './features/lazyScreen';
 
 /** The platform and registry start-up, before the first screen. */
 async function _initApp(platform: Platform, localization: Promise<unknown>): Promise<void> {
-  await platform.crashReporter.setCollectionEnabled(true);
+  // Collection is switched on without waiting, so a failure of any step below is still reported.
+  const collecting = platform.crashReporter.setCollectionEnabled(true);
   installCrashHandlers(platform.crashReporter);
   applySystemColors(AppColors.background);
   const orvixPlugin = new OrvixPlugin(platform.orvixChannel, settings.orvixClientKey);
@@ -46,6 +51,7 @@ async function _initApp(platform: Platform, localization: Promise<unknown>): Pro
     });
   };
   await Promise.all([
+    collecting,
     orvixPlugin.initialize(F.amplitudeKey).catch(record),
     lockPortrait().catch(record),
     localization,
@@ -80,6 +86,11 @@ export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
   applyTheme(document.documentElement);
+  rememberPageStartScreen(container);
+  // A start before the onboarding was completed ends on it: its code loads with the start, so the
+  // onboarding still opens when the connection drops while the start screen shows.
+  if (platform.preferences.getBool(PreferenceKeys.didCompleteOnboarding) !== true)
+    prefetchRoute(appScreens, 'OnboardingRoute');
   const root = createRoot(container, toolkitErrorHandlers(platform.crashReporter));
   const localization = initLocalization(platform.assets);
   // Until this tab owns the store, the notice says where the app is open.

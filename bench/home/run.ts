@@ -2,15 +2,19 @@
 // the local backend serving the built app, and reports: main-thread long tasks over 50 ms after the
 // first paint (target 0), the most preview videos playing at once against the fully visible cards at
 // that moment (the floor: only they may play), and the JS heap after the scroll against the heap at
-// first paint (target at most 1.5x). Chromium runs with a persistent profile in a temporary folder.
+// first paint (target at most 1.5x). Before that, on a new profile, the bytes of the pictures the first
+// home screen fetched, against the floor of the same screen without responsive pictures: every
+// picture in its page at full size as a JPEG or PNG, as the app fetched them before. Chromium runs
+// with a persistent profile in a temporary folder.
 import { spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright';
+import { chromium, type BrowserContext, type Page } from 'playwright';
 import { chromiumArgs, findChromium, missingChromiumMessage } from '../../scripts/chromium.mjs';
 import { startLocalBackend } from '../../server/app';
+import { collectGarbageAndReadHeap } from '../support/heap';
 
 const port = Number(process.env.LUMIGRA_BENCH_PORT ?? 19110);
 const targets = { longTasks: 0, heapRatio: 1.5 };
@@ -22,14 +26,6 @@ interface ScrollReport {
   readonly fullyVisibleAtWorst: number;
   readonly samplesOverFloor: number;
   readonly samples: number;
-}
-
-async function collectGarbageAndReadHeap(page: Page): Promise<number> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await session.send('Runtime.getHeapUsage');
-  await session.detach();
-  return usedSize;
 }
 
 /** Scrolls the home page to its end, one step per frame, sampling the videos on every frame. */
@@ -89,6 +85,45 @@ function scrollHome(page: Page, stepPx: number): Promise<ScrollReport> {
   }, stepPx);
 }
 
+/** Picture bytes of the first home screen: as fetched, and as full-size JPEG/PNG files. */
+async function homeImageBytes(
+  context: BrowserContext,
+  origin: string,
+): Promise<{ fetched: number; full: number; count: number }> {
+  const page = await context.newPage();
+  const sizes: Promise<number>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() !== 'image' || !response.url().startsWith('http')) return;
+    sizes.push(
+      response.body().then(
+        (body) => body.byteLength,
+        () => 0,
+      ),
+    );
+  });
+  await page.goto(`${origin}/`);
+  await page.getByTestId('HomeScreen').waitFor({ state: 'visible', timeout: 30_000 });
+  await page.waitForTimeout(3000);
+  const fetched = (await Promise.all(sizes)).reduce((total, size) => total + size, 0);
+  // Every picture in the page, at the address without a width and without a format preference.
+  const addresses = await page.evaluate(() => [
+    ...new Set(
+      [...document.querySelectorAll('img')].map((image) => {
+        const url = new URL(image.getAttribute('src') ?? '', location.href);
+        url.search = '';
+        return url.href;
+      }),
+    ),
+  ]);
+  let full = 0;
+  for (const address of addresses) {
+    const response = await page.request.get(address, { headers: { accept: '*/*' } });
+    if (response.ok()) full += (await response.body()).byteLength;
+  }
+  await page.close();
+  return { fetched, full, count: addresses.length };
+}
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(missingChromiumMessage);
@@ -118,8 +153,14 @@ async function main(): Promise<void> {
   // tsx names the functions it compiles with a helper the page does not have.
   await context.addInitScript('globalThis.__name = (target) => target;');
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
     const origin = `http://localhost:${port}`;
+    const images = await homeImageBytes(context, origin);
+    console.log(
+      `-- pictures of the first home screen: ${(images.fetched / 1024).toFixed(0)} KB fetched, against` +
+        ` ${(images.full / 1024).toFixed(0)} KB for its ${String(images.count)} pictures at full size as JPEG/PNG` +
+        ` (ratio ${(images.fetched / Math.max(1, images.full)).toFixed(2)})`,
+    );
+    const page = context.pages()[0] ?? (await context.newPage());
     // A first visit fills the preview cache, as a user's first minutes with the app do.
     await page.goto(`${origin}/`);
     await page.getByTestId('HomeScreen').waitFor({ state: 'visible', timeout: 30_000 });

@@ -1,35 +1,39 @@
 // Measures the start of the built app in the system Chromium against the local backend, each run in
 // a persistent browser profile in a temporary folder (launchPersistentContext), as an installed app
 // keeps its caches on disk:
-// - cold start (new profile): time to the tabs shell, less the start screen's 2 s minimum, against a
-//   bare page served by the same server; the JavaScript loaded before the first screen; the bytes
+// - the entry: the page's own script and the scripts it preloads, gzipped, as the build wrote them;
+// - cold start (new profile): time to the start screen painted (from the page's HTML) and to an
+//   interactive home, less the start screen's 2 s minimum, against a bare page served by the same
+//   server; the longest main-thread task from navigation to the interactive home; the same start with
+//   the CPU slowed 4x through the DevTools protocol, as on a phone; the JavaScript loaded before the
+//   first screen; the bytes
 //   fetched over the network, compressed as sent and decoded as they were sent before compression;
 //   and what the service worker then fetches to be ready offline;
 // - warm start (the same profile again): time to the start screen answered by the service worker,
 //   against the bare page from the HTTP cache, and against the same start with service workers
-//   blocked; and what still goes over the network.
+//   blocked; time to an interactive home; and what still goes over the network.
 //
 // LUMIGRA_BENCH_PORT picks the port (default: any free one).
-import { spawnSync } from 'node:child_process';
-import { randomUUID } from 'node:crypto';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type Page, type Request } from 'playwright';
 import { chromiumArgs, findChromium, missingChromiumMessage } from '../../scripts/chromium.mjs';
-import { startLocalBackend } from '../../server/app';
+import { distDir, ensureBuilt, serveBuiltApp } from '../support/builtApp';
 
 // Report the service worker's own fetches too.
 process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS = '1';
 
 const rounds = 5;
 const minimumStartScreenMs = 2000;
-const targets = { overheadMs: 300, firstScreenJsKb: 250, warmRatio: 1.5 };
-const distDir = join(process.cwd(), 'dist');
+const targets = { overheadMs: 300, firstScreenJsKb: 150, warmRatio: 1.5, longTaskMs: 50 };
 const barePage = 'bench-bare.html';
-const startScreen = '[data-testid="StartupRoute"]';
+/** The start screen as first painted: from the page's HTML, before any script has run. */
+const startScreen = '.startup';
 const tabsShell = '[data-testid="TabsRoute"]';
+/** Home drawn inside the tabs shell: the first screen the user can use. */
+const interactiveHome = '[data-testid="TabsRoute"] [data-testid="HomeScreen"]';
 /** The only requests a warm start may still send: the remote configuration and analytics. */
 const expectedOnWarmStart = /^\/(?:config\/remote|collect\/)/;
 
@@ -45,12 +49,6 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const verdict = (pass: boolean) => (pass ? 'PASS' : 'ABOVE TARGET');
 
-function ensureBuilt(): void {
-  if (existsSync(join(distDir, 'index.html'))) return;
-  const result = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
-  if (result.status !== 0) throw new Error('The app build failed.');
-}
-
 function newProfile(): string {
   const folder = mkdtempSync(join(tmpdir(), 'lumigra-bench-profile-'));
   profiles.push(folder);
@@ -59,18 +57,60 @@ function newProfile(): string {
 
 /** Chromium with the profile in `folder`, sized like the phone the app is made for. */
 function openProfile(folder: string, serviceWorkers: 'allow' | 'block' = 'allow'): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(folder, {
-    executablePath,
-    args: chromiumArgs(),
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers,
-  });
+  return chromium
+    .launchPersistentContext(folder, {
+      executablePath,
+      args: chromiumArgs(),
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers,
+    })
+    .then(async (context) => {
+      await context.addInitScript(longTaskRecorder);
+      return context;
+    });
 }
 
 async function firstPage(context: BrowserContext): Promise<Page> {
   return context.pages()[0] ?? (await context.newPage());
+}
+
+/** Records every main-thread task over 50 ms from the page's start, for `longestTaskMs`. */
+const longTaskRecorder = `
+  globalThis.__benchLongTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) globalThis.__benchLongTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+`;
+
+/** The longest task the page has run so far, in milliseconds (0 when none took over 50 ms). */
+function longestTaskMs(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const tasks = (globalThis as { __benchLongTasks?: number[] }).__benchLongTasks ?? [];
+    return tasks.reduce((longest, duration) => Math.max(longest, duration), 0);
+  });
+}
+
+/** Slows the page's CPU by `rate` through the DevTools protocol (1: full speed). */
+async function throttleCpu(page: Page, rate: number): Promise<void> {
+  if (rate === 1) return;
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Gzipped bytes of the page's entry script and the scripts it preloads, as built. */
+function entryScriptBytes(): { entry: number; withPreloads: number } {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const gzipped = (path: string) => gzipSync(readFileSync(join(distDir, path))).byteLength;
+  const entries = [...html.matchAll(/<script type="module"[^>]*src="\/([^"]+)"/g)].map(
+    (match) => match[1] ?? '',
+  );
+  const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map(
+    (match) => match[1] ?? '',
+  );
+  const entry = entries.reduce((total, path) => total + gzipped(path), 0);
+  return { entry, withPreloads: preloads.reduce((total, path) => total + gzipped(path), entry) };
 }
 
 /**
@@ -184,24 +224,31 @@ interface ColdRound {
   readonly bareMs: number;
   readonly startScreenMs: number;
   readonly tabsMs: number;
+  readonly homeMs: number;
+  readonly longestTaskMs: number;
   readonly toTabs: Transfer[];
   readonly offlineReady: Transfer[];
 }
 
 /** A first start in a new profile; leaves the profile ready for warm starts. */
-async function coldRound(origin: string, profile: string): Promise<ColdRound> {
+async function coldRound(origin: string, profile: string, cpuSlowdown = 1): Promise<ColdRound> {
   const bareContext = await openProfile(newProfile());
-  const bareMs = await timeToVisible(await firstPage(bareContext), `${origin}/${barePage}`, '#bare');
+  const barePageTab = await firstPage(bareContext);
+  await throttleCpu(barePageTab, cpuSlowdown);
+  const bareMs = await timeToVisible(barePageTab, `${origin}/${barePage}`, '#bare');
   await bareContext.close();
 
   const context = await openProfile(profile);
   try {
     const page = await firstPage(context);
+    await throttleCpu(page, cpuSlowdown);
     const stop = recordTransfers(context);
-    const [startScreenMs = Number.NaN, tabsMs = Number.NaN] = await timesToVisible(page, `${origin}/`, [
-      startScreen,
-      tabsShell,
-    ]);
+    const [startScreenMs = Number.NaN, tabsMs = Number.NaN, homeMs = Number.NaN] = await timesToVisible(
+      page,
+      `${origin}/`,
+      [startScreen, tabsShell, interactiveHome],
+    );
+    const longestTask = await longestTaskMs(page);
     const untilTabs = await stop();
     const stopInstall = recordTransfers(context);
     await waitUntilReadyOffline(page);
@@ -212,6 +259,8 @@ async function coldRound(origin: string, profile: string): Promise<ColdRound> {
       bareMs,
       startScreenMs,
       tabsMs,
+      homeMs,
+      longestTaskMs: longestTask,
       toTabs: untilTabs.filter((transfer) => !transfer.byServiceWorker),
       // The worker installs once the page has loaded, partly before the tabs shell shows.
       offlineReady: [...untilTabs, ...afterTabs].filter((transfer) => transfer.byServiceWorker),
@@ -223,6 +272,9 @@ async function coldRound(origin: string, profile: string): Promise<ColdRound> {
 
 interface WarmRound {
   readonly ms: number;
+  /** Milliseconds to an interactive home, when the round waited for it. */
+  readonly homeMs: number;
+  readonly longestTaskMs: number;
   readonly transfers: Transfer[];
 }
 
@@ -238,9 +290,12 @@ async function warmRound(
   try {
     const page = await firstPage(context);
     const stop = recordTransfers(context);
-    const elapsed = await timeToVisible(page, `${origin}${path}`, selector);
-    if (selector === startScreen) await page.locator(tabsShell).waitFor({ timeout: 30_000 });
-    return { ms: elapsed, transfers: await stop() };
+    const [elapsed = Number.NaN, homeMs = Number.NaN] = await timesToVisible(
+      page,
+      `${origin}${path}`,
+      selector === startScreen ? [startScreen, interactiveHome] : [selector],
+    );
+    return { ms: elapsed, homeMs, longestTaskMs: await longestTaskMs(page), transfers: await stop() };
   } finally {
     await context.close();
   }
@@ -283,21 +338,8 @@ async function main(): Promise<void> {
   if (!executablePath) throw new Error(missingChromiumMessage);
   ensureBuilt();
   writeFileSync(join(distDir, barePage), '<!doctype html><title>bare</title><p id="bare">ready</p>');
-  const dataDir = mkdtempSync(join(tmpdir(), 'lumigra-bench-startup-'));
   // Straight to the tabs shell: the onboarding is switched off for this run.
-  writeFileSync(join(dataDir, 'remote_config.json'), JSON.stringify({ show_ob_android: false }));
-  const backend = await startLocalBackend({
-    port: Number(process.env.LUMIGRA_BENCH_PORT ?? 0),
-    hostname: '127.0.0.1',
-    dataDir,
-    distDir,
-    taskDelayMs: 0,
-    tokenTtlS: 3600,
-    testControl: false,
-    // Nobody signs in during this run.
-    sharedPassword: randomUUID(),
-    warmUpPreviews: false,
-  });
+  const backend = await serveBuiltApp();
   const origin = backend.origin;
   console.log(
     `Chromium ${executablePath} with a persistent profile in a new temporary folder per run ` +
@@ -316,24 +358,45 @@ async function main(): Promise<void> {
     }
     const bareMs = median(cold.map((round) => round.bareMs));
     const tabsMs = median(cold.map((round) => round.tabsMs));
-    const overhead = tabsMs - minimumStartScreenMs - bareMs;
+    const homeMs = median(cold.map((round) => round.homeMs));
+    const overhead = homeMs - minimumStartScreenMs - bareMs;
+    const longestTask = Math.max(...cold.map((round) => round.longestTaskMs));
     const wire = median(cold.map((round) => sum(round.toTabs, 'wireBytes')));
     const decoded = median(cold.map((round) => sum(round.toTabs, 'decodedBytes')));
     const installWire = median(cold.map((round) => sum(round.offlineReady, 'wireBytes')));
     const installDecoded = median(cold.map((round) => sum(round.offlineReady, 'decodedBytes')));
     const scriptKb = await firstScreenScriptKb(origin);
+    const entry = entryScriptBytes();
+    // A phone's slower CPU: one round more, on a new profile, with the CPU slowed 4x.
+    const slowed = await coldRound(origin, newProfile(), 4);
 
+    console.log('\nEntry (as built)');
+    console.log(
+      `  entry script ${kb(entry.entry)} gzipped; with the scripts it preloads ${kb(entry.withPreloads)}` +
+        ` (target at most ${targets.firstScreenJsKb} KB: ${verdict(entry.withPreloads / 1024 <= targets.firstScreenJsKb)})`,
+    );
     console.log('\nCold start (new profile)');
     console.log(`  bare page: ${ms(bareMs)}`);
-    console.log(`  app to its start screen: ${ms(median(cold.map((round) => round.startScreenMs)))}`);
-    console.log(`  app to the tabs shell: ${ms(tabsMs)} (start screen minimum ${minimumStartScreenMs} ms)`);
+    console.log(`  app to its start screen painted: ${ms(median(cold.map((round) => round.startScreenMs)))}`);
     console.log(
-      `  start-up overhead: ${ms(overhead)}, ratio to the bare page ${(overhead / bareMs).toFixed(2)}` +
-        ` (target under ${targets.overheadMs} ms: ${verdict(overhead < targets.overheadMs)})`,
+      `  app to the tabs shell: ${ms(tabsMs)}, to an interactive home: ${ms(homeMs)} (start screen minimum ${minimumStartScreenMs} ms)`,
+    );
+    console.log(
+      `  start-up overhead to home: ${ms(overhead)} over the minimum and the bare page, ratio to the bare page ${(overhead / bareMs).toFixed(2)}` +
+        ` (target at most ${targets.overheadMs} ms: ${verdict(overhead <= targets.overheadMs)})`,
+    );
+    console.log(
+      `  longest task from navigation to an interactive home: ${ms(longestTask)}` +
+        ` (target under ${targets.longTaskMs} ms: ${verdict(longestTask < targets.longTaskMs)})`,
+    );
+    console.log(
+      `  with the CPU slowed 4x: start screen ${ms(slowed.startScreenMs)}, home ${ms(slowed.homeMs)}` +
+        ` (overhead ${ms(slowed.homeMs - minimumStartScreenMs - slowed.bareMs)} over the bare page's ${ms(slowed.bareMs)}),` +
+        ` longest task ${ms(slowed.longestTaskMs)}`,
     );
     console.log(
       `  JavaScript before the first screen: ${scriptKb.toFixed(0)} KB gzipped` +
-        ` (target under ${targets.firstScreenJsKb} KB: ${verdict(scriptKb < targets.firstScreenJsKb)})`,
+        ` (target at most ${targets.firstScreenJsKb} KB: ${verdict(scriptKb <= targets.firstScreenJsKb)})`,
     );
     console.log(
       `  network until the tabs shell: ${kb(wire)} as sent, against ${kb(decoded)} uncompressed` +
@@ -364,6 +427,8 @@ async function main(): Promise<void> {
     const bareWarmMs = median(warmBare);
     const appWarmMs = median(warmApp.map((round) => round.ms));
     const noWorkerMs = median(warmWithoutWorker.map((round) => round.ms));
+    const warmHomeMs = median(warmApp.map((round) => round.homeMs));
+    const warmLongest = Math.max(...warmApp.map((round) => round.longestTaskMs));
     const ratio = appWarmMs / bareWarmMs;
     const sent = warmApp.at(-1)?.transfers ?? [];
     // Files the app asks for but the build does not ship answer 404 on every start, with or without
@@ -383,6 +448,12 @@ async function main(): Promise<void> {
     console.log(
       `  the same with service workers blocked (the HTTP cache only, as before): ${ms(noWorkerMs)},` +
         ` ratio ${(noWorkerMs / bareWarmMs).toFixed(2)}`,
+    );
+    const warmOverhead = warmHomeMs - minimumStartScreenMs - bareWarmMs;
+    console.log(
+      `  app to an interactive home: ${ms(warmHomeMs)}, ${ms(warmOverhead)} over the 2 s minimum and the bare page` +
+        ` (target at most ${targets.overheadMs} ms: ${verdict(warmOverhead <= targets.overheadMs)});` +
+        ` longest task ${ms(warmLongest)} (target under ${targets.longTaskMs} ms: ${verdict(warmLongest < targets.longTaskMs)})`,
     );
     console.log(
       `  network until the tabs shell: ${kb(sum(sent, 'wireBytes'))}:` +
@@ -404,7 +475,6 @@ async function main(): Promise<void> {
   } finally {
     await backend.close();
     rmSync(join(distDir, barePage), { force: true });
-    rmSync(dataDir, { recursive: true, force: true });
     for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
   }
 }

@@ -44,13 +44,14 @@ function chromiumVersion(executablePath: string): string {
 /** Launches Chromium with a new persistent profile and prints which browser and profile run. */
 export async function launchPersistentChromium(
   options: PersistentChromiumOptions = {},
+  extraArgs: readonly string[] = [],
 ): Promise<PersistentChromium> {
   const executablePath = chromiumExecutable();
   const profileFolder = mkdtempSync(join(tmpdir(), 'lumigra-bench-profile-'));
   const context = await chromium.launchPersistentContext(profileFolder, {
     ...options,
     executablePath,
-    args: chromiumArgs(),
+    args: [...chromiumArgs(), ...extraArgs],
     headless: true,
   });
   const description =

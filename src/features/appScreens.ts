@@ -11,41 +11,25 @@ import { ProfileCubit } from '../services/profile_service/ProfileCubit';
 import { SharedPreferencesCubit } from '../services/shared_preferences/SharedPreferencesCubit';
 import { VideoManager } from '../services/video_manager/VideoManager';
 import { CouplesPhotoPreviewCubit } from './create_project/couples_photo_preview/CouplesPhotoPreviewCubit';
-import { createCouplesPhotoPreviewScreen } from './create_project/couples_photo_preview/CouplesPhotoPreviewScreen';
-import { CouplesTutorialScreen } from './create_project/couples_tutorial/CouplesTutorialScreen';
 import { PhotoPreviewCubit } from './create_project/photo_preview/PhotoPreviewCubit';
-import { createPhotoPreviewScreen } from './create_project/photo_preview/PhotoPreviewScreen';
 import { SelectPhotoCubit } from './create_project/select_photo/SelectPhotoCubit';
-import { createSelectPhotoScreen } from './create_project/select_photo/SelectPhotoScreen';
-import { createTipsScreen } from './create_project/tips/TipsScreen';
 import { GeneratingScreenCubit } from './generating/GeneratingScreenCubit';
-import { createGeneratingScreen } from './generating/GeneratingScreen';
 import { AuthCubit } from './auth/AuthCubit';
-import { createAuthScreen } from './auth/AuthScreen';
 import { CustomRateUsCubit } from './custom_rate_us/CustomRateUsCubit';
-import { createCustomRateUsScreen } from './custom_rate_us/CustomRateUsScreen';
 import { RateUsService } from '../services/RateUsService';
 import { DebugMenuCubit } from './debug_menu/DebugMenuCubit';
-import { createDebugMenuScreen } from './debug_menu/DebugMenuScreen';
 import { OnboardingCubit } from './onboarding/OnboardingCubit';
-import { createOnboardingScreen } from './onboarding/OnboardingScreen';
 import { SettingsCubit } from './settings/SettingsCubit';
-import { createSettingsScreen } from './settings/SettingsScreen';
 import { VideoFinishingCubit } from '../services/video_finishing/VideoFinishingCubit';
 import { FileService } from '../services/FileService';
 import { AiPhotoCubit } from './ai_photo/AiPhotoCubit';
-import { createAiPhotoScreen } from './ai_photo/AiPhotoScreen';
-import { createSelectEffectScreen } from './create_project/select_effect/SelectEffectScreen';
 import { EffectPreviewSources } from './home/EffectPreviewSources';
 import { createHomeScreen } from './home/HomeScreen';
 import { showDeleteConfirmationPopup } from './projects/DeleteConfirmationPopup';
 import { ProjectsCubit } from './projects/ProjectsCubit';
 import { projectsListBinding } from './projects/projectsListBinding';
-import { createProjectsScreen } from './projects/ProjectsScreen';
 import { ReadyProjectCubit } from './ready_project/ReadyProjectCubit';
-import { createReadyProjectScreen } from './ready_project/ReadyProjectScreen';
 import { documentFullScreen } from '../platform/fullscreen/DocumentFullScreen';
-import { createReadyProjectPreviewScreen } from './ready_project_preview/ReadyProjectPreviewScreen';
 import { StartupCubit } from './startup/StartupCubit';
 import { createStartupScreen } from './startup/StartupScreen';
 import { TabsCubit } from './tabs/TabsCubit';
@@ -55,39 +39,63 @@ import { ResultAnnouncer } from '../services/result_notices/ResultAnnouncer';
 import { DownloadProgressCubit } from '../services/download_progress/DownloadProgressCubit';
 import { ProjectsStatusHandlerService } from '../services/ProjectsStatusHandlerService';
 import { createProjectsRefresh } from './projects/refresh/createProjectsRefresh';
+import { ProjectThumbnails } from '../services/ProjectThumbnails';
+import { lazyScreen } from './lazyScreen';
 
 /**
  * The screen of every route. Each is built by its factory from what the registry holds; a factory's
- * source runs when its screen mounts, so the table can be made before the registry is filled.
+ * source runs when its screen mounts, so the table can be made before the registry is filled. The
+ * start screen, the tabs shell and home are drawn at start and come with the app; every other screen
+ * family loads the first time it is drawn or prefetched.
  */
 export const appScreens = {
   ...coreScreens,
   StartupRoute: createStartupScreen(() => ({ createCubit: () => sl.get(StartupCubit) })),
-  AuthRoute: createAuthScreen((args) => ({
-    createCubit: () => sl.getWithParam(AuthCubit, args.authType),
-    router: sl.get(AppRouter),
-    overlayLoading: sl.get(OverlayLoading),
-  })),
-  SettingsRoute: createSettingsScreen(() => ({
-    createCubit: () => sl.get(SettingsCubit),
-    preferences: sl.get(SharedPreferencesCubit),
-    profile: sl.get(ProfileCubit),
-    router: sl.get(AppRouter),
-    packageInfo: sl.get(PackageInfoProvider).packageInfo,
-  })),
-  CustomRateUsRoute: createCustomRateUsScreen((args) => ({
-    createCubit: () => sl.getWithParam(CustomRateUsCubit, args.placement),
-    router: sl.get(AppRouter),
-  })),
-  OnboardingRoute: createOnboardingScreen(() => ({
-    createCubit: () => sl.get(OnboardingCubit),
-    router: sl.get(AppRouter),
-    videos: sl.get(VideoManager),
-  })),
-  DebugMenuRoute: createDebugMenuScreen(() => ({
-    createCubit: () => sl.get(DebugMenuCubit),
-    preferences: sl.get(SharedPreferencesCubit),
-  })),
+  AuthRoute: lazyScreen(() =>
+    import('./auth/AuthScreen').then((m) =>
+      m.createAuthScreen((args) => ({
+        createCubit: () => sl.getWithParam(AuthCubit, args.authType),
+        router: sl.get(AppRouter),
+        overlayLoading: sl.get(OverlayLoading),
+      })),
+    ),
+  ),
+  SettingsRoute: lazyScreen(() =>
+    import('./settings/SettingsScreen').then((m) =>
+      m.createSettingsScreen(() => ({
+        createCubit: () => sl.get(SettingsCubit),
+        preferences: sl.get(SharedPreferencesCubit),
+        profile: sl.get(ProfileCubit),
+        router: sl.get(AppRouter),
+        packageInfo: sl.get(PackageInfoProvider).packageInfo,
+      })),
+    ),
+  ),
+  CustomRateUsRoute: lazyScreen(() =>
+    import('./custom_rate_us/CustomRateUsScreen').then((m) =>
+      m.createCustomRateUsScreen((args) => ({
+        createCubit: () => sl.getWithParam(CustomRateUsCubit, args.placement),
+        router: sl.get(AppRouter),
+      })),
+    ),
+  ),
+  OnboardingRoute: lazyScreen(() =>
+    import('./onboarding/OnboardingScreen').then((m) =>
+      m.createOnboardingScreen(() => ({
+        createCubit: () => sl.get(OnboardingCubit),
+        router: sl.get(AppRouter),
+        videos: sl.get(VideoManager),
+      })),
+    ),
+  ),
+  DebugMenuRoute: lazyScreen(() =>
+    import('./debug_menu/DebugMenuScreen').then((m) =>
+      m.createDebugMenuScreen(() => ({
+        createCubit: () => sl.get(DebugMenuCubit),
+        preferences: sl.get(SharedPreferencesCubit),
+      })),
+    ),
+  ),
   TabsRoute: createTabsScreen(() => ({
     tabsCubit: sl.get(TabsCubit),
     router: sl.get(AppRouter),
@@ -106,62 +114,106 @@ export const appScreens = {
       showDeleteConfirmationPopup(sl.get(AppRouter).currentContext),
     ),
   })),
-  SelectPhotoRoute: createSelectPhotoScreen((args) => {
-    const files = sl.get(FileService);
-    const appSettings = sl.get(AppSettings);
-    return {
-      createCubit: () => sl.getWithParam(SelectPhotoCubit, args.effect, args.editProjectRequest),
-      overlayLoading: sl.get(OverlayLoading),
-      loadPhoto: (path) => files.objectUrl(path),
-      openAppSettings: () => {
-        appSettings.open();
-      },
-    };
-  }),
-  PhotoPreviewRoute: createPhotoPreviewScreen((args) => ({
-    createCubit: () => sl.getWithParam(PhotoPreviewCubit, args.photoPreviewScreenModel),
-    overlayLoading: sl.get(OverlayLoading),
-  })),
-  CouplesPhotoPreviewRoute: createCouplesPhotoPreviewScreen((args) => ({
-    createCubit: () => sl.getWithParam(CouplesPhotoPreviewCubit, args.couplesPhotoPreviewScreen),
-    overlayLoading: sl.get(OverlayLoading),
-    preferences: sl.get(SharedPreferencesCubit),
-  })),
-  TipsRoute: createTipsScreen((args) => ({ effect: args.effect, analytics: sl.get(AnalyticsService) })),
-  CouplesTutorialRoute: CouplesTutorialScreen,
-  GeneratingRoute: createGeneratingScreen((args) => {
-    const files = sl.get(FileService);
-    return {
-      createCubit: () => sl.getWithParam(GeneratingScreenCubit, args.projectDatabaseId, args.canShowRateUs),
-      loadSourcePhoto: (modelId) => files.objectUrl(files.savedImagePath(`${modelId}.jpg`)),
-      rateUs: sl.get(RateUsService),
-    };
-  }),
+  SelectPhotoRoute: lazyScreen(() =>
+    import('./create_project/select_photo/SelectPhotoScreen').then((m) =>
+      m.createSelectPhotoScreen((args) => {
+        const files = sl.get(FileService);
+        const appSettings = sl.get(AppSettings);
+        return {
+          createCubit: () => sl.getWithParam(SelectPhotoCubit, args.effect, args.editProjectRequest),
+          overlayLoading: sl.get(OverlayLoading),
+          loadPhoto: (path) => files.objectUrl(path),
+          openAppSettings: () => {
+            appSettings.open();
+          },
+        };
+      }),
+    ),
+  ),
+  PhotoPreviewRoute: lazyScreen(() =>
+    import('./create_project/photo_preview/PhotoPreviewScreen').then((m) =>
+      m.createPhotoPreviewScreen((args) => ({
+        createCubit: () => sl.getWithParam(PhotoPreviewCubit, args.photoPreviewScreenModel),
+        overlayLoading: sl.get(OverlayLoading),
+      })),
+    ),
+  ),
+  CouplesPhotoPreviewRoute: lazyScreen(() =>
+    import('./create_project/couples_photo_preview/CouplesPhotoPreviewScreen').then((m) =>
+      m.createCouplesPhotoPreviewScreen((args) => ({
+        createCubit: () => sl.getWithParam(CouplesPhotoPreviewCubit, args.couplesPhotoPreviewScreen),
+        overlayLoading: sl.get(OverlayLoading),
+        preferences: sl.get(SharedPreferencesCubit),
+      })),
+    ),
+  ),
+  TipsRoute: lazyScreen(() =>
+    import('./create_project/tips/TipsScreen').then((m) =>
+      m.createTipsScreen((args) => ({ effect: args.effect, analytics: sl.get(AnalyticsService) })),
+    ),
+  ),
+  CouplesTutorialRoute: lazyScreen(() =>
+    import('./create_project/couples_tutorial/CouplesTutorialScreen').then((m) => m.CouplesTutorialScreen),
+  ),
+  GeneratingRoute: lazyScreen(() =>
+    import('./generating/GeneratingScreen').then((m) =>
+      m.createGeneratingScreen((args) => {
+        const files = sl.get(FileService);
+        return {
+          createCubit: () =>
+            sl.getWithParam(GeneratingScreenCubit, args.projectDatabaseId, args.canShowRateUs),
+          loadSourcePhoto: (modelId) => files.objectUrl(files.savedImagePath(`${modelId}.jpg`)),
+          rateUs: sl.get(RateUsService),
+        };
+      }),
+    ),
+  ),
   HomeRoute: createHomeScreen(() => ({
     effects: sl.get(EffectsServiceCubit),
     sources: sl.get(EffectPreviewSources),
   })),
-  AiPhotoRoute: createAiPhotoScreen(() => ({
-    createCubit: () => sl.get(AiPhotoCubit),
-    effects: sl.get(EffectsServiceCubit),
-    sources: sl.get(EffectPreviewSources),
-  })),
-  ProjectsRoute: createProjectsScreen(() => ({
-    cubit: sl.get(ProjectsCubit),
-    effects: sl.get(EffectsServiceCubit),
-    files: sl.get(FileService),
-    downloadProgress: sl.get(DownloadProgressCubit),
-    finishing: sl.get(VideoFinishingCubit),
-    createRefresh: () => createProjectsRefresh(sl.get(ProjectsStatusHandlerService), sl.get(ProjectsCubit)),
-  })),
-  SelectEffectRoute: createSelectEffectScreen(() => ({
-    effects: sl.get(EffectsServiceCubit),
-    sources: sl.get(EffectPreviewSources),
-  })),
-  ReadyProjectRoute: createReadyProjectScreen((project) => ({
-    createCubit: () => sl.getWithParam(ReadyProjectCubit, project),
-    files: sl.get(FileService),
-    rateUs: sl.get(RateUsService),
-  })),
-  ReadyProjectPreviewRoute: createReadyProjectPreviewScreen(() => documentFullScreen),
+  AiPhotoRoute: lazyScreen(() =>
+    import('./ai_photo/AiPhotoScreen').then((m) =>
+      m.createAiPhotoScreen(() => ({
+        createCubit: () => sl.get(AiPhotoCubit),
+        effects: sl.get(EffectsServiceCubit),
+        sources: sl.get(EffectPreviewSources),
+      })),
+    ),
+  ),
+  ProjectsRoute: lazyScreen(() =>
+    import('./projects/ProjectsScreen').then((m) =>
+      m.createProjectsScreen(() => ({
+        cubit: sl.get(ProjectsCubit),
+        effects: sl.get(EffectsServiceCubit),
+        files: sl.get(ProjectThumbnails),
+        downloadProgress: sl.get(DownloadProgressCubit),
+        finishing: sl.get(VideoFinishingCubit),
+        createRefresh: () =>
+          createProjectsRefresh(sl.get(ProjectsStatusHandlerService), sl.get(ProjectsCubit)),
+      })),
+    ),
+  ),
+  SelectEffectRoute: lazyScreen(() =>
+    import('./create_project/select_effect/SelectEffectScreen').then((m) =>
+      m.createSelectEffectScreen(() => ({
+        effects: sl.get(EffectsServiceCubit),
+        sources: sl.get(EffectPreviewSources),
+      })),
+    ),
+  ),
+  ReadyProjectRoute: lazyScreen(() =>
+    import('./ready_project/ReadyProjectScreen').then((m) =>
+      m.createReadyProjectScreen((project) => ({
+        createCubit: () => sl.getWithParam(ReadyProjectCubit, project),
+        files: sl.get(FileService),
+        rateUs: sl.get(RateUsService),
+      })),
+    ),
+  ),
+  ReadyProjectPreviewRoute: lazyScreen(() =>
+    import('./ready_project_preview/ReadyProjectPreviewScreen').then((m) =>
+      m.createReadyProjectPreviewScreen(() => documentFullScreen),
+    ),
+  ),
 } satisfies ScreenRegistry;

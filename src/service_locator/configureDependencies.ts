@@ -70,6 +70,7 @@ import { PackageInfoProvider } from '../services/PackageInfoProvider';
 import { ProfileCubit } from '../services/profile_service/ProfileCubit';
 import { ProjectsStatusHandlerService } from '../services/ProjectsStatusHandlerService';
 import { RemoteConfigService } from '../services/RemoteConfigService';
+import { ProjectThumbnails } from '../services/ProjectThumbnails';
 import { RequestsHelper } from '../services/RequestsHelper';
 import { SharedPreferencesCubit } from '../services/shared_preferences/SharedPreferencesCubit';
 import { SharedPhotoCubit } from '../services/shared_photo/SharedPhotoCubit';
@@ -104,62 +105,58 @@ export async function configureDependencies(
   // Raised by flows whose work a reload would break; a new version of the app waits for it.
   const busy = locator.registerSingleton(BusySignal, new BusySignal());
   const userWork = locator.registerSingleton(UserWorkSignal, new UserWorkSignal());
-  // 1
-  locator.registerFactory(AiPhotoCubit, () => new AiPhotoCubit());
-
-  // 2
-  locator.registerSingleton(OverlayLoading, new OverlayLoading());
-  // 3: the connection opens at the first query.
-  locator.registerSingleton(AppDatabase, new AppDatabase(platform.openDatabase));
-  // 4
-  await locator.registerSingletonAsync(DeviceInfoProvider, async () => {
+  // The async set-up steps read only their own ports, so they run together from the start; each is
+  // still awaited at its own row below, which keeps the registration order fixed.
+  const deviceInfo = begin(async () => {
     const provider = new DeviceInfoProvider(platform.deviceInfo);
     await provider.getDeviceInfo();
     return provider;
   });
-  // 5
-  await locator.registerSingletonAsync(RemoteConfigService, async () => {
+  const remoteConfig = begin(async () => {
     const service = new RemoteConfigService(platform.remoteConfig, platform.assets);
     await service.initializeDefaultConfig();
     return service;
   });
-  // 6
-  await locator.registerSingletonAsync(FileService, async () => {
+  const files = begin(async () => {
     const service = new FileService(platform.fileSystem);
     await service.initialize();
     return service;
   });
-  // 7
-  await locator.registerSingletonAsync(PackageInfoProvider, async () => {
+  const packageInfo = begin(async () => {
     const provider = new PackageInfoProvider(platform.packageInfo);
     await provider.getPackageInfo();
     return provider;
   });
-  // 8
-  locator.registerSingleton(FirebaseAuthService, new FirebaseAuthService(platform.identity));
-  // 9
-  locator.registerSingleton(OrvixAnalyticsLogger, new OrvixAnalyticsLogger());
-  // 10
-  locator.registerLazySingleton(AmplitudeService, () => new AmplitudeService());
-  // 11
-  await locator.registerSingletonAsync(SharedPreferencesCubit, async () => {
+  const sharedPreferences = begin(async () => {
     const cubit = new SharedPreferencesCubit(platform.preferences);
     await cubit.initializeState();
     return cubit;
   });
-  // 12
+  const keychain = begin(() => KeychainCubit.create(platform.secureStorage));
+
+  locator.registerFactory(AiPhotoCubit, () => new AiPhotoCubit());
+  locator.registerSingleton(OverlayLoading, new OverlayLoading());
+  // The connection opens at the first query.
+  locator.registerSingleton(AppDatabase, new AppDatabase(platform.openDatabase));
+  await locator.registerSingletonAsync(DeviceInfoProvider, () => deviceInfo);
+  await locator.registerSingletonAsync(RemoteConfigService, () => remoteConfig);
+  await locator.registerSingletonAsync(FileService, () => files);
+  await locator.registerSingletonAsync(PackageInfoProvider, () => packageInfo);
+  locator.registerSingleton(FirebaseAuthService, new FirebaseAuthService(platform.identity));
+  locator.registerSingleton(OrvixAnalyticsLogger, new OrvixAnalyticsLogger());
+  locator.registerLazySingleton(AmplitudeService, () => new AmplitudeService());
+  await locator.registerSingletonAsync(SharedPreferencesCubit, () => sharedPreferences);
   locator.registerSingleton(
     EffectsServiceCubit,
     new EffectsServiceCubit(locator.get(RemoteConfigService), locator.get(PackageInfoProvider)),
   );
-  // 14
+  // The deep-link handler is registered further down; attribution asks for it when a link arrives.
   locator.registerSingleton(
     AppsFlyerProvider,
     new AppsFlyerProvider(locator.get(AmplitudeService), platform.attribution, locator.get(OrvixPlugin), () =>
       locator.get(DeepLinkHandler),
     ),
   );
-  // 15
   locator.registerFactoryParam(
     ReadyProjectCubit,
     (project: ProjectRequest) =>
@@ -174,14 +171,13 @@ export async function configureDependencies(
         effectTitle: readableEffectTitle,
       }),
   );
-  // Between 15 and 16: the generated task ids, read from secure storage before registration goes on.
-  await locator.registerSingletonAsync(KeychainCubit, () => KeychainCubit.create(platform.secureStorage));
-  // 16
+  // The generated task ids, read from secure storage before registration goes on.
+  await locator.registerSingletonAsync(KeychainCubit, () => keychain);
+  // The auth service is registered further down; the client asks for it per request.
   locator.registerSingleton(
     NetworkClient,
     new NetworkClient(locator.get(RemoteConfigService), () => locator.get(AuthService), bundleId),
   );
-  // 17
   locator.registerSingleton(
     AnalyticsService,
     new AnalyticsService(
@@ -194,11 +190,8 @@ export async function configureDependencies(
       platform.trackingAuthorization,
     ),
   );
-  // 18
   locator.registerSingleton(RequestsHelper, new RequestsHelper(locator.get(NetworkClient)));
-  // 19
   locator.registerSingleton(WebAuthProvider, new WebAuthProvider(locator.get(NetworkClient)));
-  // 21
   locator.registerSingleton(
     VideoManager,
     new VideoManager({
@@ -207,7 +200,6 @@ export async function configureDependencies(
       analytics: locator.get(AnalyticsService),
     }),
   );
-  // 22
   const fileService = locator.get(FileService);
   const downloadProgress = locator.registerSingleton(DownloadProgressCubit, new DownloadProgressCubit());
   const statusHandler = locator.registerSingleton(
@@ -243,9 +235,7 @@ export async function configureDependencies(
       }),
     )
     .initialize();
-  // 23
   locator.registerSingleton(TabsCubit, new TabsCubit(locator.get(ProjectsStatusHandlerService)));
-  // 24
   const preferences = locator.get(SharedPreferencesCubit);
   locator.registerSingleton(
     AuthService,
@@ -259,7 +249,6 @@ export async function configureDependencies(
       testAccountEmail: settings.testAccountEmail,
     }),
   );
-  // 25
   const router = locator.registerSingleton(AppRouter, new AppRouter({ overlay: appOverlay }));
   // One technical-issue alert for the whole app, so that two are never open at once.
   const technicalIssues = locator.registerSingleton(
@@ -270,7 +259,6 @@ export async function configureDependencies(
       rootContext: () => router.currentContext,
     }),
   );
-  // 26
   locator.registerSingleton(
     ProfileCubit,
     new ProfileCubit({
@@ -293,7 +281,7 @@ export async function configureDependencies(
       showStarPopup: () => showCustomRateUsPopup(router.currentContext),
     }),
   );
-  // 27: listens to the life cycle and connectivity from here on.
+  // Listens to the life cycle and connectivity from here on.
   const hotStart = locator.registerSingleton(
     HotStartCubit,
     new HotStartCubit({
@@ -317,7 +305,7 @@ export async function configureDependencies(
   locator.registerSingleton(AppSettings, new AppSettings(platform.appSettings, hotStart));
   if (platform.appSettings instanceof PresentedAppSettingsOpener)
     platform.appSettings.attach(() => showAppSettingsHelp(router.currentContext));
-  // 28: subscribed to the database from here on, so the list is current before it is first shown.
+  // Subscribed to the database from here on, so the list is current before it is first shown.
   const projects = locator.registerSingleton(
     ProjectsCubit,
     new ProjectsCubit({
@@ -351,7 +339,10 @@ export async function configureDependencies(
     platform.systemNotifications,
     platform.preferences,
   );
-  // 33
+  locator.registerSingleton(
+    ProjectThumbnails,
+    new ProjectThumbnails(fileService, platform.fileSystem, platform.imageCodec),
+  );
   locator.registerSingleton(
     VideoEffectsProvider,
     new VideoEffectsProvider({
@@ -379,7 +370,7 @@ export async function configureDependencies(
       fileService.objectUrl(path),
     ),
   );
-  // 36
+  // Built at the first link, when the router and the profile already exist.
   locator.registerLazySingleton(
     DeepLinkHandler,
     () =>
@@ -469,7 +460,6 @@ export async function configureDependencies(
         notificationOffer,
       }),
   );
-  // 30
   locator.registerFactory(
     SettingsCubit,
     () =>
@@ -525,7 +515,6 @@ export async function configureDependencies(
         crashReporter: platform.crashReporter,
       }),
   );
-  // 34
   locator.registerFactoryParam(
     AuthCubit,
     (authType: AuthType) =>
@@ -542,7 +531,6 @@ export async function configureDependencies(
         authType,
       ),
   );
-  // 37
   locator.registerFactory(
     StartupCubit,
     () =>
@@ -580,4 +568,14 @@ function whileBusy(
     download: (...request: Parameters<PlainDownloadClient['download']>) =>
       busy.during(() => client.download(...request)),
   };
+}
+
+/**
+ * Starts `work` at once. The promise is awaited later, at its row of the registration; until then a
+ * failure is held rather than reported as unhandled.
+ */
+function begin<T>(work: () => Promise<T>): Promise<T> {
+  const started = work();
+  started.catch(() => undefined);
+  return started;
 }

@@ -1,4 +1,5 @@
 import { useState, type CSSProperties } from 'react';
+import { previewStillSrcSet } from '../utils/responsiveImage';
 import { assetUrl } from './assetUrl';
 import { Loader } from './Loader';
 import './ImageWrapper.css';
@@ -11,6 +12,10 @@ export interface ImageWrapperProps {
   readonly placeholderPath: string;
   /** How the loaded image fills the box; `cover` by default. */
   readonly fit?: CSSProperties['objectFit'];
+  /** The image's drawn width for the browser's choice among the offered widths (`sizes`). */
+  readonly sizes?: string;
+  /** Fetched at once and first (the first picture of the first screen); others wait until near the viewport. */
+  readonly priority?: boolean;
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -24,7 +29,14 @@ export function ImageWrapper(props: ImageWrapperProps) {
   return <ImageWrapperBody key={props.url} {...props} />;
 }
 
-function ImageWrapperBody({ url, placeholderPath, fit = 'cover' }: ImageWrapperProps) {
+function ImageWrapperBody({
+  url,
+  placeholderPath,
+  fit = 'cover',
+  sizes,
+  priority = false,
+}: ImageWrapperProps) {
+  const srcSet = previewStillSrcSet(url);
   const [imageState, setImageState] = useState<LoadState>(url === '' ? 'failed' : 'loading');
   const [placeholderFailed, setPlaceholderFailed] = useState(false);
   return (
@@ -39,6 +51,7 @@ function ImageWrapperBody({ url, placeholderPath, fit = 'cover' }: ImageWrapperP
             className="image-wrapper__image"
             src={assetUrl(placeholderPath)}
             alt=""
+            decoding="async"
             data-role="placeholder"
             onError={() => {
               setPlaceholderFailed(true);
@@ -49,7 +62,12 @@ function ImageWrapperBody({ url, placeholderPath, fit = 'cover' }: ImageWrapperP
         <img
           className="image-wrapper__image"
           src={url}
+          srcSet={srcSet}
+          sizes={srcSet === undefined ? undefined : (sizes ?? '100vw')}
           alt=""
+          loading={priority ? 'eager' : 'lazy'}
+          fetchPriority={priority ? 'high' : undefined}
+          decoding="async"
           data-role="image"
           style={{ objectFit: fit, visibility: imageState === 'loaded' ? 'visible' : 'hidden' }}
           onLoad={() => {

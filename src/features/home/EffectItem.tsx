@@ -53,6 +53,7 @@ export function EffectItem({ effect, sectionType, sources, onTap }: EffectItemPr
       <ImageWrapper
         url={(isLarge ? effect.headerVideoPreviewImage : effect.cardVideoPreviewImage) ?? ''}
         placeholderPath={isLarge ? headerVideoThumbnails(effect.effect) : videoThumbnails(effect.effect)}
+        sizes={isLarge ? '75vw' : '45vw'}
       />
       {videoUrl !== undefined && <PreviewVideo className="effect-item__video" url={videoUrl} loop />}
       <span className="effect-item__shade" aria-hidden="true" />

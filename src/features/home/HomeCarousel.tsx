@@ -1,4 +1,3 @@
-import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { EffectModel } from '../../core/models/catalogue';
@@ -8,6 +7,7 @@ import { HomeCarouselItem } from './HomeCarouselItem';
 import { PageDots } from './PageDots';
 import { pagerKeyHandler } from './pagerKeys';
 import { prefersReducedMotion } from '../../core/ui_utils/reducedMotion';
+import { useLazyCarousel } from './useLazyCarousel';
 import { useSelectedSnap } from './useSelectedSnap';
 
 /** Props of `HomeCarousel`. */
@@ -23,7 +23,7 @@ export interface HomeCarouselProps {
  */
 export function HomeCarousel({ effects, sources, onTryEffect }: HomeCarouselProps) {
   const { t } = useTranslation();
-  const [viewportRef, embla] = useEmblaCarousel({ loop: effects.length > 1, duration: 20 });
+  const [viewportRef, embla] = useLazyCarousel({ loop: effects.length > 1, duration: 20 });
   const selected = useSelectedSnap(embla);
   const [element, setElement] = useState<HTMLElement | null>(null);
   const [onScreen, setOnScreen] = useState(false);
@@ -71,6 +71,7 @@ export function HomeCarousel({ effects, sources, onTryEffect }: HomeCarouselProp
                 effect={effect}
                 sources={sources}
                 isActive={onScreen && index === selected}
+                isFirst={index === 0}
                 onVideoCompleted={onVideoCompleted}
               />
             </div>

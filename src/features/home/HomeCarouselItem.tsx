@@ -20,10 +20,18 @@ export interface HomeCarouselItemProps {
   readonly isActive: boolean;
   /** Called when its video played to the end. */
   readonly onVideoCompleted: () => void;
+  /** The carousel's first banner: the largest picture of the first screen, fetched first. */
+  readonly isFirst?: boolean;
 }
 
 /** One banner: the header picture, its video played once, the title and subtitle. */
-export function HomeCarouselItem({ effect, sources, isActive, onVideoCompleted }: HomeCarouselItemProps) {
+export function HomeCarouselItem({
+  effect,
+  sources,
+  isActive,
+  onVideoCompleted,
+  isFirst = false,
+}: HomeCarouselItemProps) {
   const { t } = useTranslation();
   const isTop = useRouteEntry()?.isTop ?? true;
   const completedRef = useRef(onVideoCompleted);
@@ -43,6 +51,8 @@ export function HomeCarouselItem({ effect, sources, isActive, onVideoCompleted }
       <ImageWrapper
         url={effect.headerVideoPreviewImage ?? ''}
         placeholderPath={headerVideoThumbnails(effect.effect)}
+        sizes="100vw"
+        priority={isFirst}
       />
       {player && (
         <PreviewVideo

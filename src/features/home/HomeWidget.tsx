@@ -8,6 +8,7 @@ import type { EffectPreviewSources } from './EffectPreviewSources';
 import { EffectSectionBlocks } from './EffectSections';
 import { HomeCarousel } from './HomeCarousel';
 import { HomeHeader } from './HomeHeader';
+import { usePrefetchRoute } from '../lazyScreen';
 import './HomeWidget.css';
 
 /** What the home tab works with. */
@@ -20,6 +21,7 @@ export interface HomeDependencies {
 /** The effects tab: the banner carousel, then every catalogue section in its layout. */
 export function HomeWidget({ effects, sources }: HomeDependencies) {
   const router = useRouter();
+  const prefetch = usePrefetchRoute();
   const sections = useCubitState(effects, (state) => state.effectsSections);
   const banners = useCubitState(effects, (state) => state.headBannerEffects);
   const openEffect = (effect: EffectModel) => {
@@ -30,7 +32,14 @@ export function HomeWidget({ effects, sources }: HomeDependencies) {
     <div className="home-widget" data-testid="HomeScreen">
       {/* First in the tab order, before the long run of cards, though drawn over them. */}
       <HomeHeader />
-      <div className="home-widget__scroll" data-testid="home-scroll">
+      <div
+        className="home-widget__scroll"
+        data-testid="home-scroll"
+        onPointerDown={(event) => {
+          // Every button in the list opens photo selection: its code loads while the press lasts.
+          if (event.target instanceof Element && event.target.closest('button')) prefetch('SelectPhotoRoute');
+        }}
+      >
         <div className="home-widget__content">
           {banners.length > 0 && (
             <HomeCarousel

@@ -1,8 +1,8 @@
-import type { UseEmblaCarouselType } from 'embla-carousel-react';
+import type { EmblaCarouselType } from 'embla-carousel';
 import { useEffect, useState } from 'react';
 
 /** The index of the carousel's current page, following swipes and programmatic moves. */
-export function useSelectedSnap(embla: UseEmblaCarouselType[1]): number {
+export function useSelectedSnap(embla: EmblaCarouselType | undefined): number {
   const [selected, setSelected] = useState(0);
   useEffect(() => {
     if (!embla) return undefined;

@@ -5,3 +5,6 @@ export const ProjectItemRatio = {
 } as const;
 
 export type ProjectItemRatio = (typeof ProjectItemRatio)[keyof typeof ProjectItemRatio];
+
+/** The photo-shoot failure card keeps its own slot shape. */
+export const photoshootErrorAspect = 31 / 48;

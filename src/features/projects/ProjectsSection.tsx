@@ -1,47 +1,101 @@
-import { EffectCardPreviewType } from '../../core/enums/EffectCardPreviewType';
+import { memo, type Ref } from 'react';
+import type { GenerationCardType } from '../../core/enums/GenerationCardType';
 import { ProjectItem, type ProjectItemHandlers } from './cards/ProjectItem';
 import type { ProjectPhotoFiles } from './cards/useProjectPhoto';
 import { ProjectItemRatio } from './ProjectItemRatio';
+import { isWideSection, type ProjectRow } from './projectRows';
 import type { ProjectSection } from './projectSections';
 
-/** Props of `ProjectWidget`. */
-export interface ProjectWidgetProps extends ProjectItemHandlers {
-  readonly section: ProjectSection;
+/** One drawn row with its place in the whole list, which the list measures it by. */
+export interface PlacedRow {
+  readonly row: ProjectRow;
+  readonly index: number;
+}
+
+/** What every line of the list is drawn with, beside the line itself. */
+interface LineContext extends ProjectItemHandlers {
   readonly files: ProjectPhotoFiles;
   readonly isSelectingMode: boolean;
   readonly selectedIds: readonly number[];
 }
 
-/** One effect group: its name, then its cards in the layout its newest project's effect asks for. */
-export function ProjectWidget({
-  section,
+/** Props of `ProjectWidget`. */
+export interface ProjectWidgetProps extends LineContext {
+  readonly section: ProjectSection;
+  /** The section's rows that are near the viewport, in order. */
+  readonly rows: readonly PlacedRow[];
+  /** Measures a title line as drawn (card lines have heights known ahead). */
+  readonly measure: Ref<HTMLDivElement>;
+}
+
+/**
+ * One effect group, or the part of it near the viewport: its name, then its cards in the layout its
+ * newest project's effect asks for.
+ */
+export function ProjectWidget({ section, rows, measure, ...context }: ProjectWidgetProps) {
+  const isTwice = isWideSection(section);
+  const style = section.items[0]?.effect.generationPreviewSettings.generationCardType ?? 'simple';
+  return (
+    <section className="projects-section" aria-label={section.groupName}>
+      {rows.map(({ row, index }) =>
+        row.kind === 'title' ? (
+          <div key={row.key} ref={measure} data-index={index} className="projects-section__row">
+            <h2 className="projects-section__title text-title-small">{section.groupName}</h2>
+          </div>
+        ) : (
+          <ProjectLine key={row.key} row={row} index={index} isTwice={isTwice} style={style} {...context} />
+        ),
+      )}
+    </section>
+  );
+}
+
+interface ProjectLineProps extends LineContext {
+  readonly row: Extract<ProjectRow, { kind: 'cards' }>;
+  readonly index: number;
+  readonly isTwice: boolean;
+  readonly style: GenerationCardType;
+}
+
+/**
+ * One line of cards. Scrolling redraws the list on every frame; a line whose cards did not change
+ * is left as it is, so a frame costs only the lines that come into view.
+ */
+const ProjectLine = memo(function ProjectLine({
+  row,
+  index,
+  isTwice,
+  style,
   files,
   isSelectingMode,
   selectedIds,
   ...handlers
-}: ProjectWidgetProps) {
-  const settings = section.items[0]?.effect.generationPreviewSettings;
-  const isTwice = settings?.generationCardPreviewType === EffectCardPreviewType.twice;
+}: ProjectLineProps) {
   const ratio = isTwice ? ProjectItemRatio.wideTwice : ProjectItemRatio.wideSingle;
-  const style = settings?.generationCardType ?? 'simple';
   return (
-    <section className="projects-section" aria-label={section.groupName}>
-      <h2 className="projects-section__title text-title-small">{section.groupName}</h2>
-      <div className={isTwice ? 'projects-section__list' : 'projects-section__grid'}>
-        {section.items.map(({ project }, index) => (
-          <ProjectItem
-            key={project.databaseId}
-            project={project}
-            ratio={ratio}
-            style={style}
-            index={index}
-            files={files}
-            isSelectingMode={isSelectingMode}
-            isSelected={selectedIds.includes(project.databaseId)}
-            {...handlers}
-          />
-        ))}
-      </div>
-    </section>
+    <div
+      data-index={index}
+      className={[
+        'projects-section__row',
+        isTwice ? 'projects-section__list' : 'projects-section__grid',
+        row.isLastOfSection ? '' : 'projects-section__row--gap',
+      ]
+        .filter(Boolean)
+        .join(' ')}
+    >
+      {row.items.map(({ project }, offset) => (
+        <ProjectItem
+          key={project.databaseId}
+          project={project}
+          ratio={ratio}
+          style={style}
+          index={row.firstIndex + offset}
+          files={files}
+          isSelectingMode={isSelectingMode}
+          isSelected={selectedIds.includes(project.databaseId)}
+          {...handlers}
+        />
+      ))}
+    </div>
   );
-}
+});

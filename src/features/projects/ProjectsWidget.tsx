@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SelectEffectRoute } from '../../core/routing/routes';
 import { useRouter } from '../../core/routing/routerHooks';
@@ -16,8 +16,8 @@ import { usePullToRefresh } from './refresh/usePullToRefresh';
 import { MainAppBar } from './MainAppBar';
 import { ProjectsLoadError } from './ProjectsLoadError';
 import type { ProjectsCubit } from './ProjectsCubit';
-import { ProjectWidget } from './ProjectsSection';
 import { projectSections } from './projectSections';
+import { VirtualProjectList } from './VirtualProjectList';
 import './ProjectsWidget.css';
 
 /** What the projects tab works with. */
@@ -80,6 +80,7 @@ export function ProjectsWidget({ cubit, effects, files, refresh }: ProjectsDepen
   const isSelectingMode = useCubitState(cubit, (state) => state.isSelectingMode);
   const selectedIds = useCubitState(cubit, (state) => state.selectedProjectsIds);
   const loadFailed = useCubitState(cubit, (state) => state.loadFailed === true);
+  const scroller = useRef<HTMLDivElement>(null);
   const sections = useMemo(
     () => projectSections(projects, (identifier) => effects.getEffectByEnumType(identifier)),
     [projects, effects],
@@ -121,29 +122,27 @@ export function ProjectsWidget({ cubit, effects, files, refresh }: ProjectsDepen
   return (
     <div className="projects-widget" data-testid="ProjectsScreen">
       {pull.hint}
-      <div className="projects-widget__scroll" style={pull.scrollStyle} {...pull.handlers}>
+      <div ref={scroller} className="projects-widget__scroll" style={pull.scrollStyle} {...pull.handlers}>
         {appBar}
         <div className="projects-widget__content">
           {refresh && <ProjectsRefreshBar cubit={refresh} />}
           <CreateProjectButton isSelectingMode={isSelectingMode} />
-          {sections.map((section) => (
-            <ProjectWidget
-              key={section.groupName}
-              section={section}
-              files={files}
-              isSelectingMode={isSelectingMode}
-              selectedIds={selectedIds}
-              onTapProject={(project) => {
-                cubit.onTapProject(project);
-              }}
-              onTapError={(project) => {
-                cubit.onTapError(project);
-              }}
-              onSelectProject={(databaseId) => {
-                cubit.onSelectProject(databaseId);
-              }}
-            />
-          ))}
+          <VirtualProjectList
+            sections={sections}
+            scroller={scroller}
+            files={files}
+            isSelectingMode={isSelectingMode}
+            selectedIds={selectedIds}
+            onTapProject={(project) => {
+              cubit.onTapProject(project);
+            }}
+            onTapError={(project) => {
+              cubit.onTapError(project);
+            }}
+            onSelectProject={(databaseId) => {
+              cubit.onSelectProject(databaseId);
+            }}
+          />
           <div className="projects-widget__end" />
         </div>
       </div>

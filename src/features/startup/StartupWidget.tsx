@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { startScreenElapsedMs } from './startScreenProgress';
 import { useProgressValue } from './useProgressValue';
 import { assetUrl } from '../../core/widgets/assetUrl';
 import './StartupWidget.css';
@@ -18,6 +19,10 @@ export function StartupWidget({ onShown }: Props) {
   }, [onShown]);
   const fill = useRef<HTMLDivElement>(null);
   const progress = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const elapsed = startScreenElapsedMs();
+    if (elapsed > 0 && fill.current) fill.current.style.animationDelay = `-${String(Math.round(elapsed))}ms`;
+  }, []);
   useProgressValue(fill, progress);
   return (
     <div className="startup" data-testid="StartupRoute">

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { assetUrl } from '../../core/widgets/assetUrl';
+import { usePrefetchRoute } from '../lazyScreen';
 import type { TabItem } from './tabItems';
 
 /** Props of `BottomNavigationItem`. */
@@ -13,6 +14,7 @@ export interface BottomNavigationItemProps {
 /** One tab of the bottom bar: its icon tinted for the state, and its label. */
 export function BottomNavigationItem({ item, isSelected, onTap }: BottomNavigationItemProps) {
   const { t } = useTranslation();
+  const prefetch = usePrefetchRoute();
   const iconPath = isSelected ? item.selectedIconPath : item.unselectedIconPath;
   // The icon PNGs are white shapes; the mask lets the bar's colour tint them.
   const iconStyle = { '--tab-icon': `url("${assetUrl(iconPath)}")` } as CSSProperties;
@@ -23,6 +25,9 @@ export function BottomNavigationItem({ item, isSelected, onTap }: BottomNavigati
       aria-selected={isSelected}
       data-tab-item={item.route}
       className={`bottom-bar__item${isSelected ? ' bottom-bar__item--selected' : ''}`}
+      onPointerDown={() => {
+        prefetch(item.route);
+      }}
       onClick={onTap}
     >
       <span className="bottom-bar__icon" style={iconStyle} aria-hidden="true" />

@@ -15,6 +15,15 @@ import { OpfsFileThread } from './OpfsFileThread';
 export class OpfsFileSystem implements FileSystemPort {
   readonly documentsDirectory = documentsDirectoryPath;
   private _thread: Promise<OpfsFileThread | undefined> | undefined;
+  /** The private file system's root, asked for once. */
+  private _root: Promise<FileSystemDirectoryHandle> | undefined;
+  /**
+   * Folders found before, by path: a list of many cards reads many files of one folder, and each
+   * lookup from the root costs the page's thread a round trip per level. Any removal forgets them.
+   */
+  private readonly _folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+  /** Counts removals, so a lookup that was running during one is not kept. */
+  private _removals = 0;
 
   /**
    * @param _baseFolder OPFS folder names under which every path lives; tests use their own.
@@ -149,6 +158,9 @@ export class OpfsFileSystem implements FileSystemPort {
       throw new FileSystemError(FileSystemErrorKind.invalidPath, path, 'The root cannot be deleted.');
     try {
       const folder = await this._folder(segments, false);
+      // The entry may be a folder, or hold folders, that are looked up again from now on.
+      this._folders.clear();
+      this._removals += 1;
       await folder.removeEntry(name, { recursive });
     } catch (error) {
       const failure = fileSystemErrorFrom(error, path, 'delete');
@@ -198,11 +210,26 @@ export class OpfsFileSystem implements FileSystemPort {
     return { folderNames, fileName };
   }
 
-  private async _folder(names: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    let folder = await navigator.storage.getDirectory();
-    for (const name of [...this._baseFolder, ...names])
-      folder = await folder.getDirectoryHandle(name, { create });
-    return folder;
+  private _folder(names: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    const key = names.join('/');
+    const known = this._folders.get(key);
+    if (known) return known;
+    const removals = this._removals;
+    const found = (async () => {
+      let folder = await (this._root ??= navigator.storage.getDirectory());
+      for (const name of [...this._baseFolder, ...names])
+        folder = await folder.getDirectoryHandle(name, { create });
+      return folder;
+    })();
+    // Only a folder that was found is kept: a failed lookup (a missing folder, not to be created)
+    // must not answer a later one that creates it.
+    found.then(
+      () => {
+        if (removals === this._removals) this._folders.set(key, found);
+      },
+      () => undefined,
+    );
+    return found;
   }
 }
 

@@ -56,8 +56,10 @@ let nextSession = 1;
  */
 const folders = new Map<string, FileSystemDirectoryHandle>();
 
+let root: Promise<FileSystemDirectoryHandle> | undefined;
+
 async function lookUpFolder(names: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  let folder = await navigator.storage.getDirectory();
+  let folder = await (root ??= navigator.storage.getDirectory());
   for (const name of names) folder = await folder.getDirectoryHandle(name, { create });
   return folder;
 }

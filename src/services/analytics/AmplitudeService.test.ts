@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeAmplitudeClient } from '../../test_support/FakeAmplitudeClient';
 import { settle } from '../../test_support/testAnalytics';
-import { AmplitudeService } from './AmplitudeService';
+import { AmplitudeService, SdkUnavailableError } from './AmplitudeService';
 
 const apiKey = 'fedcba9876543210fedcba9876543210';
 
@@ -84,5 +84,37 @@ describe('AmplitudeService', () => {
     await expect(started).rejects.toThrow('bad key');
     await expect(event).rejects.toThrow('bad key');
     expect(client.tracked).toEqual([]);
+  });
+
+  it('lets the start go on when the SDK does not load, and delivers every call once it does', async () => {
+    vi.useFakeTimers();
+    try {
+      const client = new FakeAmplitudeClient();
+      let attempts = 0;
+      const service = new AmplitudeService(
+        () => {
+          attempts += 1;
+          return attempts <= 2 ? Promise.reject(new SdkUnavailableError(new Error('offline'))) : client;
+        },
+        { apiKey: () => apiKey, serverUrl: 'http://collector.test/amplitude/2/httpapi' },
+      );
+      const before = service.logEvent('app_started', { source: 'cold_start' });
+      await service.initialize();
+      // The start does not wait for a client that comes only with the connection.
+      await service.logEvent('internet_required_shown', { count: '1' });
+      expect(client.tracked).toEqual([]);
+      await vi.runOnlyPendingTimersAsync();
+      await vi.runOnlyPendingTimersAsync();
+      client.finishInit();
+      await before;
+      await vi.runOnlyPendingTimersAsync();
+      expect(attempts).toBe(3);
+      expect(client.tracked.map((event) => event.eventType)).toEqual([
+        'app_started',
+        'internet_required_shown',
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

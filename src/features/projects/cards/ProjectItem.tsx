@@ -4,7 +4,7 @@ import { ProjectContentType } from '../../../core/enums/ProjectContentType';
 import { ProjectState } from '../../../core/enums/ProjectState';
 import { projectStateOf, type ProjectRequest } from '../../../core/models/ProjectRequest';
 import { assetUrl } from '../../../core/widgets/assetUrl';
-import type { ProjectItemRatio } from '../ProjectItemRatio';
+import { photoshootErrorAspect, type ProjectItemRatio } from '../ProjectItemRatio';
 import {
   ProjectItemError,
   ProjectItemSuccess,
@@ -32,9 +32,6 @@ export interface ProjectItemProps extends ProjectItemHandlers {
   readonly isSelectingMode: boolean;
   readonly isSelected: boolean;
 }
-
-/** The photo-shoot failure card keeps its own slot shape. */
-const photoshootErrorAspect = 31 / 48;
 
 /** One card slot: the card for the project's style and state, with the selection layer over it. */
 export function ProjectItem(props: ProjectItemProps) {

@@ -44,6 +44,7 @@ export function ProjectPhotoBox({
             className={`project-photo__image${isBlurred ? ' project-photo__image--blurred' : ''}`}
             src={photo.url}
             alt=""
+            decoding="async"
             onError={() => {
               setFailed(true);
             }}

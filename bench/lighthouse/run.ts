@@ -1,0 +1,56 @@
+// Audits a cold start of the built app with Lighthouse's mobile settings (a mid-range phone, a slow
+// 4G connection and a 4x slower CPU, simulated), in the system Chromium on a new persistent profile,
+// against the local backend; prints the performance and accessibility scores beside their floors
+// (95 and 100) and the paint and blocking figures behind the performance score.
+import lighthouse from 'lighthouse';
+import { serveBuiltApp } from '../support/builtApp';
+import { launchPersistentChromium } from '../support/persistentChromium';
+
+const targets = { performance: 95, accessibility: 100 };
+/** The DevTools port Lighthouse drives the browser through (the bench's own range). */
+const debuggingPort = Number(process.env.LUMIGRA_LIGHTHOUSE_PORT ?? 19436);
+
+const verdict = (pass: boolean) => (pass ? 'PASS' : 'BELOW TARGET');
+
+async function main(): Promise<void> {
+  const app = await serveBuiltApp();
+  const browser = await launchPersistentChromium({}, [`--remote-debugging-port=${String(debuggingPort)}`]);
+  try {
+    const result = await lighthouse(`${app.origin}/`, {
+      port: debuggingPort,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility'],
+      formFactor: 'mobile',
+    });
+    if (!result) throw new Error('Lighthouse gave no result.');
+    const { categories, audits } = result.lhr;
+    const score = (name: string) => Math.round((categories[name]?.score ?? 0) * 100);
+    const figure = (id: string) => audits[id]?.displayValue ?? 'n/a';
+    const performance = score('performance');
+    const accessibility = score('accessibility');
+    console.log(`Lighthouse ${result.lhr.lighthouseVersion}, mobile, cold start of ${app.origin}/`);
+    console.log(
+      `  performance ${String(performance)} (target at least ${String(targets.performance)}: ${verdict(performance >= targets.performance)})`,
+    );
+    console.log(
+      `  accessibility ${String(accessibility)} (target ${String(targets.accessibility)}: ${verdict(accessibility >= targets.accessibility)})`,
+    );
+    console.log(
+      `  first contentful paint ${figure('first-contentful-paint')}, largest contentful paint ${figure('largest-contentful-paint')},` +
+        ` total blocking time ${figure('total-blocking-time')}, speed index ${figure('speed-index')},` +
+        ` layout shift ${figure('cumulative-layout-shift')}`,
+    );
+    const failing = Object.values(audits)
+      .filter(
+        (audit) => audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode !== 'informative',
+      )
+      .map((audit) => `${audit.id}${audit.displayValue ? ` (${audit.displayValue})` : ''}`);
+    if (failing.length > 0) console.log(`  audits below 0.9: ${failing.join(', ')}`);
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
+
+await main();
