@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ScreenRegistryContext } from '../core/routing/routerContexts';
+import type { ScreenProps } from '../core/routing/ScreenRegistry';
 import { mountPhoneScreen, settle } from '../test_support/phoneScreen';
 import { lazyScreen, prefetchRoute, usePrefetchRoute } from './lazyScreen';
 import { withStandInScreens } from '../test_support/standInScreens';
