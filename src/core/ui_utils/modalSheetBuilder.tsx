@@ -34,11 +34,24 @@ function SheetPanel({ children }: { readonly children: ReactNode }) {
   const fallbackId = useId();
   useLayoutEffect(() => {
     const element = panel.current;
-    const heading = element?.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
-    if (!element || !heading) return;
-    if (heading.id === '') heading.id = fallbackId;
-    element.setAttribute('aria-labelledby', heading.id);
-  });
+    if (!element) return;
+    const nameByHeading = () => {
+      const heading = element.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
+      if (!heading) return false;
+      if (heading.id === '') heading.id = fallbackId;
+      element.setAttribute('aria-labelledby', heading.id);
+      return true;
+    };
+    if (nameByHeading()) return;
+    // Content whose code loads on first use draws its heading later than the panel.
+    const observer = new MutationObserver(() => {
+      if (nameByHeading()) observer.disconnect();
+    });
+    observer.observe(element, { childList: true, subtree: true });
+    return () => {
+      observer.disconnect();
+    };
+  }, [fallbackId]);
   return (
     <div ref={panel} className="modal-sheet__panel" role="dialog" aria-modal="true">
       {children}

@@ -143,7 +143,9 @@ describe('GeneratingMusicWidget', () => {
   it('shows a finished project as ready instead of the countdown, and "View" leaves for the viewer', async () => {
     await open(true, true, { ...project, videoUrl: 'https://example.test/v.mp4', isDownloaded: true });
     await expect.element(timer()).not.toBeInTheDocument();
-    await expect.element(page.getByTestId('generation-ready')).toHaveTextContent('Your Hugging is ready');
+    await expect
+      .poll(() => page.getByTestId('generation-ready').element().textContent)
+      .toContain('Your Hugging is ready');
     await screen.screenshot('generating-ready');
     await button('View').click();
     await expect.poll(() => [router.stackNames(), opened]).toEqual([['TabsRoute'], ['task-3']]);
