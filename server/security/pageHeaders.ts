@@ -23,9 +23,11 @@ export function contentSecurityPolicy(origins: PageOrigins): string {
   const media = sources(["'self'", 'blob:', 'data:'], origins.media);
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    // The video engine's module and WebAssembly are downloaded once (with progress) and handed to
+    // its worker as blob: addresses, which need script-src and connect-src as well as worker-src.
+    "script-src 'self' 'wasm-unsafe-eval' blob:",
     "worker-src 'self' blob:",
-    `connect-src ${sources(["'self'"], origins.connect, origins.media)}`,
+    `connect-src ${sources(["'self'", 'blob:'], origins.connect, origins.media)}`,
     `img-src ${media}`,
     `media-src ${media}`,
     "style-src 'self'",
