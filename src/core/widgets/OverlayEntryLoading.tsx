@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useCubitState } from '../state/hooks';
 import { Loader } from './Loader';
 import type { LoadingDetailCubit } from './LoadingDetail';
@@ -9,27 +10,37 @@ import './OverlayEntryLoading.css';
  * with what is being waited for, when its owner says (an upload's percent, a download).
  */
 export function OverlayEntryLoading({ detail }: { detail: LoadingDetailCubit }) {
+  const { t } = useTranslation();
   const shown = useCubitState(detail);
   return (
     <ModalFocusScope>
+      {/* A modal of its own, so the veil is inside a landmark like every other overlay. */}
       <div
         className="overlay-entry-loading"
         data-testid="overlay-loading"
-        role="progressbar"
-        aria-busy="true"
-        aria-valuemin={shown?.percent === undefined ? undefined : 0}
-        aria-valuemax={shown?.percent === undefined ? undefined : 100}
-        aria-valuenow={shown?.percent}
-        aria-valuetext={shown?.text}
-        tabIndex={-1}
-        data-autofocus
+        role="dialog"
+        aria-modal="true"
+        aria-label={t('accessibility.pleaseWait')}
       >
-        <Loader />
-        {shown && (
-          <span className="overlay-entry-loading__detail" aria-hidden="true">
-            {shown.text}
-          </span>
-        )}
+        <div
+          className="overlay-entry-loading__progress"
+          role="progressbar"
+          aria-label={t('accessibility.loading')}
+          aria-busy="true"
+          aria-valuemin={shown?.percent === undefined ? undefined : 0}
+          aria-valuemax={shown?.percent === undefined ? undefined : 100}
+          aria-valuenow={shown?.percent}
+          aria-valuetext={shown?.text}
+          tabIndex={-1}
+          data-autofocus
+        >
+          <Loader />
+          {shown && (
+            <span className="overlay-entry-loading__detail" aria-hidden="true">
+              {shown.text}
+            </span>
+          )}
+        </div>
       </div>
     </ModalFocusScope>
   );
