@@ -17,13 +17,13 @@ export function OverlayEntryLoading({ detail }: { detail: LoadingDetailCubit }) 
       {/* A modal of its own, so the veil is inside a landmark like every other overlay. */}
       <div
         className="overlay-entry-loading"
-        data-testid="overlay-loading"
         role="dialog"
         aria-modal="true"
         aria-label={t('accessibility.pleaseWait')}
       >
         <div
           className="overlay-entry-loading__progress"
+          data-testid="overlay-loading"
           role="progressbar"
           aria-label={t('accessibility.loading')}
           aria-busy="true"
