@@ -122,6 +122,7 @@ describe('the app page', () => {
     expect(directives.get('worker-src')).toEqual(["'self'", 'blob:']);
     expect(directives.get('connect-src')).toEqual([
       "'self'",
+      'blob:',
       'https://api.lumigra.test',
       'https://cdn.lumigra.test',
     ]);

@@ -16,7 +16,8 @@ const sources = (...lists: (readonly string[])[]): string => lists.flat().join('
 /**
  * The Content-Security-Policy: scripts only from the app's origin (WebAssembly compiled from
  * them: SQLite, FFmpeg, the face models), workers from the origin or made from its blobs, data
- * only to the origin and the configured services, pictures and videos from the origin, the
+ * only from and to the origin, the app's own blobs (FFmpeg's worker reads its downloaded
+ * WebAssembly from one) and the configured services, pictures and videos from the origin, the
  * app's own blobs and data URLs, and the preview hosts. No plugins, no framing, no inline script.
  */
 export function contentSecurityPolicy(origins: PageOrigins): string {
@@ -25,7 +26,7 @@ export function contentSecurityPolicy(origins: PageOrigins): string {
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "worker-src 'self' blob:",
-    `connect-src ${sources(["'self'"], origins.connect, origins.media)}`,
+    `connect-src ${sources(["'self'", 'blob:'], origins.connect, origins.media)}`,
     `img-src ${media}`,
     `media-src ${media}`,
     "style-src 'self'",
