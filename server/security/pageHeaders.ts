@@ -16,16 +16,15 @@ const sources = (...lists: (readonly string[])[]): string => lists.flat().join('
 /**
  * The Content-Security-Policy: scripts only from the app's origin (WebAssembly compiled from
  * them: SQLite, FFmpeg, the face models), workers from the origin or made from its blobs, data
- * only to the origin and the configured services, pictures and videos from the origin, the
+ * only from and to the origin, the app's own blobs (FFmpeg's worker reads its downloaded
+ * WebAssembly from one) and the configured services, pictures and videos from the origin, the
  * app's own blobs and data URLs, and the preview hosts. No plugins, no framing, no inline script.
  */
 export function contentSecurityPolicy(origins: PageOrigins): string {
   const media = sources(["'self'", 'blob:', 'data:'], origins.media);
   return [
     "default-src 'self'",
-    // The video engine's module and WebAssembly are downloaded once (with progress) and handed to
-    // its worker as blob: addresses, which need script-src and connect-src as well as worker-src.
-    "script-src 'self' 'wasm-unsafe-eval' blob:",
+    "script-src 'self' 'wasm-unsafe-eval'",
     "worker-src 'self' blob:",
     `connect-src ${sources(["'self'", 'blob:'], origins.connect, origins.media)}`,
     `img-src ${media}`,

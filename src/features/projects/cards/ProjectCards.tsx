@@ -7,7 +7,7 @@ import { Glyph } from '../../../core/widgets/Glyph';
 import { Glyphs } from '../../../core/widgets/glyphs';
 import type { ProjectItemRatio } from '../ProjectItemRatio';
 import { DownloadProgressRing } from './DownloadProgressRing';
-import { projectCardName } from './projectCardName';
+import { projectCardName, projectCardTitle } from './projectCardName';
 import { ProjectPhotoBox } from './ProjectPhotoBox';
 import { useFinishingProgress } from './useFinishingProgress';
 import type { ProjectPhotoFiles } from './useProjectPhoto';
@@ -40,36 +40,15 @@ function CreatingVeil({ large }: { large: boolean }) {
   );
 }
 
-/** "Creating…", or "Finishing… n%" once the result is here and the video engine still loads. */
-function useCreatingText(project: ProjectRequest): string {
-  const { t } = useTranslation();
-  const percent = useFinishingProgress(project.modelId);
-  return percent === undefined ? t('projectType.creating') : t('projectType.finishing', { percent });
-}
-
-function CardTitle({
-  project,
-  state,
-  index,
-}: {
-  project: ProjectRequest;
-  state: ProjectState;
-  index: number;
-}) {
-  const { t } = useTranslation();
-  const creatingText = useCreatingText(project);
+function CardTitle({ title, state }: { title: string; state: ProjectState }) {
   if (state === ProjectState.creating)
     return (
       <span className="project-card__title project-card__title--creating">
         <Glyph glyph={Glyphs.creating} size={16} />
-        <span>{creatingText}</span>
+        <span>{title}</span>
       </span>
     );
-  return (
-    <span className={`project-card__title project-card__title--${state}`}>
-      {t('projectType.projectNumber', { number: index + 1 })}
-    </span>
-  );
+  return <span className={`project-card__title project-card__title--${state}`}>{title}</span>;
 }
 
 function ErrorBody({ project, onTapError }: { project: ProjectRequest; onTapError: () => void }) {
@@ -96,34 +75,50 @@ function ErrorTitle({ project }: { project: ProjectRequest }) {
   );
 }
 
-function useCardName(project: ProjectRequest, state: ProjectState, index: number): string {
+/** The card's shown title and its accessible name, which starts with that title. */
+function useCardName(
+  project: ProjectRequest,
+  state: ProjectState,
+  index: number,
+): { title: string; name: string } {
   const { t, i18n } = useTranslation();
-  return projectCardName(project, state, index, t, i18n.language);
+  const percent = useFinishingProgress(project.modelId);
+  return {
+    title: projectCardTitle(state, index, percent, t),
+    name: projectCardName(project, state, index, t, i18n.language, percent),
+  };
+}
+
+/**
+ * What a tap on a card that did not fail opens: a button over the whole card, named by the card.
+ * The card's drawing stays outside it, so the download ring over a creating card is a progress bar
+ * of its own rather than part of the button's label.
+ */
+function CardButton({ name, onTap }: { name: string; onTap: () => void }) {
+  return <button type="button" className="project-card__button" aria-label={name} onClick={onTap} />;
 }
 
 /** A simple card of a project that did not fail: its photo (veiled while creating) and its title. */
 export function ProjectItemSuccess({ project, state, ratio, index, files, onTap }: ProjectCardProps) {
-  const name = useCardName(project, state, index);
+  const { title, name } = useCardName(project, state, index);
   const isCreating = state === ProjectState.creating;
   return (
-    <button
-      type="button"
+    <div
       className={`project-card project-card--simple${state === ProjectState.newVideo ? ' project-card--new' : ''}`}
-      aria-label={name}
-      onClick={onTap}
     >
       <ProjectPhotoBox project={project} files={files} isBlurred={isCreating} aspect={ratio.photo}>
         {isCreating && <CreatingVeil large={false} />}
         {isCreating && <DownloadProgressRing taskId={project.modelId} />}
       </ProjectPhotoBox>
-      <CardTitle project={project} state={state} index={index} />
-    </button>
+      <CardTitle title={title} state={state} />
+      <CardButton name={name} onTap={onTap} />
+    </div>
   );
 }
 
 /** A simple card of a failed project: the veiled photo, what went wrong and what to do. */
 export function ProjectItemError({ project, state, index, ratio, files, onTapError }: ProjectCardProps) {
-  const name = useCardName(project, state, index);
+  const { name } = useCardName(project, state, index);
   return (
     <div className="project-card project-card--simple project-card--failed" role="group" aria-label={name}>
       <ProjectPhotoBox project={project} files={files} isBlurred aspect={ratio.photo}>
@@ -146,15 +141,10 @@ function Stack({ children }: { children: React.ReactNode }) {
 
 /** A photo-shoot card: the photo on top of a fanned stack of cards. */
 export function ProjectPhotoshootsItemSuccess({ project, state, index, files, onTap }: ProjectCardProps) {
-  const name = useCardName(project, state, index);
+  const { title, name } = useCardName(project, state, index);
   const isCreating = state === ProjectState.creating;
   return (
-    <button
-      type="button"
-      className="project-card project-card--photoshoots"
-      aria-label={name}
-      onClick={onTap}
-    >
+    <div className="project-card project-card--photoshoots">
       <Stack>
         <ProjectPhotoBox
           project={project}
@@ -166,14 +156,15 @@ export function ProjectPhotoshootsItemSuccess({ project, state, index, files, on
           {isCreating && <DownloadProgressRing taskId={project.modelId} />}
         </ProjectPhotoBox>
       </Stack>
-      <CardTitle project={project} state={state} index={index} />
-    </button>
+      <CardTitle title={title} state={state} />
+      <CardButton name={name} onTap={onTap} />
+    </div>
   );
 }
 
 /** A failed photo-shoot card. */
 export function ProjectPhotoshootsItemError({ project, state, index, files, onTapError }: ProjectCardProps) {
-  const name = useCardName(project, state, index);
+  const { name } = useCardName(project, state, index);
   return (
     <div
       className="project-card project-card--photoshoots project-card--failed"

@@ -48,6 +48,12 @@ describe('projectCardName', () => {
     expect(projectCardName(project(typeName, createdAt), state, 0, t.t, 'en-US')).toBe(expected);
   });
 
+  it('starts a card that is being finished with the progress its title shows', () => {
+    expect(projectCardName(project('dancing', morning), ProjectState.creating, 0, t.t, 'en-US', 40)).toBe(
+      'Finishing… 40%, Dancing, Dec 20, 2026, 9:30 AM',
+    );
+  });
+
   it('tells apart the first cards of two sections, which show the same title', () => {
     const first = projectCardName(project('hugging', morning), ProjectState.ready, 0, t.t, 'en-US');
     const other = projectCardName(project('dancing', morning), ProjectState.ready, 0, t.t, 'en-US');

@@ -4,6 +4,22 @@ import type { ProjectRequest } from '../../../core/models/ProjectRequest';
 import { effectTitleKey } from '../../../core/utils/effectTables';
 
 /**
+ * The title a card shows: its number in its section, or while it is made "Creating…", then
+ * "Finishing… n%" once the result is here and the video engine still works on it.
+ */
+export function projectCardTitle(
+  state: ProjectState,
+  index: number,
+  finishingPercent: number | undefined,
+  t: TFunction,
+): string {
+  if (state !== ProjectState.creating) return t('projectType.projectNumber', { number: index + 1 });
+  return finishingPercent === undefined
+    ? t('projectType.creating')
+    : t('projectType.finishing', { percent: finishingPercent });
+}
+
+/**
  * The accessible name of a project card. Every section numbers its cards from "Project 1", so the
  * name goes on with what tells them apart: the effect, the state and when it was requested. It
  * starts with the card's visible title, as speech-input users say it.
@@ -14,11 +30,9 @@ export function projectCardName(
   index: number,
   t: TFunction,
   language: string,
+  finishingPercent?: number,
 ): string {
-  const title =
-    state === ProjectState.creating
-      ? t('projectType.creating')
-      : t('projectType.projectNumber', { number: index + 1 });
+  const title = projectCardTitle(state, index, finishingPercent, t);
   const effectKey = effectTitleKey(project.typeName);
   const when = new Intl.DateTimeFormat(language, { dateStyle: 'medium', timeStyle: 'short' }).format(
     project.createdAt,
