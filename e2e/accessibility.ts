@@ -95,7 +95,28 @@ async function smallTargets(page: Page, screen: string): Promise<FoundViolation[
 
 /** Scans the page as it is now, once its finite animations have ended. */
 export async function scanAccessibility(page: Page, screen: string): Promise<FoundViolation[]> {
-  await settleAnimations(page);
+  // A screen change can start its cross-fade a frame after the last one ended; colours measured
+  // half-way through a fade are not the screen's.
+  for (let round = 0; round < 5; round += 1) {
+    await settleAnimations(page);
+    const stillMoving = await page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          setTimeout(() => {
+            resolve(
+              document
+                .getAnimations()
+                .some(
+                  (animation) =>
+                    animation.playState === 'running' &&
+                    animation.effect?.getComputedTiming().iterations !== Infinity,
+                ),
+            );
+          }, 150);
+        }),
+    );
+    if (!stillMoving) break;
+  }
   const results = await new AxeBuilder({ page }).withTags(wcagTags).analyze();
   return [...unacceptedViolations(screen, results), ...(await smallTargets(page, screen))];
 }
