@@ -11,14 +11,12 @@
 //
 // LUMIGRA_BENCH_PORT picks the port (default: any free one). Arguments pick the conditions to run
 // ("slow3g", "fast3g"); both when none is named.
-import { randomUUID } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { spawnSync } from 'node:child_process';
 import { chromium, type BrowserContext, type CDPSession, type Page, type Request } from 'playwright';
 import { chromiumArgs, findChromium, missingChromiumMessage } from '../../scripts/chromium.mjs';
-import { startLocalBackend } from '../../server/app';
+import { distDir, ensureBuilt, serveBuiltApp } from '../support/builtApp';
 
 process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS = '1';
 
@@ -37,7 +35,6 @@ const networks: Record<string, Conditions> = {
 const cpuSlowdown = 4;
 const defaultTaskDelayMs = 4000;
 const targets = { slowColdStartScreenMs: 2500, overlayOverUploadMs: 2000, fast3gReadyMs: 25_000 };
-const distDir = join(process.cwd(), 'dist');
 const barePage = 'bench-bare.html';
 const photo = join(process.cwd(), 'node_modules/@vladmandic/face-api/demo/sample2.jpg');
 const executablePath = findChromium();
@@ -47,12 +44,6 @@ const wanted = new Set(process.argv.slice(2));
 const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const verdict = (pass: boolean) => (pass ? 'PASS' : 'ABOVE TARGET');
-
-function ensureBuilt(): void {
-  if (existsSync(join(distDir, 'index.html'))) return;
-  const result = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
-  if (result.status !== 0) throw new Error('The app build failed.');
-}
 
 function newProfile(): string {
   const folder = mkdtempSync(join(tmpdir(), 'lumigra-bench-network-'));
@@ -292,19 +283,7 @@ async function main(): Promise<void> {
   if (!executablePath) throw new Error(missingChromiumMessage);
   ensureBuilt();
   writeFileSync(join(distDir, barePage), '<!doctype html><title>bare</title><p id="bare">ready</p>');
-  const dataDir = mkdtempSync(join(tmpdir(), 'lumigra-bench-network-data-'));
-  writeFileSync(join(dataDir, 'remote_config.json'), JSON.stringify({ show_ob_android: false }));
-  const backend = await startLocalBackend({
-    port: Number(process.env.LUMIGRA_BENCH_PORT ?? 0),
-    hostname: '127.0.0.1',
-    dataDir,
-    distDir,
-    taskDelayMs: defaultTaskDelayMs,
-    tokenTtlS: 3600,
-    testControl: false,
-    sharedPassword: randomUUID(),
-    warmUpPreviews: true,
-  });
+  const backend = await serveBuiltApp({ taskDelayMs: defaultTaskDelayMs, warmUpPreviews: true });
   const precache = precacheBytes();
   console.log(`Chromium ${executablePath}, a persistent profile per start, against ${backend.origin}.`);
   console.log(
@@ -315,7 +294,6 @@ async function main(): Promise<void> {
       if (wanted.size === 0 || wanted.has(key)) await runConditions(backend.origin, conditions);
   } finally {
     await backend.close();
-    rmSync(dataDir, { recursive: true, force: true });
     rmSync(join(distDir, barePage), { force: true });
     for (const folder of profiles) rmSync(folder, { recursive: true, force: true });
   }

@@ -16,8 +16,16 @@ export function ensureBuilt(): void {
   if (result.status !== 0) throw new Error('The app build failed.');
 }
 
+/** How a benchmark's backend differs from the default: tasks done at once, previews not warmed. */
+export interface BuiltAppOptions {
+  readonly taskDelayMs?: number;
+  readonly warmUpPreviews?: boolean;
+}
+
 /** The local backend serving the build, with the onboarding switched off; `close` removes its data. */
-export async function serveBuiltApp(): Promise<{ origin: string; close(): Promise<void> }> {
+export async function serveBuiltApp(
+  options: BuiltAppOptions = {},
+): Promise<{ origin: string; close(): Promise<void> }> {
   ensureBuilt();
   const dataDir = mkdtempSync(join(tmpdir(), 'lumigra-bench-data-'));
   writeFileSync(join(dataDir, 'remote_config.json'), JSON.stringify({ show_ob_android: false }));
@@ -26,12 +34,12 @@ export async function serveBuiltApp(): Promise<{ origin: string; close(): Promis
     hostname: '127.0.0.1',
     dataDir,
     distDir,
-    taskDelayMs: 0,
+    taskDelayMs: options.taskDelayMs ?? 0,
     tokenTtlS: 3600,
     testControl: false,
     // Nobody signs in during a run.
     sharedPassword: randomUUID(),
-    warmUpPreviews: false,
+    warmUpPreviews: options.warmUpPreviews ?? false,
   });
   return {
     origin: backend.origin,
