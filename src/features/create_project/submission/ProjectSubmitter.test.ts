@@ -7,6 +7,7 @@ import { AppRouter } from '../../../core/routing/AppRouter';
 import { PhotoPreviewRoute, SelectPhotoRoute, TabsRoute } from '../../../core/routing/routes';
 import { logger } from '../../../core/utils/logger';
 import { Throttles } from '../../../core/utils/throttles';
+import { fileSystemErrorFrom } from '../../../platform/file_system/fileSystemErrorFrom';
 import { InMemoryFileSystem } from '../../../platform/file_system/InMemoryFileSystem';
 import { InMemorySecureStorage } from '../../../platform/secure_storage/InMemorySecureStorage';
 import { MemorySqliteDriver } from '../../../platform/sqlite/MemorySqliteDriver';
@@ -22,6 +23,18 @@ import { CouplesPhotoPreviewCubit } from '../couples_photo_preview/CouplesPhotoP
 import { PhotoPreviewCubit } from '../photo_preview/PhotoPreviewCubit';
 import { ProjectSubmitter, type SubmissionAction } from './ProjectSubmitter';
 
+/** Memory storage that can be made full at a given moment; every write then fails as a full disk does. */
+class FillingFileSystem extends InMemoryFileSystem {
+  full = false;
+
+  override writeFile(...args: Parameters<InMemoryFileSystem['writeFile']>): Promise<void> {
+    if (!this.full) return super.writeFile(...args);
+    return Promise.reject(
+      fileSystemErrorFrom(new DOMException('Quota exceeded.', 'QuotaExceededError'), args[0], 'write'),
+    );
+  }
+}
+
 let backend: Awaited<ReturnType<typeof startTestBackend>>;
 
 beforeAll(async () => {
@@ -35,12 +48,14 @@ let online: boolean;
 let noInternetChecks: number;
 let router: AppRouter;
 let database: AppDatabase;
-let fileSystem: InMemoryFileSystem;
+let fileSystem: FillingFileSystem;
 let files: FileService;
 let keychain: KeychainCubit;
 let uploads: Uint8Array[];
 /** Whether the upload's progress reaches the submission (the screens' overlay says it). */
 let forwardsUploadProgress = false;
+/** Whether the storage fills up while the photo is being uploaded. */
+let diskFullAfterUpload: boolean;
 let userProperties: [string, string][];
 let projectsTabSelections: number;
 let throttles: Throttles;
@@ -52,9 +67,10 @@ beforeEach(async () => {
   await control(backend.origin, '/faults', {}, 'DELETE');
   online = true;
   noInternetChecks = 0;
+  diskFullAfterUpload = false;
   router = new AppRouter({ initialRoutes: [TabsRoute()] });
   database = new AppDatabase(() => MemorySqliteDriver.open());
-  fileSystem = new InMemoryFileSystem();
+  fileSystem = new FillingFileSystem();
   files = new FileService(fileSystem);
   await files.initialize();
   keychain = await KeychainCubit.create(new InMemorySecureStorage());
@@ -90,6 +106,7 @@ function submitter(): ProjectSubmitter {
     requests: {
       onRequestGeneration: async (file: ReadableFile, settings, onUploadProgress) => {
         uploads.push(new Uint8Array(await (await file.read()).arrayBuffer()));
+        fileSystem.full = diskFullAfterUpload;
         return requests.onRequestGeneration(
           file,
           settings,
@@ -265,6 +282,32 @@ describe('single-photo submission', () => {
       files.savedImagePath(`${row?.modelId ?? ''}.jpg`),
     ]);
   });
+
+  it.each([
+    ['a new project', false],
+    ['another photo for a failed project', true],
+  ])(
+    'for %s, stores nothing and says so when the photo cannot be kept (a full disk)',
+    async (_name, isRetry) => {
+      const databaseId = isRetry
+        ? await database.insertProject(ProjectContentType.photo, 'old-task', 'bw_w')
+        : 0;
+      if (isRetry) await database.setError('failed', 'old-task');
+      await fileSystem.writeFile(files.savedImagePath('old-task.jpg'), new Uint8Array([1, 2, 3]));
+      const before = await allProjects();
+      diskFullAfterUpload = true;
+      const { cubit, actions } = await singlePreview(
+        creationEffects.bwWoman,
+        isRetry ? { databaseId } : undefined,
+      );
+      cubit.onContinue();
+      await expect.poll(() => actions).toEqual(['ShowLoading', 'CommonError', 'HideLoading']);
+      expect(await allProjects()).toEqual(before);
+      expect(fileSystem.filePaths).toContain(files.savedImagePath('old-task.jpg'));
+      expect(keychain.state).toEqual([]);
+      expect(router.top.route.name).toBe('PhotoPreviewRoute');
+    },
+  );
 
   it('stops offline after the connection check: no overlay, no files, no row, no analytics', async () => {
     online = false;

@@ -25,7 +25,8 @@ export interface ProjectSubmissionDependencies {
     updateGeneratedModelIds(taskId: string): Promise<void>;
   };
   readonly files: {
-    saveSourceImage(bytes: Uint8Array, name: string): Promise<void>;
+    /** Rejects when the photo could not be written (a full disk), leaving no half-written file. */
+    writeSourceImage(bytes: Uint8Array, name: string): Promise<void>;
     savedImagePath(name: string): string;
     readFile(path: string): Promise<Blob>;
     deleteFile(path: string): Promise<void>;
@@ -87,7 +88,7 @@ export class ProjectSubmitter {
     perform({ kind: 'ShowLoading' });
     try {
       const bytes = await request.uploadBytes();
-      await deps.files.saveSourceImage(bytes, request.scratchFileName);
+      await deps.files.writeSourceImage(bytes, request.scratchFileName);
       const scratchPath = deps.files.savedImagePath(request.scratchFileName);
       const effect = deps.effects.getEffectByEnumType(request.effect.effect);
       if (!effect) throw new Error(`The catalogue has no effect ${request.effect.effect}.`);
@@ -108,7 +109,9 @@ export class ProjectSubmitter {
       } finally {
         if (request.removeScratchFile) await deps.files.deleteFile(scratchPath).catch(() => undefined);
       }
-      await deps.files.saveSourceImage(bytes, `${taskId}.jpg`);
+      // The row is only written, or a failed project re-armed, once its photo is safely in place:
+      // a project without its photo could never be shown or tried again.
+      await deps.files.writeSourceImage(bytes, `${taskId}.jpg`);
       const projectDatabaseId = await this._storeProject(request, taskId);
       await deps.keychain.updateGeneratedModelIds(taskId);
       deps.analytics.updateUserProperty('total_generations', String(deps.keychain.state.length));
