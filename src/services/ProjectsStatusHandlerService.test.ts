@@ -33,7 +33,8 @@ const bwWoman = parseEffectModel({
 });
 const effects: Record<string, EffectModel> = { hugging, bw_w: bwWoman };
 
-describe('ProjectsStatusHandlerService against the local backend', () => {
+// These run the real video engine on real downloads; on a busy machine one case can take several seconds.
+describe('ProjectsStatusHandlerService against the local backend', { timeout: 20_000 }, () => {
   let backend: Awaited<ReturnType<typeof startTestBackend>>;
   let photo: Buffer;
   let database: AppDatabase;
