@@ -92,12 +92,21 @@ describe('OnboardingCubit', () => {
 
   it('logs no passing for a user who signed in during the onboarding', () => {
     const { cubit, log } = onboardingWith({ signedIn: true });
+    cubit.start();
+    cubit.close();
+    expect(log).not.toContain('completed');
+    expect(log).not.toContain('onboarding_passed');
+  });
+
+  it('passes nothing when its screen never came up, as when its draw was thrown away', () => {
+    const { cubit, log } = onboardingWith();
     cubit.close();
     expect(log).toEqual([]);
   });
 
   it('asks for no rating when it goes while the technical-issue warning is on', () => {
     const { cubit, log } = onboardingWith({ warning: true });
+    cubit.start();
     cubit.close();
     expect(log).not.toContain('rate home_screen_first_seen');
     expect(log).toContain('onboarding_passed');

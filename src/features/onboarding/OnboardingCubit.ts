@@ -78,9 +78,12 @@ export class OnboardingCubit extends ActionCubit<OnboardingState, OnboardingActi
     if (!this.isClosed) this.performAction({ kind: 'Pop' });
   }
 
-  /** The screen went away, by completion or otherwise. */
+  /**
+   * The screen went away, by completion or otherwise. A holder whose screen never came up (its draw
+   * was thrown away before it was shown) passes nothing.
+   */
   onRemoved(): void {
-    if (this._removed) return;
+    if (this._removed || !this._started) return;
     this._removed = true;
     const { preferences, remoteConfig, rateUs, analytics } = this._deps;
     if (preferences.state.didCompleteOnboarding) return;
