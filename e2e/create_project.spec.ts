@@ -68,6 +68,8 @@ test('a one-photo effect: tips, a photo with one face, preview, rotate, continue
 test('a two-photo effect: the tutorial, both photos, the editor with its confirmation, generate', async ({
   page,
 }, testInfo) => {
+  // The whole two-photo flow, with a dozen screens each scanned for accessibility.
+  test.slow();
   await openEffect(page, 'hugging');
   const tutorial = page.getByTestId('CouplesTutorialRoute');
   await expect(tutorial).toBeVisible();
