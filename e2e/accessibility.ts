@@ -117,7 +117,9 @@ export async function scanAccessibility(page: Page, screen: string): Promise<Fou
     );
     if (!stillMoving) break;
   }
-  const results = await new AxeBuilder({ page }).withTags(wcagTags).analyze();
+  // The app has no frames, so axe runs in the page itself instead of collecting frame results in
+  // a page of its own, which would cost every scan a new page.
+  const results = await new AxeBuilder({ page }).withTags(wcagTags).setLegacyMode().analyze();
   return [...unacceptedViolations(screen, results), ...(await smallTargets(page, screen))];
 }
 

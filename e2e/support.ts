@@ -1,6 +1,6 @@
 import { expect, test as base, type Page } from '@playwright/test';
 import { backendOrigin } from '../playwright.config';
-import { recordPolicyViolations } from './contentSecurityPolicy';
+import { recordPolicyViolations } from './content_security_policy';
 
 export { backendOrigin };
 
