@@ -1,17 +1,18 @@
-import { Hono, type Context } from 'hono';
-import type { FaultAction, FaultPlan } from './faultPlan';
+import { Hono } from 'hono';
+import * as v from 'valibot';
+import type { FaultPlan } from './faultPlan';
 import type { AccountDirectory } from '../account/accountDirectory';
 import type { EventLog } from '../collectors/eventLog';
 import { toEntries, type RemoteConfigSource } from '../config/remoteConfig';
-import type { ForcedOutcome, TaskRecord } from '../generation/taskRecord';
+import type { TaskRecord } from '../generation/taskRecord';
 import type { TaskStore } from '../generation/taskStore';
 import type { IdentityDirectory } from '../identity/identityDirectory';
 import type { Clock } from '../lib/clock';
-import { isWellFormedEmail, normalizeEmail } from '../lib/email';
+import { EmailAddressSchema } from '../lib/email';
 import type { AppEnv } from '../lib/honoEnv';
 import { jsonError } from '../lib/httpErrors';
-import { readJsonObjectBody } from '../lib/jsonBody';
-import { isJsonObject } from '../lib/jsonFile';
+import { looseObjectBody, objectBody, readJsonBodyAs } from '../lib/jsonBody';
+import { anyJsonObject, jsonObject, members, onlyTrue, wholeNumber } from '../lib/jsonSchema';
 
 /** What the test control changes and reads. */
 export interface ControlDeps {
@@ -29,49 +30,98 @@ export interface ControlDeps {
   initialTaskDelayMs: number;
 }
 
-type Parsed<T> = { ok: true; value: T } | { ok: false; message: string };
+const pathPrefixMessage = '"pathPrefix" must be a path starting with "/" and "method" text.';
+const timesMessage = '"times" must be a positive whole number (omit it for a lasting fault).';
+const actionKindMessage = '"action.kind" must be "delay", "status", "drop" or "truncate".';
+const statusMessage = 'status needs "status" between 200 and 599.';
 
-const isCount = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0;
+/** What a fault does; members other than the kind's own are dropped. */
+const FaultActionSchema = v.pipe(
+  anyJsonObject('"action" must be an object.'),
+  v.variant(
+    'kind',
+    [
+      members({ kind: v.literal('delay'), ms: wholeNumber(0, 'delay needs "ms".') }),
+      members({
+        kind: v.literal('status'),
+        status: v.pipe(wholeNumber(200, statusMessage), v.maxValue(599, statusMessage)),
+        body: v.optional(v.unknown()),
+      }),
+      members({ kind: v.literal('drop') }),
+      members({ kind: v.literal('truncate'), bytes: wholeNumber(0, 'truncate needs "bytes".') }),
+    ],
+    actionKindMessage,
+  ),
+);
 
-function parseFaultAction(raw: unknown): Parsed<FaultAction> {
-  if (!isJsonObject(raw)) return { ok: false, message: '"action" must be an object.' };
-  switch (raw.kind) {
-    case 'delay':
-      return isCount(raw.ms)
-        ? { ok: true, value: { kind: 'delay', ms: raw.ms } }
-        : { ok: false, message: 'delay needs "ms".' };
-    case 'status':
-      if (!Number.isInteger(raw.status) || (raw.status as number) < 200 || (raw.status as number) > 599) {
-        return { ok: false, message: 'status needs "status" between 200 and 599.' };
-      }
-      return { ok: true, value: { kind: 'status', status: raw.status as number, body: raw.body } };
-    case 'drop':
-      return { ok: true, value: { kind: 'drop' } };
-    case 'truncate':
-      return isCount(raw.bytes)
-        ? { ok: true, value: { kind: 'truncate', bytes: raw.bytes } }
-        : { ok: false, message: 'truncate needs "bytes".' };
-    default:
-      return { ok: false, message: '"action.kind" must be "delay", "status", "drop" or "truncate".' };
-  }
-}
+/** A body of POST /__control/faults; its members are checked in this order. */
+const FaultBodySchema = objectBody({
+  method: v.optional(v.string(pathPrefixMessage), '*'),
+  pathPrefix: v.pipe(v.string(pathPrefixMessage), v.startsWith('/', pathPrefixMessage)),
+  times: v.optional(wholeNumber(1, timesMessage)),
+  action: FaultActionSchema,
+});
 
-function parseOutcome(raw: Record<string, unknown>): Parsed<ForcedOutcome | undefined> {
-  switch (raw.outcome) {
-    case 'reject':
-      if (raw.error !== undefined && typeof raw.error !== 'string')
-        return { ok: false, message: '"error" must be text.' };
-      return { ok: true, value: { outcome: 'reject', error: raw.error, emptyBody: raw.emptyBody === true } };
-    case 'fail':
-    case 'running':
-    case 'complete':
-      return { ok: true, value: { outcome: raw.outcome } };
-    case 'auto':
-      return { ok: true, value: undefined };
-    default:
-      return { ok: false, message: '"outcome" must be "reject", "fail", "running", "complete" or "auto".' };
-  }
-}
+const TaskDelayBodySchema = objectBody({
+  ms: wholeNumber(0, '"ms" must be a whole number of milliseconds.'),
+});
+
+/** A body of PUT /__control/tasks/<id>/outcome; "auto" gives the task back to its generation. */
+const OutcomeBodySchema = v.pipe(
+  looseObjectBody({}),
+  v.variant(
+    'outcome',
+    [
+      members({
+        outcome: v.literal('reject'),
+        error: v.optional(v.string('"error" must be text.')),
+        emptyBody: onlyTrue,
+      }),
+      members({ outcome: v.picklist(['fail', 'running', 'complete']) }),
+      members({ outcome: v.literal('auto') }),
+    ],
+    '"outcome" must be "reject", "fail", "running", "complete" or "auto".',
+  ),
+  v.transform((body) => (body.outcome === 'auto' ? undefined : body)),
+);
+
+const RemoteConfigBodySchema = objectBody({
+  entries: anyJsonObject('"entries" must be an object of key to value.'),
+});
+
+const listsMessage = '"accountServiceEmails" and "identityAccounts" must be lists.';
+const identityAccountMessage =
+  'Each identity account needs a well-formed "email" and optional text "password".';
+const IdentityAccountAddress = EmailAddressSchema(identityAccountMessage);
+
+/**
+ * A body of POST /__control/accounts: both lists are checked to be lists before any of their
+ * items. An identity account is an address, or {email, password?}.
+ */
+const SeedAccountsBodySchema = v.pipe(
+  objectBody({
+    accountServiceEmails: v.optional(v.array(v.unknown(), listsMessage), () => []),
+    identityAccounts: v.optional(v.array(v.unknown(), listsMessage), () => []),
+  }),
+  v.object({
+    accountServiceEmails: v.array(EmailAddressSchema((issue) => `Bad address ${String(issue.input)}.`)),
+    identityAccounts: v.array(
+      v.union(
+        [
+          v.pipe(
+            IdentityAccountAddress,
+            v.transform((email) => ({ email, password: undefined })),
+          ),
+          jsonObject(
+            { email: IdentityAccountAddress, password: v.optional(v.string(identityAccountMessage)) },
+            identityAccountMessage,
+          ),
+        ],
+        identityAccountMessage,
+      ),
+    ),
+  }),
+);
 
 /** The part of a task that tests read: what was uploaded and how the task stands. */
 function taskView(task: TaskRecord) {
@@ -95,23 +145,14 @@ function taskView(task: TaskRecord) {
 /** The test control under /__control/: faults, task outcomes, seeds and resets. */
 export function controlRoutes(deps: ControlDeps): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
-  const readObject = async (c: Context) => readJsonObjectBody(c);
 
   routes.get('/faults', (c) => c.json({ faults: deps.faults.list() }));
 
   routes.post('/faults', async (c) => {
-    const body = await readObject(c);
+    const body = await readJsonBodyAs(c, FaultBodySchema);
     if (!body.ok) return jsonError(c, 400, body.message);
-    const { method = '*', pathPrefix, action, times } = body.value;
-    if (typeof method !== 'string' || typeof pathPrefix !== 'string' || !pathPrefix.startsWith('/')) {
-      return jsonError(c, 400, '"pathPrefix" must be a path starting with "/" and "method" text.');
-    }
-    if (times !== undefined && (!Number.isInteger(times) || (times as number) < 1)) {
-      return jsonError(c, 400, '"times" must be a positive whole number (omit it for a lasting fault).');
-    }
-    const parsed = parseFaultAction(action);
-    if (!parsed.ok) return jsonError(c, 400, parsed.message);
-    return c.json({ fault: deps.faults.add(method, pathPrefix, parsed.value, times as number | undefined) });
+    const { method, pathPrefix, action, times } = body.value;
+    return c.json({ fault: deps.faults.add(method, pathPrefix, action, times) });
   });
 
   routes.delete('/faults', (c) => {
@@ -126,9 +167,8 @@ export function controlRoutes(deps: ControlDeps): Hono<AppEnv> {
   routes.get('/task-delay', (c) => c.json({ ms: deps.getTaskDelayMs() }));
 
   routes.put('/task-delay', async (c) => {
-    const body = await readObject(c);
+    const body = await readJsonBodyAs(c, TaskDelayBodySchema);
     if (!body.ok) return jsonError(c, 400, body.message);
-    if (!isCount(body.value.ms)) return jsonError(c, 400, '"ms" must be a whole number of milliseconds.');
     deps.setTaskDelayMs(body.value.ms);
     return c.json({ ms: body.value.ms });
   });
@@ -143,20 +183,17 @@ export function controlRoutes(deps: ControlDeps): Hono<AppEnv> {
   routes.put('/tasks/:taskId/outcome', async (c) => {
     const task = deps.tasks.get(c.req.param('taskId'));
     if (!task) return jsonError(c, 404, 'No such task.');
-    const body = await readObject(c);
+    const body = await readJsonBodyAs(c, OutcomeBodySchema);
     if (!body.ok) return jsonError(c, 400, body.message);
-    const outcome = parseOutcome(body.value);
-    if (!outcome.ok) return jsonError(c, 400, outcome.message);
+    const forced = body.value;
     const { forced: _previous, ...rest } = task;
-    await deps.tasks.put(outcome.value ? { ...rest, forced: outcome.value } : rest);
-    return c.json({ taskId: task.id, forced: outcome.value ?? null });
+    await deps.tasks.put(forced ? { ...rest, forced } : rest);
+    return c.json({ taskId: task.id, forced: forced ?? null });
   });
 
   routes.put('/remote-config', async (c) => {
-    const body = await readObject(c);
+    const body = await readJsonBodyAs(c, RemoteConfigBodySchema);
     if (!body.ok) return jsonError(c, 400, body.message);
-    if (!isJsonObject(body.value.entries))
-      return jsonError(c, 400, '"entries" must be an object of key to value.');
     deps.remoteConfig.setOverride(toEntries(body.value.entries));
     return c.json({ entries: await deps.remoteConfig.entries() });
   });
@@ -167,34 +204,13 @@ export function controlRoutes(deps: ControlDeps): Hono<AppEnv> {
   });
 
   routes.post('/accounts', async (c) => {
-    const body = await readObject(c);
+    const body = await readJsonBodyAs(c, SeedAccountsBodySchema);
     if (!body.ok) return jsonError(c, 400, body.message);
-    const { accountServiceEmails = [], identityAccounts = [] } = body.value;
-    if (!Array.isArray(accountServiceEmails) || !Array.isArray(identityAccounts)) {
-      return jsonError(c, 400, '"accountServiceEmails" and "identityAccounts" must be lists.');
-    }
-    const addresses: string[] = [];
-    for (const email of accountServiceEmails) {
-      if (typeof email !== 'string' || !isWellFormedEmail(email.trim()))
-        return jsonError(c, 400, `Bad address ${String(email)}.`);
-      addresses.push(normalizeEmail(email));
-    }
+    const { accountServiceEmails: addresses, identityAccounts } = body.value;
     const created: { uid: string; email: string }[] = [];
-    for (const entry of identityAccounts) {
-      const email: unknown = isJsonObject(entry) ? entry.email : entry;
-      const password: unknown =
-        isJsonObject(entry) && entry.password !== undefined ? entry.password : deps.sharedPassword;
-      if (typeof email !== 'string' || !isWellFormedEmail(email.trim()) || typeof password !== 'string') {
-        return jsonError(
-          c,
-          400,
-          'Each identity account needs a well-formed "email" and optional text "password".',
-        );
-      }
-      const normalized = normalizeEmail(email);
+    for (const { email, password = deps.sharedPassword } of identityAccounts) {
       const account =
-        deps.identity.find(normalized) ??
-        (await deps.identity.create(normalized, password, new Date(deps.clock())));
+        deps.identity.find(email) ?? (await deps.identity.create(email, password, new Date(deps.clock())));
       if (account) created.push({ uid: account.uid, email: account.email });
     }
     await deps.accounts.register(addresses);
