@@ -7,8 +7,7 @@ import { checkAgainst, jsonObject, looseJsonObject } from './jsonSchema';
 export const maxJsonBodyBytes = 1024 * 1024;
 
 /** Outcome of reading a request body as JSON: the value, or a message saying what was wrong. */
-export type JsonBodyResult =
-  { ok: true; value: unknown; byteLength: number } | { ok: false; message: string };
+type JsonBodyResult = { ok: true; value: unknown; byteLength: number } | { ok: false; message: string };
 
 /** The error that ends a request whose body is larger than its route accepts (answered 413). */
 export function payloadTooLarge(maxBytes: number): HTTPException {

@@ -124,7 +124,7 @@ export function parserOf<S extends v.GenericSchema>(
   schema: S,
 ): (raw: unknown) => v.InferOutput<S> | undefined {
   return (raw) => {
-    const result = v.safeParse(schema, raw, { abortEarly: true });
-    return result.success ? result.output : undefined;
+    const checked = checkAgainst(schema, raw);
+    return checked.ok ? checked.value : undefined;
   };
 }
