@@ -6,7 +6,7 @@ import type { TokenSigner } from '../auth/tokens';
 import type { IdentityDirectory } from '../identity/identityDirectory';
 import type { RefreshTokens } from '../identity/refreshTokens';
 import type { Clock } from '../lib/clock';
-import { EmailAddressSchema } from '../lib/email';
+import { emailAddress } from '../lib/email';
 import type { AppEnv } from '../lib/honoEnv';
 import { jsonError } from '../lib/httpErrors';
 import { looseObjectBody, readJsonBodyAs } from '../lib/jsonBody';
@@ -45,7 +45,7 @@ const TokenRequestSchema = v.pipe(
       members({
         ...clientIds,
         grant_type: v.literal('email'),
-        email: EmailAddressSchema('The "email" grant needs a well-formed "email".'),
+        email: emailAddress('The "email" grant needs a well-formed "email".'),
         id_token: validOrUndefined(v.string()),
       }),
     ],

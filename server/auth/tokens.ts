@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Clock } from '../lib/clock';
 import * as v from 'valibot';
+import type { Clock } from '../lib/clock';
 import { parserOf } from '../lib/jsonSchema';
 
 const PrincipalSchema = v.variant('kind', [

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { EmailAddressSchema } from '../lib/email';
+import { emailAddress } from '../lib/email';
 import { looseObjectBody, objectBody } from '../lib/jsonBody';
 import { anyJsonObject, jsonObject, members, onlyTrue, wholeNumber } from '../lib/jsonSchema';
 
@@ -69,7 +69,7 @@ export const RemoteConfigBodySchema = objectBody({
 const listsMessage = '"accountServiceEmails" and "identityAccounts" must be lists.';
 const identityAccountMessage =
   'Each identity account needs a well-formed "email" and optional text "password".';
-const IdentityAccountAddress = EmailAddressSchema(identityAccountMessage);
+const IdentityAccountAddress = emailAddress(identityAccountMessage);
 
 /**
  * A body of POST /__control/accounts: both lists are checked to be lists before any of their
@@ -81,7 +81,7 @@ export const SeedAccountsBodySchema = v.pipe(
     identityAccounts: v.optional(v.array(v.unknown(), listsMessage), () => []),
   }),
   v.object({
-    accountServiceEmails: v.array(EmailAddressSchema((issue) => `Bad address ${String(issue.input)}.`)),
+    accountServiceEmails: v.array(emailAddress((issue) => `Bad address ${String(issue.input)}.`)),
     identityAccounts: v.array(
       v.union(
         [

@@ -4,7 +4,7 @@ import * as v from 'valibot';
 import type { TokenSigner } from '../auth/tokens';
 import { AttemptWindow } from '../lib/attemptWindow';
 import type { Clock } from '../lib/clock';
-import { EmailAddressSchema } from '../lib/email';
+import { emailAddress } from '../lib/email';
 import type { AppEnv } from '../lib/honoEnv';
 import { objectBody, readJsonBodyAs } from '../lib/jsonBody';
 import { validOrUndefined } from '../lib/jsonSchema';
@@ -39,7 +39,7 @@ const passwordTriesPerClient = 30;
 const passwordWindowMs = 15 * 60_000;
 
 // Members of the wrong type read as absent: each route answers that with its own error code.
-const addressIfValid = validOrUndefined(EmailAddressSchema());
+const addressIfValid = validOrUndefined(emailAddress());
 const textIfGiven = validOrUndefined(v.pipe(v.string(), v.nonEmpty()));
 
 const SendSignInLinkBodySchema = objectBody({

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Clock } from '../lib/clock';
 import * as v from 'valibot';
+import type { Clock } from '../lib/clock';
 import { finiteNumber, jsonObject, parserOf, validEntriesOf, validOrUndefined } from '../lib/jsonSchema';
 import type { Logger } from '../lib/log';
 import type { PersistentDocument } from '../lib/persistentDocument';
@@ -30,14 +30,9 @@ const RefreshGrantsSchema = v.pipe(
         /** Set once the token was exchanged for a new one; presenting it again is a reuse. */
         rotatedAt: validOrUndefined(v.number()),
       }),
-      v.transform(({ familyStartedAt, issuedAt, rotatedAt, ...grant }) => {
+      v.transform(({ familyStartedAt, issuedAt, ...grant }) => {
         const created = Date.parse(grant.createdAt) || 0;
-        return {
-          ...grant,
-          familyStartedAt: familyStartedAt ?? created,
-          issuedAt: issuedAt ?? created,
-          ...(rotatedAt === undefined ? {} : { rotatedAt }),
-        };
+        return { ...grant, familyStartedAt: familyStartedAt ?? created, issuedAt: issuedAt ?? created };
       }),
     ),
   ),

@@ -1,6 +1,6 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Clock } from '../lib/clock';
 import * as v from 'valibot';
+import type { Clock } from '../lib/clock';
 import { looseJsonObject, parserOf, validItemsOf } from '../lib/jsonSchema';
 import type { Logger } from '../lib/log';
 import type { PersistentDocument } from '../lib/persistentDocument';

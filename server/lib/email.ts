@@ -16,7 +16,7 @@ export function normalizeEmail(text: string): string {
  * A well-formed address (once trimmed), read in its normalized form; `message` is what anything
  * else gets.
  */
-export const EmailAddressSchema = (message?: string | ((issue: v.BaseIssue<unknown>) => string)) =>
+export const emailAddress = (message?: string | ((issue: v.BaseIssue<unknown>) => string)) =>
   v.pipe(
     v.string(message),
     v.check((text) => isWellFormedEmail(text.trim()), message),
