@@ -5,7 +5,7 @@ import { renderEventsPage } from './eventsPage';
 import type { AppEnv } from '../lib/honoEnv';
 import { jsonError } from '../lib/httpErrors';
 import { readJsonBodyAs } from '../lib/jsonBody';
-import { anyJsonObject, jsonObject } from '../lib/jsonSchema';
+import { anyJsonObject, jsonObject, looseJsonObject } from '../lib/jsonSchema';
 
 const defaultListLimit = 100;
 const maxListLimit = 5000;
@@ -26,12 +26,18 @@ const notABatch = 'Expected a JSON object, a list of objects, or {"events": [...
 
 /** An object, or a batch given as an array of objects or as {"events": [...]}; the payloads are kept as they are. */
 const PayloadBatchSchema = v.pipe(
-  v.unknown(),
-  v.transform((body): unknown[] => {
-    if (Array.isArray(body)) return body;
-    const events = v.is(anyJsonObject(), body) ? body.events : undefined;
-    return Array.isArray(events) ? events : [body];
-  }),
+  // The first shape that fits: a list, an object with a list of events, or anything as one payload.
+  v.union([
+    v.array(v.unknown()),
+    v.pipe(
+      looseJsonObject({ events: v.array(v.unknown()) }),
+      v.transform((batch) => batch.events),
+    ),
+    v.pipe(
+      v.unknown(),
+      v.transform((payload) => [payload]),
+    ),
+  ]),
   v.array(anyJsonObject(notABatch)),
   v.nonEmpty(notABatch),
 );
