@@ -296,6 +296,17 @@ describe('a task file', () => {
       JSON.stringify({ ...task, upload: { ...task.upload, parts: [{ name: 'p', kind: 'blob' }] } }),
     ],
     [
+      'an upload part whose size is text',
+      JSON.stringify({
+        ...task,
+        upload: { ...task.upload, parts: [{ name: 'p', kind: 'file', size: '12' }] },
+      }),
+    ],
+    [
+      'a forced rejection whose error is no text',
+      JSON.stringify({ ...task, forced: { outcome: 'reject', error: 5 } }),
+    ],
+    [
       'an upload part without a name',
       JSON.stringify({ ...task, upload: { ...task.upload, parts: [{ kind: 'text' }] } }),
     ],
