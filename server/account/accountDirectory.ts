@@ -1,20 +1,39 @@
 import { join } from 'node:path';
-import { isJsonObject } from '../lib/jsonFile';
+import * as v from 'valibot';
+import { jsonObject, parserOf, validEntriesOf, validItemsOf } from '../lib/jsonSchema';
 import type { Logger } from '../lib/log';
 import { openPersistentDocument, type PersistentDocument } from '../lib/persistentDocument';
 
-/** The account service's web profile of one e-mail address, sent as is by GET /account/profile. */
-export interface AccountProfile {
-  email: string;
-  created_at: string;
-  generations: number;
-}
-
-interface AccountState {
+/**
+ * `account-service.json`. Without its list of addresses or its profiles the file is damaged; an
+ * address that is no text, or a profile that is no object, is left out. A profile's address is
+ * its key's, and a missing creation time or count reads as the epoch or zero.
+ */
+const AccountStateSchema = jsonObject({
   /** Addresses known to the account service alone (no identity-service account). */
-  registeredAddresses: string[];
-  profiles: Record<string, AccountProfile>;
-}
+  registeredAddresses: validItemsOf(v.string()),
+  profiles: v.pipe(
+    validEntriesOf(
+      jsonObject({
+        created_at: v.fallback(v.string(), new Date(0).toISOString()),
+        generations: v.fallback(v.number(), 0),
+      }),
+    ),
+    v.transform((profiles) =>
+      Object.fromEntries(
+        Object.entries(profiles).map(([email, profile]) => [
+          email,
+          { email, created_at: profile.created_at, generations: profile.generations },
+        ]),
+      ),
+    ),
+  ),
+});
+
+type AccountState = v.InferOutput<typeof AccountStateSchema>;
+
+/** The account service's web profile of one e-mail address, sent as is by GET /account/profile. */
+export type AccountProfile = AccountState['profiles'][string];
 
 /** Addresses and profiles of the account service, kept in the data folder. */
 export class AccountDirectory {
@@ -24,7 +43,7 @@ export class AccountDirectory {
   static async open(dataDir: string, logger: Logger): Promise<AccountDirectory> {
     const document = await openPersistentDocument(
       join(dataDir, 'account-service.json'),
-      parseState,
+      parserOf(AccountStateSchema),
       { registeredAddresses: [], profiles: {} },
       logger,
     );
@@ -71,21 +90,4 @@ export class AccountDirectory {
       profiles,
     });
   }
-}
-
-function parseState(raw: unknown): AccountState | undefined {
-  if (!isJsonObject(raw) || !Array.isArray(raw.registeredAddresses) || !isJsonObject(raw.profiles)) {
-    return undefined;
-  }
-  const registeredAddresses = raw.registeredAddresses.filter((item) => typeof item === 'string');
-  const profiles: Record<string, AccountProfile> = {};
-  for (const [email, entry] of Object.entries(raw.profiles)) {
-    if (!isJsonObject(entry)) continue;
-    profiles[email] = {
-      email,
-      created_at: typeof entry.created_at === 'string' ? entry.created_at : new Date(0).toISOString(),
-      generations: typeof entry.generations === 'number' ? entry.generations : 0,
-    };
-  }
-  return { registeredAddresses, profiles };
 }

@@ -1,14 +1,16 @@
 import { Hono } from 'hono';
+import * as v from 'valibot';
 import type { AccountDirectory } from './accountDirectory';
 import type { PrincipalResolver } from '../auth/principals';
 import type { TokenSigner } from '../auth/tokens';
 import type { IdentityDirectory } from '../identity/identityDirectory';
 import type { RefreshTokens } from '../identity/refreshTokens';
 import type { Clock } from '../lib/clock';
-import { isWellFormedEmail, normalizeEmail } from '../lib/email';
+import { emailAddress } from '../lib/email';
 import type { AppEnv } from '../lib/honoEnv';
 import { jsonError } from '../lib/httpErrors';
-import { readJsonObjectBody } from '../lib/jsonBody';
+import { looseObjectBody, readJsonBodyAs } from '../lib/jsonBody';
+import { members, validOrUndefined } from '../lib/jsonSchema';
 
 /** What the account routes need. */
 export interface AccountRouteDeps {
@@ -23,48 +25,61 @@ export interface AccountRouteDeps {
   removeGenerationData: (email: string) => Promise<void>;
 }
 
+const clientIdsMessage = '"bundle_id" and "install_id" must be strings.';
+const clientIds = { bundle_id: v.string(clientIdsMessage), install_id: v.string(clientIdsMessage) };
+
+/**
+ * A body of POST /account/auth/token: the client's ids, then a grant. The "android" grant takes no
+ * "email" (not even null); the "email" grant needs a well-formed one.
+ */
+const TokenRequestSchema = v.pipe(
+  looseObjectBody(clientIds),
+  v.variant(
+    'grant_type',
+    [
+      members({
+        ...clientIds,
+        grant_type: v.literal('android'),
+        email: v.optional(v.never('The "android" grant takes no "email".')),
+      }),
+      members({
+        ...clientIds,
+        grant_type: v.literal('email'),
+        email: emailAddress('The "email" grant needs a well-formed "email".'),
+        id_token: validOrUndefined(v.string()),
+      }),
+    ],
+    '"grant_type" must be "android" or "email".',
+  ),
+);
+
 /** Routes of the account service: token grants, the e-mail profile and account deletion. */
 export function accountRoutes(deps: AccountRouteDeps): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
   routes.post('/auth/token', async (c) => {
-    const body = await readJsonObjectBody(c);
+    const body = await readJsonBodyAs(c, TokenRequestSchema);
     if (!body.ok) return jsonError(c, 400, body.message);
-    const {
-      grant_type: grantType,
-      bundle_id: bundleId,
-      install_id: installId,
-      email,
-      id_token: idToken,
-    } = body.value;
-    if (typeof bundleId !== 'string' || typeof installId !== 'string') {
-      return jsonError(c, 400, '"bundle_id" and "install_id" must be strings.');
-    }
+    const request = body.value;
     const answer = (token: string) =>
       c.json({ access_token: token, token_type: 'Bearer', expires_in: deps.tokenTtlS });
 
-    if (grantType === 'android') {
-      if ('email' in body.value) return jsonError(c, 400, 'The "android" grant takes no "email".');
-      return answer(deps.signer.issue('access', { kind: 'anonymous', installId }));
+    if (request.grant_type === 'android') {
+      return answer(deps.signer.issue('access', { kind: 'anonymous', installId: request.install_id }));
     }
-    if (grantType === 'email') {
-      if (typeof email !== 'string' || !isWellFormedEmail(email.trim())) {
-        return jsonError(c, 400, 'The "email" grant needs a well-formed "email".');
-      }
-      // Only an identity-service ID token of this very address, won through its sign-in link, proves
-      // the caller owns it. The answer is the same for known and unknown addresses.
-      const address = normalizeEmail(email);
-      const principal = typeof idToken === 'string' ? deps.signer.verify(idToken, ['id']) : undefined;
-      const proven =
-        principal?.kind === 'identity' &&
-        principal.email === address &&
-        deps.identity.find(address)?.uid === principal.uid;
-      if (!proven) {
-        return jsonError(c, 401, 'The "email" grant needs the address\'s identity token in "id_token".');
-      }
-      return answer(deps.signer.issue('access', { kind: 'email', email: address }));
+    // Only an identity-service ID token of this very address, won through its sign-in link, proves
+    // the caller owns it. The answer is the same for known and unknown addresses.
+    const address = request.email;
+    const principal =
+      request.id_token === undefined ? undefined : deps.signer.verify(request.id_token, ['id']);
+    const proven =
+      principal?.kind === 'identity' &&
+      principal.email === address &&
+      deps.identity.find(address)?.uid === principal.uid;
+    if (!proven) {
+      return jsonError(c, 401, 'The "email" grant needs the address\'s identity token in "id_token".');
     }
-    return jsonError(c, 400, '"grant_type" must be "android" or "email".');
+    return answer(deps.signer.issue('access', { kind: 'email', email: address }));
   });
 
   const emailOfCaller = (authorization: string | undefined): string | undefined => {

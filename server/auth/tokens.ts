@@ -1,23 +1,32 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import * as v from 'valibot';
 import type { Clock } from '../lib/clock';
-import { isJsonObject } from '../lib/jsonFile';
+import { parserOf } from '../lib/jsonSchema';
+
+const PrincipalSchema = v.variant('kind', [
+  v.object({ kind: v.literal('anonymous'), installId: v.string() }),
+  v.object({ kind: v.literal('email'), email: v.string() }),
+  v.object({ kind: v.literal('identity'), uid: v.string(), email: v.string() }),
+]);
 
 /** Who a token speaks for. */
-export type Principal =
-  | { kind: 'anonymous'; installId: string }
-  | { kind: 'email'; email: string }
-  | { kind: 'identity'; uid: string; email: string };
+export type Principal = v.InferOutput<typeof PrincipalSchema>;
+
+const tokenUses = ['access', 'id'] as const;
 
 /** Access tokens come from the account service; ID tokens from the identity service. */
-export type TokenUse = 'access' | 'id';
+export type TokenUse = (typeof tokenUses)[number];
 
-interface TokenClaims {
-  use: TokenUse;
-  principal: Principal;
-  issuedAt: number;
-  expiresAt: number;
-  nonce: string;
-}
+/** A token's payload. The signature already vouches for it; the schema gives it its type. */
+const TokenClaimsSchema = v.object({
+  use: v.picklist(tokenUses),
+  principal: PrincipalSchema,
+  issuedAt: v.number(),
+  expiresAt: v.number(),
+});
+
+type TokenClaims = v.InferOutput<typeof TokenClaimsSchema>;
+const claimsOf = parserOf(TokenClaimsSchema);
 
 /** Issues and checks HMAC-SHA256 signed tokens that expire after a fixed lifetime. */
 export interface TokenSigner {
@@ -33,7 +42,7 @@ export function createTokenSigner(secret: Buffer, lifetimeS: number, clock: Cloc
   return {
     issue(use, principal) {
       const issuedAt = clock();
-      const claims: TokenClaims = {
+      const claims: TokenClaims & { nonce: string } = {
         use,
         principal,
         issuedAt,
@@ -59,12 +68,7 @@ export function createTokenSigner(secret: Buffer, lifetimeS: number, clock: Cloc
 
 function parseClaims(text: string): TokenClaims | undefined {
   try {
-    const value: unknown = JSON.parse(text);
-    if (!isJsonObject(value) || !isJsonObject(value.principal)) return undefined;
-    if (value.use !== 'access' && value.use !== 'id') return undefined;
-    if (typeof value.expiresAt !== 'number' || typeof value.issuedAt !== 'number') return undefined;
-    // The signature already vouches for the content; this only narrows the type.
-    return value as unknown as TokenClaims;
+    return claimsOf(JSON.parse(text));
   } catch {
     return undefined;
   }

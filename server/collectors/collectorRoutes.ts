@@ -1,23 +1,53 @@
 import { Hono, type Context } from 'hono';
+import * as v from 'valibot';
 import { isEventSource, type EventLog, type EventSource } from './eventLog';
 import { renderEventsPage } from './eventsPage';
 import type { AppEnv } from '../lib/honoEnv';
 import { jsonError } from '../lib/httpErrors';
-import { readJsonBody } from '../lib/jsonBody';
-import { isJsonObject } from '../lib/jsonFile';
+import { readJsonBodyAs } from '../lib/jsonBody';
+import { anyJsonObject, jsonObject, looseJsonObject } from '../lib/jsonSchema';
 
 const defaultListLimit = 100;
 const maxListLimit = 5000;
 
-/** An object, or a batch given as an array of objects or as {"events": [...]}. */
-function payloadsOf(body: unknown): unknown[] | undefined {
-  const items = Array.isArray(body)
-    ? body
-    : isJsonObject(body) && Array.isArray(body.events)
-      ? body.events
-      : [body];
-  return items.length > 0 && items.every(isJsonObject) ? items : undefined;
-}
+const missingApiKey = 'Invalid request: "api_key" is missing.';
+const eventsNotObjects = 'Invalid request: "events" must be a list of objects.';
+
+/** An upload of Amplitude's HTTP V2 API; the events are kept as they are. */
+const AmplitudeUploadSchema = jsonObject(
+  {
+    api_key: v.pipe(v.string(missingApiKey), v.nonEmpty(missingApiKey)),
+    events: v.array(anyJsonObject(eventsNotObjects), eventsNotObjects),
+  },
+  missingApiKey,
+);
+
+const notABatch = 'Expected a JSON object, a list of objects, or {"events": [...]}.';
+
+/** An object, or a batch given as an array of objects or as {"events": [...]}; the payloads are kept as they are. */
+const PayloadBatchSchema = v.pipe(
+  // The first shape that fits: a list, an object with a list of events, or anything as one payload.
+  v.union([
+    v.array(v.unknown()),
+    v.pipe(
+      looseJsonObject({ events: v.array(v.unknown()) }),
+      v.transform((batch) => batch.events),
+    ),
+    v.pipe(
+      v.unknown(),
+      v.transform((payload) => [payload]),
+    ),
+  ]),
+  v.array(anyJsonObject(notABatch)),
+  v.nonEmpty(notABatch),
+);
+
+/** A batch whose every payload must also follow `payload`, else the batch gets `message`. */
+const batchOf = (payload: v.GenericSchema, message: string) =>
+  v.pipe(
+    PayloadBatchSchema,
+    v.check((payloads) => payloads.every((item) => v.is(payload, item)), message),
+  );
 
 /** Routes under /collect that receive analytics, attribution and crash reports. */
 export function collectorRoutes(events: EventLog, clock: () => number): Hono<AppEnv> {
@@ -25,15 +55,9 @@ export function collectorRoutes(events: EventLog, clock: () => number): Hono<App
 
   // Amplitude's HTTP V2 API; the browser SDK posts JSON, sometimes labelled text/plain.
   routes.post('/amplitude/2/httpapi', async (c) => {
-    const body = await readJsonBody(c);
+    const body = await readJsonBodyAs(c, AmplitudeUploadSchema);
     if (!body.ok) return c.json({ code: 400, error: body.message }, 400);
     const value = body.value;
-    if (!isJsonObject(value) || typeof value.api_key !== 'string' || value.api_key === '') {
-      return c.json({ code: 400, error: 'Invalid request: "api_key" is missing.' }, 400);
-    }
-    if (!Array.isArray(value.events) || !value.events.every(isJsonObject)) {
-      return c.json({ code: 400, error: 'Invalid request: "events" must be a list of objects.' }, 400);
-    }
     await events.append('amplitude', value.events);
     return c.json({
       code: 200,
@@ -43,24 +67,17 @@ export function collectorRoutes(events: EventLog, clock: () => number): Hono<App
     });
   });
 
-  const collect = (source: EventSource, check?: (payload: Record<string, unknown>) => string | undefined) =>
+  const collect = (source: EventSource, batch: v.GenericSchema<unknown, unknown[]> = PayloadBatchSchema) =>
     routes.post(`/${source}`, async (c: Context) => {
-      const body = await readJsonBody(c);
+      const body = await readJsonBodyAs(c, batch);
       if (!body.ok) return jsonError(c, 400, body.message);
-      const payloads = payloadsOf(body.value);
-      if (!payloads)
-        return jsonError(c, 400, 'Expected a JSON object, a list of objects, or {"events": [...]}.');
-      for (const payload of payloads) {
-        const problem = check?.(payload as Record<string, unknown>);
-        if (problem !== undefined) return jsonError(c, 400, problem);
-      }
-      await events.append(source, payloads);
-      return c.json({ ok: true, stored: payloads.length });
+      await events.append(source, body.value);
+      return c.json({ ok: true, stored: body.value.length });
     });
 
-  collect('firebase', (event) => (typeof event.name === 'string' ? undefined : 'Each event needs a "name".'));
+  collect('firebase', batchOf(v.looseObject({ name: v.string() }), 'Each event needs a "name".'));
   collect('appsflyer');
-  collect('orvix', (call) => (typeof call.method === 'string' ? undefined : 'Each call needs a "method".'));
+  collect('orvix', batchOf(v.looseObject({ method: v.string() }), 'Each call needs a "method".'));
   collect('crash');
   return routes;
 }

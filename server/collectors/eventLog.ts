@@ -1,7 +1,9 @@
 import { appendFile, mkdir, open, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import * as v from 'valibot';
 import type { Clock } from '../lib/clock';
 import { isMissingFileError } from '../lib/jsonFile';
+import { parserOf } from '../lib/jsonSchema';
 
 /** The collectors that store events. */
 export const eventSources = ['amplitude', 'firebase', 'appsflyer', 'orvix', 'crash'] as const;
@@ -9,12 +11,16 @@ export const eventSources = ['amplitude', 'firebase', 'appsflyer', 'orvix', 'cra
 /** Name of one collector. */
 export type EventSource = (typeof eventSources)[number];
 
+/** One line of the events file. */
+const CollectedEventSchema = v.object({
+  source: v.picklist(eventSources),
+  receivedAt: v.string(),
+  payload: v.unknown(),
+});
+
 /** One stored event. */
-export interface CollectedEvent {
-  source: EventSource;
-  receivedAt: string;
-  payload: unknown;
-}
+export type CollectedEvent = v.InferOutput<typeof CollectedEventSchema>;
+const eventOf = parserOf(CollectedEventSchema);
 
 /** Size at which the events file is rotated, unless the server is told otherwise. */
 export const defaultEventsMaxBytes = 64 * 1024 * 1024;
@@ -145,7 +151,7 @@ async function* linesFromEnd(path: string): AsyncGenerator<string> {
 function parseLine(line: string): CollectedEvent | undefined {
   if (line.trim() === '') return undefined;
   try {
-    return JSON.parse(line) as CollectedEvent;
+    return eventOf(JSON.parse(line));
   } catch {
     return undefined;
   }

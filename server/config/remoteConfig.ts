@@ -1,5 +1,6 @@
 import { join } from 'node:path';
-import { isJsonObject, readJsonFile } from '../lib/jsonFile';
+import { readJsonFileAgainst } from '../lib/jsonFile';
+import { JsonObjectSchema, type Checked } from '../lib/jsonSchema';
 import type { Logger } from '../lib/log';
 
 /** Remote-configuration entries as served: every value is text. */
@@ -29,21 +30,21 @@ export class RemoteConfigSource {
   async entries(): Promise<RemoteConfigEntries> {
     if (this.override) return this.override;
     const path = join(this.dataDir, remoteConfigFileName);
-    let raw: unknown;
+    let reading: Checked<Record<string, unknown>> | undefined;
     try {
-      raw = await readJsonFile(path);
+      reading = await readJsonFileAgainst(path, JsonObjectSchema);
     } catch (error) {
       this.logger(`Remote configuration ${path} is not valid JSON (${String(error)}); serving no entries.`);
       return {};
     }
-    if (raw === undefined) return {};
-    if (!isJsonObject(raw)) {
+    if (reading === undefined) return {};
+    if (!reading.ok) {
       this.logger(
         `Remote configuration ${path} must hold a JSON object of key to value; serving no entries.`,
       );
       return {};
     }
-    return toEntries(raw);
+    return toEntries(reading.value);
   }
 }
 

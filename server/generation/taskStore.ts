@@ -1,7 +1,7 @@
 import { readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { parseTaskRecord, type TaskRecord } from './taskRecord';
-import { readJsonFile, writeJsonFileAtomic } from '../lib/jsonFile';
+import { TaskRecordSchema, type TaskRecord } from './taskRecord';
+import { readJsonFileAgainst, writeJsonFileAtomic } from '../lib/jsonFile';
 import type { Logger } from '../lib/log';
 
 const taskIdPattern = /^[0-9a-f]{32}$/;
@@ -29,8 +29,10 @@ export class TaskStore {
     const names = await readdir(store.directory).catch(() => []);
     for (const name of names.filter((file) => file.endsWith('.json'))) {
       const fileId = name.slice(0, -'.json'.length);
-      const raw = await readJsonFile(join(store.directory, name)).catch(() => undefined);
-      const task = parseTaskRecord(raw);
+      const reading = await readJsonFileAgainst(join(store.directory, name), TaskRecordSchema).catch(
+        () => undefined,
+      );
+      const task = reading?.ok ? reading.value : undefined;
       if (task?.id === fileId && isTaskId(fileId)) {
         store.tasks.set(task.id, task);
       } else {

@@ -1,7 +1,8 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { isJsonObject } from '../lib/jsonFile';
+import * as v from 'valibot';
+import { jsonObject, jsonRecord, onlyTrue, parserOf } from '../lib/jsonSchema';
 import type { Logger } from '../lib/log';
 import { openPersistentDocument, type PersistentDocument } from '../lib/persistentDocument';
 
@@ -15,18 +16,30 @@ const keyLength = 32;
 const decoySalt = randomBytes(16);
 const decoyHash = randomBytes(keyLength);
 
-/** One e-mail account of the identity service. Only a salted scrypt hash of the password is kept. */
-export interface IdentityAccount {
-  uid: string;
-  email: string;
-  passwordSalt: string;
-  passwordHash: string;
-  /** Only accounts given a password (by the test control) sign in with one; link accounts never. */
-  passwordSignIn: boolean;
-  createdAt: string;
-}
+/**
+ * `identity-accounts.json`: the accounts keyed by normalized address. An account without its uid,
+ * salt or hash makes the file damaged; the address is the key's (a stored "email" is not read).
+ */
+const IdentityAccountsSchema = v.pipe(
+  jsonRecord(
+    jsonObject({
+      uid: v.string(),
+      passwordSalt: v.string(),
+      passwordHash: v.string(),
+      /** Only accounts given a password (by the test control) sign in with one; link accounts never. */
+      passwordSignIn: onlyTrue,
+      createdAt: v.fallback(v.string(), new Date(0).toISOString()),
+    }),
+  ),
+  v.transform((accounts) =>
+    Object.fromEntries(Object.entries(accounts).map(([email, account]) => [email, { ...account, email }])),
+  ),
+);
 
-type Accounts = Record<string, IdentityAccount>;
+type Accounts = v.InferOutput<typeof IdentityAccountsSchema>;
+
+/** One e-mail account of the identity service. Only a salted scrypt hash of the password is kept. */
+export type IdentityAccount = Accounts[string];
 
 /** The identity service's accounts, keyed by normalized e-mail address, kept in the data folder. */
 export class IdentityDirectory {
@@ -36,7 +49,7 @@ export class IdentityDirectory {
   static async open(dataDir: string, logger: Logger): Promise<IdentityDirectory> {
     const document = await openPersistentDocument(
       join(dataDir, 'identity-accounts.json'),
-      parseAccounts,
+      parserOf(IdentityAccountsSchema),
       {},
       logger,
       0o600,
@@ -91,25 +104,4 @@ export class IdentityDirectory {
     const { [email]: _removed, ...rest } = this.document.value;
     await this.document.save(rest);
   }
-}
-
-function parseAccounts(raw: unknown): Accounts | undefined {
-  if (!isJsonObject(raw)) return undefined;
-  const accounts: Accounts = {};
-  for (const [email, entry] of Object.entries(raw)) {
-    if (!isJsonObject(entry)) return undefined;
-    const { uid, passwordSalt, passwordHash, passwordSignIn, createdAt } = entry;
-    if (typeof uid !== 'string' || typeof passwordSalt !== 'string' || typeof passwordHash !== 'string') {
-      return undefined;
-    }
-    accounts[email] = {
-      uid,
-      email,
-      passwordSalt,
-      passwordHash,
-      passwordSignIn: passwordSignIn === true,
-      createdAt: typeof createdAt === 'string' ? createdAt : new Date(0).toISOString(),
-    };
-  }
-  return accounts;
 }

@@ -1,11 +1,13 @@
 import { Hono, type Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import * as v from 'valibot';
 import type { TokenSigner } from '../auth/tokens';
 import { AttemptWindow } from '../lib/attemptWindow';
 import type { Clock } from '../lib/clock';
-import { isWellFormedEmail, normalizeEmail } from '../lib/email';
+import { emailAddress } from '../lib/email';
 import type { AppEnv } from '../lib/honoEnv';
-import { readJsonObjectBody } from '../lib/jsonBody';
+import { objectBody, readJsonBodyAs } from '../lib/jsonBody';
+import { validOrUndefined } from '../lib/jsonSchema';
 import type { MailSender } from '../mail/mailOutbox';
 import type { IdentityAccount, IdentityDirectory } from './identityDirectory';
 import type { RefreshTokens } from './refreshTokens';
@@ -35,6 +37,25 @@ const hourMs = 60 * 60_000;
 const passwordTriesPerAddress = 10;
 const passwordTriesPerClient = 30;
 const passwordWindowMs = 15 * 60_000;
+
+// Members of the wrong type read as absent: each route answers that with its own error code.
+const addressIfValid = validOrUndefined(emailAddress());
+const textIfGiven = validOrUndefined(v.pipe(v.string(), v.nonEmpty()));
+
+const SendSignInLinkBodySchema = objectBody({
+  email: addressIfValid,
+  mode: v.fallback(v.picklist(['signUp', 'signIn']), 'signIn'),
+});
+const SignInWithEmailLinkBodySchema = objectBody({ email: addressIfValid, oobCode: textIfGiven });
+const refreshTokenMessage = '"refreshToken" must be a string.';
+const TokenBodySchema = objectBody({
+  refreshToken: v.pipe(v.string(refreshTokenMessage), v.nonEmpty(refreshTokenMessage)),
+});
+const SignOutBodySchema = objectBody({ refreshToken: textIfGiven });
+const PasswordSignInBodySchema = objectBody({
+  email: addressIfValid,
+  password: validOrUndefined(v.string()),
+});
 
 /** Who asks: the peer address (a proxy in front of the server would need its own limits). */
 const clientOf = (c: Context<AppEnv>): string => c.env.incoming.socket.remoteAddress ?? 'unknown';
@@ -75,19 +96,15 @@ export function identityRoutes(deps: IdentityRouteDeps): Hono<AppEnv> {
       expiresIn: deps.tokenTtlS,
     });
 
-  const readAddress = (value: unknown): string | undefined =>
-    typeof value === 'string' && isWellFormedEmail(value.trim()) ? normalizeEmail(value) : undefined;
-
   // Answers the same, with the same work, whether or not the address has an account, under and
   // at every limit, so nobody learns which addresses have one.
   routes.post('/sendSignInLink', async (c) => {
-    const body = await readJsonObjectBody(c);
+    const body = await readJsonBodyAs(c, SendSignInLinkBodySchema);
     if (!body.ok) return identityError(c, 400, 'invalid-argument', body.message);
-    const email = readAddress(body.value.email);
+    const { email, mode } = body.value;
     if (email === undefined) {
       return identityError(c, 400, 'invalid-email', '"email" must be a well-formed address.');
     }
-    const mode = body.value.mode === 'signUp' ? 'signUp' : 'signIn';
     if (!linksByClient.take(clientOf(c))) return tooMany(c);
     const code = await deps.signInLinks.issue(email);
     if (code === undefined) {
@@ -100,15 +117,11 @@ export function identityRoutes(deps: IdentityRouteDeps): Hono<AppEnv> {
   });
 
   routes.post('/signInWithEmailLink', async (c) => {
-    const body = await readJsonObjectBody(c);
+    const body = await readJsonBodyAs(c, SignInWithEmailLinkBodySchema);
     if (!body.ok) return identityError(c, 400, 'invalid-argument', body.message);
-    const email = readAddress(body.value.email);
-    const { oobCode } = body.value;
+    const { email, oobCode } = body.value;
     const valid =
-      email !== undefined &&
-      typeof oobCode === 'string' &&
-      oobCode !== '' &&
-      (await deps.signInLinks.consume(email, oobCode));
+      email !== undefined && oobCode !== undefined && (await deps.signInLinks.consume(email, oobCode));
     if (!valid) {
       return identityError(
         c,
@@ -126,13 +139,9 @@ export function identityRoutes(deps: IdentityRouteDeps): Hono<AppEnv> {
   });
 
   routes.post('/token', async (c) => {
-    const body = await readJsonObjectBody(c);
+    const body = await readJsonBodyAs(c, TokenBodySchema);
     if (!body.ok) return identityError(c, 400, 'invalid-argument', body.message);
-    const { refreshToken } = body.value;
-    if (typeof refreshToken !== 'string' || refreshToken === '') {
-      return identityError(c, 400, 'invalid-argument', '"refreshToken" must be a string.');
-    }
-    const renewal = await deps.refreshTokens.renew(refreshToken);
+    const renewal = await deps.refreshTokens.renew(body.value.refreshToken);
     if (!renewal.ok) {
       return identityError(c, 401, 'invalid-refresh-token', 'The session has ended; sign in again.');
     }
@@ -146,28 +155,26 @@ export function identityRoutes(deps: IdentityRouteDeps): Hono<AppEnv> {
   });
 
   routes.post('/signOut', async (c) => {
-    const body = await readJsonObjectBody(c);
+    const body = await readJsonBodyAs(c, SignOutBodySchema);
     if (!body.ok) return identityError(c, 400, 'invalid-argument', body.message);
     const { refreshToken } = body.value;
-    if (typeof refreshToken === 'string' && refreshToken !== '')
-      await deps.refreshTokens.revoke(refreshToken);
+    if (refreshToken !== undefined) await deps.refreshTokens.revoke(refreshToken);
     return c.json({ signedOut: true });
   });
 
   // Password sign-in exists for accounts made by the test control only; the app never uses it.
   if (deps.passwordSignIn) {
     routes.post('/signIn', async (c) => {
-      const body = await readJsonObjectBody(c);
+      const body = await readJsonBodyAs(c, PasswordSignInBodySchema);
       if (!body.ok) return identityError(c, 400, 'invalid-argument', body.message);
-      const email = readAddress(body.value.email);
-      const { password } = body.value;
+      const { email, password } = body.value;
       const client = clientOf(c);
       const addressKey = email ?? '';
       if (passwordFailuresByClient.isFull(client) || passwordFailuresByAddress.isFull(addressKey)) {
         return tooMany(c);
       }
-      const account = await deps.identity.passwordSignIn(email, typeof password === 'string' ? password : '');
-      if (!account || typeof password !== 'string') {
+      const account = await deps.identity.passwordSignIn(email, password ?? '');
+      if (!account || password === undefined) {
         passwordFailuresByClient.record(client);
         passwordFailuresByAddress.record(addressKey);
         return identityError(c, 400, 'invalid-credential', 'The address or the password is not right.');

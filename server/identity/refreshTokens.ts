@@ -1,24 +1,52 @@
 import { createHash, randomBytes } from 'node:crypto';
+import * as v from 'valibot';
 import type { Clock } from '../lib/clock';
-import { isJsonObject } from '../lib/jsonFile';
+import { finiteNumber, jsonObject, parserOf, validEntriesOf, validOrUndefined } from '../lib/jsonSchema';
 import type { Logger } from '../lib/log';
 import type { PersistentDocument } from '../lib/persistentDocument';
 import { openPrivateDocument } from '../auth/privateDocument';
 
+const epoch = new Date(0).toISOString();
+const timeIfValid = validOrUndefined(finiteNumber());
+
+/**
+ * `identity-refresh-tokens.json`: grants keyed by the token's sha-256 hash. A grant without its
+ * uid or address is left out; one kept from before sessions had families is a session of its
+ * own, and its missing times are its creation time.
+ */
+const RefreshGrantsSchema = v.pipe(
+  validEntriesOf(
+    v.pipe(
+      jsonObject({
+        uid: v.string(),
+        email: v.string(),
+        createdAt: v.fallback(v.string(), epoch),
+        /** The session (sign-in) the token belongs to; every renewal of it shares this id. */
+        family: validOrUndefined(v.string()),
+        /** When the session began, in milliseconds: its absolute lifetime counts from here. */
+        familyStartedAt: timeIfValid,
+        /** When this token was issued: its idle lifetime counts from here. */
+        issuedAt: timeIfValid,
+        /** Set once the token was exchanged for a new one; presenting it again is a reuse. */
+        rotatedAt: validOrUndefined(v.number()),
+      }),
+      v.transform(({ familyStartedAt, issuedAt, ...grant }) => {
+        const created = Date.parse(grant.createdAt) || 0;
+        return { ...grant, familyStartedAt: familyStartedAt ?? created, issuedAt: issuedAt ?? created };
+      }),
+    ),
+  ),
+  v.transform((grants) =>
+    Object.fromEntries(
+      Object.entries(grants).map(([hash, grant]) => [hash, { ...grant, family: grant.family ?? hash }]),
+    ),
+  ),
+);
+
+type Grants = v.InferOutput<typeof RefreshGrantsSchema>;
+
 /** Whose session a refresh token renews. */
-export interface RefreshGrant {
-  uid: string;
-  email: string;
-  createdAt: string;
-  /** The session (sign-in) the token belongs to; every renewal of it shares this id. */
-  family: string;
-  /** When the session began, in milliseconds: its absolute lifetime counts from here. */
-  familyStartedAt: number;
-  /** When this token was issued: its idle lifetime counts from here. */
-  issuedAt: number;
-  /** Set once the token was exchanged for a new one; presenting it again is a reuse. */
-  rotatedAt?: number;
-}
+export type RefreshGrant = Grants[string];
 
 /** How long sessions last. */
 export interface SessionLifetimes {
@@ -32,8 +60,6 @@ export interface SessionLifetimes {
 export type Renewal =
   | { ok: true; grant: RefreshGrant; refreshToken: string }
   | { ok: false; reason: 'unknown' | 'expired' | 'reused' };
-
-type Grants = Record<string, RefreshGrant>;
 
 const hashOf = (token: string): string => createHash('sha256').update(token).digest('hex');
 const newToken = (): string => randomBytes(32).toString('base64url');
@@ -60,7 +86,13 @@ export class RefreshTokens {
     lifetimes: SessionLifetimes,
   ): Promise<RefreshTokens> {
     return new RefreshTokens(
-      await openPrivateDocument(dataDir, 'identity-refresh-tokens.json', parseGrants, {}, logger),
+      await openPrivateDocument(
+        dataDir,
+        'identity-refresh-tokens.json',
+        parserOf(RefreshGrantsSchema),
+        {},
+        logger,
+      ),
       clock,
       lifetimes,
     );
@@ -142,26 +174,4 @@ export class RefreshTokens {
     if (kept.length === Object.keys(this.document.value).length) return;
     await this.document.save(Object.fromEntries(kept));
   }
-}
-
-function parseGrants(raw: unknown): Grants | undefined {
-  if (!isJsonObject(raw)) return undefined;
-  const grants: Grants = {};
-  for (const [key, entry] of Object.entries(raw)) {
-    if (!isJsonObject(entry) || typeof entry.uid !== 'string' || typeof entry.email !== 'string') continue;
-    const createdAt = typeof entry.createdAt === 'string' ? entry.createdAt : new Date(0).toISOString();
-    const created = Date.parse(createdAt) || 0;
-    const time = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : created);
-    // Tokens kept before sessions had families are each a session of their own.
-    grants[key] = {
-      uid: entry.uid,
-      email: entry.email,
-      createdAt,
-      family: typeof entry.family === 'string' ? entry.family : key,
-      familyStartedAt: time(entry.familyStartedAt),
-      issuedAt: time(entry.issuedAt),
-      ...(typeof entry.rotatedAt === 'number' ? { rotatedAt: entry.rotatedAt } : {}),
-    };
-  }
-  return grants;
 }

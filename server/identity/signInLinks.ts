@@ -1,6 +1,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import * as v from 'valibot';
 import type { Clock } from '../lib/clock';
-import { isJsonObject } from '../lib/jsonFile';
+import { looseJsonObject, parserOf, validItemsOf } from '../lib/jsonSchema';
 import type { Logger } from '../lib/log';
 import type { PersistentDocument } from '../lib/persistentDocument';
 import { openPrivateDocument } from '../auth/privateDocument';
@@ -11,15 +12,20 @@ export const signInLinkLifetimeMs = 15 * 60_000;
 export const linkRequestsPerWindow = 5;
 export const linkRequestWindowMs = 60 * 60_000;
 
-interface PendingLink {
-  email: string;
-  /** sha-256 of the code; the code itself only ever exists in the mail. */
-  codeHash: string;
-  issuedAt: number;
-  expiresAt: number;
-  /** Set when the code was used or made void by a later sign-in; it still counts for the limit. */
-  usedAt?: number;
-}
+/** `identity-sign-in-links.json`: a list of links; an entry of the wrong shape is left out. */
+const SignInLinksSchema = validItemsOf(
+  looseJsonObject({
+    email: v.string(),
+    /** sha-256 of the code; the code itself only ever exists in the mail. */
+    codeHash: v.string(),
+    issuedAt: v.number(),
+    expiresAt: v.number(),
+    /** Set when the code was used or made void by a later sign-in; it still counts for the limit. */
+    usedAt: v.optional(v.number()),
+  }),
+);
+
+type PendingLink = v.InferOutput<typeof SignInLinksSchema>[number];
 
 const digest = (code: string): Buffer => createHash('sha256').update(code).digest();
 
@@ -37,7 +43,13 @@ export class SignInLinks {
 
   static async open(dataDir: string, clock: Clock, logger: Logger): Promise<SignInLinks> {
     return new SignInLinks(
-      await openPrivateDocument(dataDir, 'identity-sign-in-links.json', parseLinks, [], logger),
+      await openPrivateDocument(
+        dataDir,
+        'identity-sign-in-links.json',
+        parserOf(SignInLinksSchema),
+        [],
+        logger,
+      ),
       clock,
     );
   }
@@ -85,17 +97,4 @@ export class SignInLinks {
     );
     return valid;
   }
-}
-
-function parseLinks(raw: unknown): PendingLink[] | undefined {
-  if (!Array.isArray(raw)) return undefined;
-  return raw.filter(
-    (entry): entry is PendingLink =>
-      isJsonObject(entry) &&
-      typeof entry.email === 'string' &&
-      typeof entry.codeHash === 'string' &&
-      typeof entry.issuedAt === 'number' &&
-      typeof entry.expiresAt === 'number' &&
-      (entry.usedAt === undefined || typeof entry.usedAt === 'number'),
-  );
 }

@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+
 const wellFormedEmail = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
 /** True for text shaped like local@domain.tld. */
@@ -9,3 +11,14 @@ export function isWellFormedEmail(text: string): boolean {
 export function normalizeEmail(text: string): string {
   return text.trim().toLowerCase();
 }
+
+/**
+ * A well-formed address (once trimmed), read in its normalized form; `message` is what anything
+ * else gets.
+ */
+export const emailAddress = (message?: string | ((issue: v.BaseIssue<unknown>) => string)) =>
+  v.pipe(
+    v.string(message),
+    v.check((text) => isWellFormedEmail(text.trim()), message),
+    v.transform(normalizeEmail),
+  );

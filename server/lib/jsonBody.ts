@@ -1,13 +1,13 @@
 import type { Context } from 'hono';
 import { HTTPException } from 'hono/http-exception';
-import { isJsonObject } from './jsonFile';
+import type * as v from 'valibot';
+import { checkAgainst, jsonObject, looseJsonObject } from './jsonSchema';
 
 /** The largest JSON body accepted, in bytes. */
 export const maxJsonBodyBytes = 1024 * 1024;
 
 /** Outcome of reading a request body as JSON: the value, or a message saying what was wrong. */
-export type JsonBodyResult =
-  { ok: true; value: unknown; byteLength: number } | { ok: false; message: string };
+type JsonBodyResult = { ok: true; value: unknown; byteLength: number } | { ok: false; message: string };
 
 /** The error that ends a request whose body is larger than its route accepts (answered 413). */
 export function payloadTooLarge(maxBytes: number): HTTPException {
@@ -44,7 +44,7 @@ export async function readBodyWithin(c: Context, maxBytes: number): Promise<Uint
  * Reads the body as JSON whatever its content type (some clients send JSON as text/plain).
  * A body over {@link maxJsonBodyBytes} ends the request with 413.
  */
-export async function readJsonBody(c: Context): Promise<JsonBodyResult> {
+async function readJsonBody(c: Context): Promise<JsonBodyResult> {
   const bytes = await readBodyWithin(c, maxJsonBodyBytes);
   const text = new TextDecoder().decode(bytes);
   if (text.trim() === '')
@@ -56,12 +56,25 @@ export async function readJsonBody(c: Context): Promise<JsonBodyResult> {
   }
 }
 
-/** Like {@link readJsonBody}, but the value must be a JSON object. */
-export async function readJsonObjectBody(
+/**
+ * Reads the body as JSON (see {@link readJsonBody}) and checks it against `schema`; the message
+ * says what was wrong: no JSON, or the first member the schema refused.
+ */
+export async function readJsonBodyAs<S extends v.GenericSchema>(
   c: Context,
-): Promise<{ ok: true; value: Record<string, unknown> } | { ok: false; message: string }> {
+  schema: S,
+): Promise<{ ok: true; value: v.InferOutput<S>; byteLength: number } | { ok: false; message: string }> {
   const body = await readJsonBody(c);
   if (!body.ok) return body;
-  if (!isJsonObject(body.value)) return { ok: false, message: 'The request body must be a JSON object.' };
-  return { ok: true, value: body.value };
+  const checked = checkAgainst(schema, body.value);
+  return checked.ok ? { ...checked, byteLength: body.byteLength } : checked;
 }
+
+const notAnObject = 'The request body must be a JSON object.';
+
+/** A body that must be a JSON object whose named members follow `entries` (others are dropped). */
+export const objectBody = <const E extends v.ObjectEntries>(entries: E) => jsonObject(entries, notAnObject);
+
+/** Like {@link objectBody}, but members not named in `entries` are kept. */
+export const looseObjectBody = <const E extends v.ObjectEntries>(entries: E) =>
+  looseJsonObject(entries, notAnObject);

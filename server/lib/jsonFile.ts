@@ -1,11 +1,17 @@
 import { readFile } from 'node:fs/promises';
+import type * as v from 'valibot';
 import { writeFileAtomic } from './atomicFile';
+import { checkAgainst, type Checked } from './jsonSchema';
 
 /**
- * Reads and parses a JSON file. Resolves to `undefined` when the file does not exist;
- * rejects when it exists but cannot be read or parsed.
+ * Reads a JSON file and checks it against `schema`. Resolves to `undefined` when the file does
+ * not exist, and to the check's outcome otherwise; rejects when the file cannot be read or is
+ * not JSON.
  */
-export async function readJsonFile(path: string): Promise<unknown> {
+export async function readJsonFileAgainst<S extends v.GenericSchema>(
+  path: string,
+  schema: S,
+): Promise<Checked<v.InferOutput<S>> | undefined> {
   let text: string;
   try {
     text = await readFile(path, 'utf8');
@@ -13,7 +19,7 @@ export async function readJsonFile(path: string): Promise<unknown> {
     if (isMissingFileError(error)) return undefined;
     throw error;
   }
-  return JSON.parse(text) as unknown;
+  return checkAgainst(schema, JSON.parse(text) as unknown);
 }
 
 /**
@@ -27,9 +33,4 @@ export function writeJsonFileAtomic(path: string, value: unknown, mode = 0o644):
 /** True for the error Node raises when a path does not exist. */
 export function isMissingFileError(error: unknown): boolean {
   return error instanceof Error && 'code' in error && error.code === 'ENOENT';
-}
-
-/** True when the value is a plain JSON object (not null, not an array). */
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,4 +1,5 @@
-import { isJsonObject } from './jsonFile';
+import * as v from 'valibot';
+import { JsonObjectSchema } from './jsonSchema';
 
 const numberPattern = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 const literals: readonly (readonly [string, unknown])[] = [
@@ -139,7 +140,7 @@ export function salvageDocument<T>(
   empty: T,
 ): Salvaged<T> {
   const skeleton = JSON.parse(JSON.stringify(empty)) as unknown;
-  if (!isJsonObject(raw) || !isJsonObject(skeleton))
+  if (!v.is(JsonObjectSchema, raw) || !v.is(JsonObjectSchema, skeleton))
     return { value: empty, keptEntries: 0, droppedEntries: 0 };
   let current: Record<string, unknown> = skeleton;
   let keptEntries = 0;
@@ -155,7 +156,7 @@ export function salvageDocument<T>(
 
   for (const [key, rawValue] of Object.entries(raw)) {
     const base = current[key];
-    if (isJsonObject(base) && isJsonObject(rawValue)) {
+    if (v.is(JsonObjectSchema, base) && v.is(JsonObjectSchema, rawValue)) {
       for (const [innerKey, innerValue] of Object.entries(rawValue)) {
         attempt({ ...current, [key]: { ...(current[key] as object), [innerKey]: innerValue } });
       }

@@ -1,23 +1,27 @@
 import { randomBytes } from 'node:crypto';
+import * as v from 'valibot';
 import type { Clock } from '../lib/clock';
-import { isJsonObject } from '../lib/jsonFile';
+import { looseJsonObject, parserOf, validItemsOf } from '../lib/jsonSchema';
 import type { Logger } from '../lib/log';
 import type { PersistentDocument } from '../lib/persistentDocument';
 import { openPrivateDocument } from '../auth/privateDocument';
 
-/** One mail the backend sent. */
-export interface OutboxMail {
-  id: string;
-  to: string;
-  subject: string;
-  text: string;
+const mailMembers = {
+  to: v.string(),
+  subject: v.string(),
+  text: v.string(),
   /** The link the mail asks the reader to open, when it has one. */
-  link?: string;
-  sentAt: string;
-}
+  link: v.optional(v.string()),
+};
 
 /** What a sender hands over; the outbox adds the id and the time. */
-export type MailToSend = Omit<OutboxMail, 'id' | 'sentAt'>;
+export type MailToSend = v.InferOutput<v.ObjectSchema<typeof mailMembers, undefined>>;
+
+/** `mail-outbox.json`: the mails sent, oldest first; an entry of the wrong shape is left out. */
+const OutboxSchema = validItemsOf(looseJsonObject({ id: v.string(), ...mailMembers, sentAt: v.string() }));
+
+/** One mail the backend sent. */
+export type OutboxMail = v.InferOutput<typeof OutboxSchema>[number];
 
 /** Somewhere mail goes: the local outbox, or a relay in a real deployment. */
 export interface MailSender {
@@ -39,7 +43,7 @@ export class MailOutbox implements MailSender {
 
   static async open(dataDir: string, clock: Clock, logger: Logger): Promise<MailOutbox> {
     return new MailOutbox(
-      await openPrivateDocument(dataDir, 'mail-outbox.json', parseMails, [], logger),
+      await openPrivateDocument(dataDir, 'mail-outbox.json', parserOf(OutboxSchema), [], logger),
       clock,
     );
   }
@@ -62,18 +66,4 @@ export class MailOutbox implements MailSender {
   async clear(): Promise<void> {
     await this.document.save([]);
   }
-}
-
-function parseMails(raw: unknown): OutboxMail[] | undefined {
-  if (!Array.isArray(raw)) return undefined;
-  return raw.filter(
-    (entry): entry is OutboxMail =>
-      isJsonObject(entry) &&
-      typeof entry.id === 'string' &&
-      typeof entry.to === 'string' &&
-      typeof entry.subject === 'string' &&
-      typeof entry.text === 'string' &&
-      typeof entry.sentAt === 'string' &&
-      (entry.link === undefined || typeof entry.link === 'string'),
-  );
 }
