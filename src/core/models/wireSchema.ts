@@ -1,24 +1,24 @@
 import * as v from 'valibot';
 import { WireFormatError } from './WireFormatError';
 
+/** A decoded JSON object: not null, not a list. */
+export type JsonObject = Readonly<Record<string, unknown>>;
+
 /** True for a JSON object: not null, not a list. */
-export function isJsonObject(value: unknown): value is Readonly<Record<string, unknown>> {
+export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A JSON object whose named members follow `entries`; other members are ignored. */
-export function jsonObject<const E extends v.ObjectEntries>(entries: E) {
-  return v.pipe(
-    v.custom<Readonly<Record<string, unknown>>>(isJsonObject, 'is not a JSON object'),
-    v.object(entries),
-  );
+/**
+ * A JSON object whose named members follow `entries`; other members are ignored. `message` is the
+ * problem reported for a value that is not a JSON object.
+ */
+export function jsonObject<const E extends v.ObjectEntries>(entries: E, message = 'is not a JSON object') {
+  return v.pipe(v.custom<JsonObject>(isJsonObject, message), v.object(entries));
 }
 
 /** A JSON object kept whole, members and all. */
-export const anyJsonObject = v.custom<Readonly<Record<string, unknown>>>(
-  isJsonObject,
-  'is not a JSON object',
-);
+export const anyJsonObject = v.custom<JsonObject>(isJsonObject, 'is not a JSON object');
 
 /** A text member that may be absent or null (both read as undefined); any other type is a format error. */
 export const optionalText = v.pipe(
