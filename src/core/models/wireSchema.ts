@@ -45,3 +45,22 @@ export function parseWire<S extends v.GenericSchema>(
   const member = v.getDotPath(issue);
   throw failure(`${what}: ${member === null ? '' : `"${member}" `}${issue.message}`);
 }
+
+/**
+ * Stored JSON text read with its schema; undefined when the text is absent, is not JSON or does not
+ * follow the schema. For documents whose damage reads as no document.
+ */
+export function readStoredJson<S extends v.GenericSchema>(
+  schema: S,
+  text: string | null | undefined,
+): v.InferOutput<S> | undefined {
+  if (text === undefined || text === null) return undefined;
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  const result = v.safeParse(schema, json);
+  return result.success ? result.output : undefined;
+}

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { anyJsonObject, jsonObject, parseWire } from '../../core/models/wireSchema';
+import { anyJsonObject, jsonObject, parseWire, readStoredJson } from '../../core/models/wireSchema';
 import type { PreferencesStore } from '../preferences/PreferencesStore';
 import type {
   RemoteConfigPort,
@@ -37,13 +37,9 @@ const RemoteConfigAnswerSchema = v.pipe(
 );
 
 function readActiveValues(store: PreferencesStore): Map<string, string> {
-  try {
-    const stored: unknown = JSON.parse(store.getString(activeValuesKey) ?? '{}');
-    const result = v.safeParse(RemoteConfigEntriesSchema, stored);
-    return result.success ? result.output : new Map<string, string>();
-  } catch {
-    return new Map();
-  }
+  return (
+    readStoredJson(RemoteConfigEntriesSchema, store.getString(activeValuesKey)) ?? new Map<string, string>()
+  );
 }
 
 /**
