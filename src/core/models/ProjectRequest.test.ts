@@ -74,19 +74,10 @@ describe('serialised form', () => {
   ])('rejects %s', (_name, json) => {
     expect(() => parseProjectRequest(json)).toThrow(ProjectRequestFormatError);
   });
+
   const stored = serializeProjectRequest(base);
-  const required = [
-    'contentType',
-    'databaseId',
-    'idInCategory',
-    'modelId',
-    'imageModelId',
-    'createdAt',
-    'isNew',
-    'isMock',
-    'isDownloaded',
-    'typeName',
-  ] as const;
+  const optionalTexts = ['error', 'videoUrl', 'photoUrls'];
+  const required = Object.keys(stored).filter((key) => !optionalTexts.includes(key));
 
   it.each(required)('rejects a project without "%s"', (key) => {
     const { [key]: _dropped, ...rest } = stored;
@@ -112,7 +103,7 @@ describe('serialised form', () => {
     expect(() => parseProjectRequest({ ...stored, [key]: value })).toThrow(`"${key}"`);
   });
 
-  it.each(['error', 'videoUrl', 'photoUrls'])('reads an absent or null "%s" as undefined', (key) => {
+  it.each(optionalTexts)('reads an absent or null "%s" as undefined', (key) => {
     const { [key]: _dropped, ...rest } = stored;
     expect(parseProjectRequest(rest)[key as keyof ProjectRequest]).toBeUndefined();
     expect(parseProjectRequest({ ...stored, [key]: null })[key as keyof ProjectRequest]).toBeUndefined();
