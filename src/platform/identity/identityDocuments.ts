@@ -3,7 +3,7 @@ import { jsonObject, readStoredJson } from '../../core/models/wireSchema';
 import { IdentityError } from './IdentityPort';
 
 /** The lifetime of an ID token whose answer gives none, in seconds. */
-export const defaultLifetimeS = 3600;
+const defaultLifetimeS = 3600;
 
 const text = v.string();
 
@@ -19,8 +19,6 @@ export const SessionAnswerSchema = jsonObject({
   refreshToken: v.nullish(text),
   expiresIn: v.fallback(v.pipe(v.number(), v.gtValue(0)), defaultLifetimeS),
 });
-
-export type SessionAnswer = v.InferOutput<typeof SessionAnswerSchema>;
 
 /** The session as the store keeps it; without its times it has expired and has the default lifetime. */
 export const StoredSessionSchema = jsonObject({
