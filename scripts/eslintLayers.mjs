@@ -16,6 +16,7 @@ const leafUtilities = [
   'utils/localDateTime',
   'utils/redactSecrets',
   'constants/settings',
+  'models/wireSchema',
 ];
 // Relative paths only: packages such as "@ffmpeg/core" are no part of the app.
 const coreButLeafUtilities = `^\\.\\.?/(.*/)?(packages/|core/(?!(${leafUtilities.join('|')})$))`;
@@ -41,7 +42,7 @@ export const layerConfigs = [
       {
         regex: coreButLeafUtilities,
         message:
-          'platform may use only the leaf utilities of core (logger, file paths, image sizing, dates, redaction, settings).',
+          'platform may use only the leaf utilities of core (logger, file paths, image sizing, dates, redaction, settings, the wire schema pieces).',
       },
     ],
   ),

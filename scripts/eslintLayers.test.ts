@@ -118,6 +118,12 @@ describe('the layer rules', () => {
     ],
     [
       'platform',
+      'the wire schema pieces',
+      'src/platform/identity/X.ts',
+      "import { jsonObject } from '../../core/models/wireSchema';",
+    ],
+    [
+      'platform',
       'a package named like core',
       'src/platform/ffmpeg/X.ts',
       "import coreURL from '@ffmpeg/core?url';",

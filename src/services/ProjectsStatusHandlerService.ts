@@ -1,6 +1,7 @@
 import { ProjectContentType } from '../core/enums/ProjectContentType';
 import type { EffectModel } from '../core/models/catalogue';
 import type { TaskStatusResponseModel } from '../core/models/generation/TaskStatusResponseModel';
+import { taskFailureMessageOf } from '../core/models/generation/TaskFailureAnswer';
 import type { ProjectRequest } from '../core/models/ProjectRequest';
 import { logger } from '../core/utils/logger';
 import { throttles as processThrottles, type Throttles } from '../core/utils/throttles';
@@ -86,12 +87,7 @@ const notFoundMessage = 'The file was not found';
 /** The failure message of a rejected status request: only a 400 carries one. */
 function failureMessage(error: HttpError): string {
   if (error.status !== 400) return '';
-  const body = error.response?.data;
-  const text =
-    typeof body === 'object' && body !== null && !Array.isArray(body)
-      ? (body as { error?: unknown }).error
-      : undefined;
-  return typeof text === 'string' && text !== '' ? text : notFoundMessage;
+  return taskFailureMessageOf(error.response?.data) ?? notFoundMessage;
 }
 
 /**

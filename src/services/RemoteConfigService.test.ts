@@ -87,6 +87,8 @@ describe('RemoteConfigService', () => {
     ['the flavor document is missing', { 'assets/jsons/default_remote_config_prod.json': undefined }],
     ['the flavor document is not JSON', { 'assets/jsons/default_remote_config_prod.json': '{oops' }],
     ['the flavor document is an array', { 'assets/jsons/default_remote_config_prod.json': '[]' }],
+    ['the flavor document is null', { 'assets/jsons/default_remote_config_prod.json': 'null' }],
+    ['the flavor document is a text', { 'assets/jsons/default_remote_config_prod.json': '"backend"' }],
     ['a catalogue asset is missing', { 'assets/jsons/default_ai_photo_tab_config.json': undefined }],
   ])('installs no default at all when %s', async (_, overrides) => {
     const { service } = await serviceWith(assetsWith(overrides));
@@ -95,6 +97,31 @@ describe('RemoteConfigService', () => {
     expect(service.getBool('show_ob_android')).toBe(false);
     expect(service.getJson('placements_rateus_android')).toBeUndefined();
     expect(service.getAllEffectsConfig()).toEqual(emptyEffectsWrapperModel);
+  });
+
+  it('keeps the texts, numbers and bools of the flavor document, and any other value as its JSON text', async () => {
+    const document = {
+      backend_android: 'http://backend.test/',
+      status_poll_seconds_android: 30,
+      show_ob_android: false,
+      limits_android: { photos: 2 },
+      hosts_android: ['a', 'b'],
+      nothing_android: null,
+    };
+    const { service } = await serviceWith(
+      assetsWith({ 'assets/jsons/default_remote_config_prod.json': JSON.stringify(document) }),
+    );
+    expect(service.defaults).toMatchObject({
+      backend_android: 'http://backend.test/',
+      status_poll_seconds_android: 30,
+      show_ob_android: false,
+      limits_android: '{"photos":2}',
+      hosts_android: '["a","b"]',
+      nothing_android: 'null',
+    });
+    expect(service.getString('status_poll_seconds_android')).toBe('30');
+    expect(service.getJson('limits_android')).toEqual({ photos: 2 });
+    expect(service.getJson('hosts_android')).toBeUndefined();
   });
 
   it('prefers fetched values once they are activated', async () => {

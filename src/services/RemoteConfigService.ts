@@ -1,3 +1,4 @@
+import * as v from 'valibot';
 import { F } from '../core/constants/flavors';
 import { DefaultConfigAssets, RemoteConfigKeys } from '../core/constants/remoteConfigKeys';
 import { settings } from '../core/constants/settings';
@@ -8,6 +9,7 @@ import {
   resolveCatalogueAddresses,
   type EffectsWrapperModel,
 } from '../core/models/catalogue';
+import { anyJsonObject, isJsonObject, parseWire, type JsonObject } from '../core/models/wireSchema';
 import { resolveBackendAddress } from '../core/utils/backendAddress';
 import { logger } from '../core/utils/logger';
 import type { AssetBundle } from '../platform/assets/AssetBundle';
@@ -18,10 +20,23 @@ const fetchTimeoutMs = 15_000;
 /** JSON values larger than this are treated as missing rather than decoded. */
 export const maxJsonValueLength = 4 * 1024 * 1024;
 
-export type JsonObject = Readonly<Record<string, unknown>>;
+/**
+ * The flavor's default document: key to default value. Texts, numbers and bools are kept as they
+ * are; any other value (an object, a list, null) is kept as its JSON text.
+ */
+const DefaultConfigDocumentSchema = v.pipe(
+  anyJsonObject,
+  v.transform((document) => {
+    const defaults: Record<string, RemoteDefaultValue> = {};
+    for (const [key, value] of Object.entries(document)) defaults[key] = defaultValueOf(value);
+    return defaults;
+  }),
+);
 
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+function defaultValueOf(value: unknown): RemoteDefaultValue {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+    ? value
+    : JSON.stringify(value);
 }
 
 /**
@@ -97,13 +112,12 @@ export class RemoteConfigService {
         this._assets.loadString(DefaultConfigAssets.effectsTabConfig),
         this._assets.loadString(DefaultConfigAssets.aiPhotoTabConfig),
       ]);
-      const document: unknown = JSON.parse(documentText);
-      if (!isJsonObject(document)) throw new TypeError(`${F.defaultConfigPath} is not a JSON object.`);
-      const defaults: Record<string, RemoteDefaultValue> = {};
-      for (const [key, value] of Object.entries(document)) {
-        defaults[key] =
-          typeof value === 'object' && value !== null ? JSON.stringify(value) : (value as RemoteDefaultValue);
-      }
+      const defaults = parseWire(
+        DefaultConfigDocumentSchema,
+        JSON.parse(documentText),
+        F.defaultConfigPath,
+        (message) => new TypeError(message),
+      );
       defaults[RemoteConfigKeys.placementsRateUs] = placementsRateUs;
       defaults[RemoteConfigKeys.effectsTabConfig] = effectsTabConfig;
       defaults[RemoteConfigKeys.aiPhotoTabConfig] = aiPhotoTabConfig;

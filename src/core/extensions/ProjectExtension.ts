@@ -1,5 +1,10 @@
+import * as v from 'valibot';
 import type { ProjectRequest } from '../models/ProjectRequest';
+import { readStoredJson } from '../models/wireSchema';
 import type { ProjectMediaPaths } from './ProjectMediaPaths';
+
+/** A project's stored result photo URLs: a JSON array, of which only the length is read. */
+const PhotoUrlsSchema = v.array(v.unknown());
 
 /** The result video's path: the videos folder, the task id and ".mp4". */
 export function projectFilePath(project: ProjectRequest, paths: ProjectMediaPaths): string {
@@ -11,14 +16,7 @@ export function projectFilePath(project: ProjectRequest, paths: ProjectMediaPath
  * and ".jpg". Only the count of URLs matters; no URLs, invalid JSON or a non-array give no paths.
  */
 export function projectImageFilePaths(project: ProjectRequest, paths: ProjectMediaPaths): string[] {
-  if (project.photoUrls === undefined) return [];
-  let urls: unknown;
-  try {
-    urls = JSON.parse(project.photoUrls);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(urls)) return [];
+  const urls = readStoredJson(PhotoUrlsSchema, project.photoUrls) ?? [];
   return urls.map((_url, index) => paths.savedImageEffectPath(`${project.modelId}_${index}.jpg`));
 }
 

@@ -74,4 +74,43 @@ describe('serialised form', () => {
   ])('rejects %s', (_name, json) => {
     expect(() => parseProjectRequest(json)).toThrow(ProjectRequestFormatError);
   });
+
+  const stored = serializeProjectRequest(base);
+  const optionalTexts = ['error', 'videoUrl', 'photoUrls'];
+  const required = Object.keys(stored).filter((key) => !optionalTexts.includes(key));
+
+  it.each(required)('rejects a project without "%s"', (key) => {
+    const { [key]: _dropped, ...rest } = stored;
+    expect(() => parseProjectRequest(rest)).toThrow(ProjectRequestFormatError);
+    expect(() => parseProjectRequest({ ...stored, [key]: null })).toThrow(ProjectRequestFormatError);
+  });
+
+  it.each([
+    ['contentType', 'video '],
+    ['databaseId', 4.5],
+    ['idInCategory', '2'],
+    ['modelId', 7],
+    ['imageModelId', false],
+    ['createdAt', Number.MAX_SAFE_INTEGER + 2],
+    ['error', 0],
+    ['videoUrl', {}],
+    ['photoUrls', ['a']],
+    ['isNew', 1],
+    ['isMock', 'false'],
+    ['isDownloaded', 0],
+    ['typeName', []],
+  ])('rejects a project whose "%s" is %j, naming the key', (key, value) => {
+    expect(() => parseProjectRequest({ ...stored, [key]: value })).toThrow(`"${key}"`);
+  });
+
+  it.each(optionalTexts)('reads an absent or null "%s" as undefined', (key) => {
+    const { [key]: _dropped, ...rest } = stored;
+    expect(parseProjectRequest(rest)[key as keyof ProjectRequest]).toBeUndefined();
+    expect(parseProjectRequest({ ...stored, [key]: null })[key as keyof ProjectRequest]).toBeUndefined();
+  });
+
+  it('ignores members it does not know', () => {
+    const parsed = parseProjectRequest({ ...stored, thumbnail: 'x.jpg', version: 2 });
+    expect(deepEqual(parsed, base)).toBe(true);
+  });
 });

@@ -1,32 +1,58 @@
+import * as v from 'valibot';
 import { ProjectContentType, projectContentTypes } from '../enums/ProjectContentType';
 import { ProjectState } from '../enums/ProjectState';
 import { ProjectRequestFormatError } from './ProjectRequestFormatError';
+import { jsonObject, optionalText, parseWire } from './wireSchema';
+
+const storedText = v.string('is not a text');
+const storedBool = v.boolean('is not a bool');
+const storedInteger = v.pipe(v.number('is not an integer'), v.safeInteger('is not an integer'));
+
+/** The serialised form of a project (see `serializeProjectRequest`); other members are ignored. */
+export const ProjectRequestSchema = v.pipe(
+  jsonObject({
+    contentType: v.picklist(projectContentTypes, 'is not a content type'),
+    databaseId: storedInteger,
+    idInCategory: storedInteger,
+    modelId: storedText,
+    imageModelId: storedText,
+    createdAt: storedInteger,
+    error: optionalText,
+    videoUrl: optionalText,
+    photoUrls: optionalText,
+    isNew: storedBool,
+    isMock: storedBool,
+    isDownloaded: storedBool,
+    typeName: storedText,
+  }),
+  v.transform((json) => ({
+    contentType: json.contentType,
+    databaseId: json.databaseId,
+    /** Running number among the projects of the same `typeName`; 0 for rows created after numbering. */
+    idInCategory: json.idInCategory,
+    /** Backend task id of the current generation; the project's files are named after it. */
+    modelId: json.modelId,
+    imageModelId: json.imageModelId,
+    /** Time of the request, whole seconds. */
+    createdAt: new Date(json.createdAt),
+    /** The failure message once the project failed (possibly empty text). */
+    error: json.error,
+    videoUrl: json.videoUrl,
+    /** JSON array text of the result photo URLs, in result order. */
+    photoUrls: json.photoUrls,
+    /** The finished result has not been viewed yet. */
+    isNew: json.isNew,
+    /** A demonstration row. */
+    isMock: json.isMock,
+    /** The result files are on disk. */
+    isDownloaded: json.isDownloaded,
+    /** The effect identifier. */
+    typeName: json.typeName,
+  })),
+);
 
 /** One project: a row of the table `project_requests`. An immutable value compared by value. */
-export interface ProjectRequest {
-  readonly contentType: ProjectContentType;
-  readonly databaseId: number;
-  /** Running number among the projects of the same `typeName`; 0 for rows created after numbering. */
-  readonly idInCategory: number;
-  /** Backend task id of the current generation; the project's files are named after it. */
-  readonly modelId: string;
-  readonly imageModelId: string;
-  /** Time of the request, whole seconds. */
-  readonly createdAt: Date;
-  /** The failure message once the project failed (possibly empty text). */
-  readonly error: string | undefined;
-  readonly videoUrl: string | undefined;
-  /** JSON array text of the result photo URLs, in result order. */
-  readonly photoUrls: string | undefined;
-  /** The finished result has not been viewed yet. */
-  readonly isNew: boolean;
-  /** A demonstration row. */
-  readonly isMock: boolean;
-  /** The result files are on disk. */
-  readonly isDownloaded: boolean;
-  /** The effect identifier. */
-  readonly typeName: string;
-}
+export type ProjectRequest = Readonly<v.InferOutput<typeof ProjectRequestSchema>>;
 
 /** The display state of a project, derived from its row. */
 export function projectStateOf(project: ProjectRequest): ProjectState {
@@ -57,35 +83,10 @@ export function serializeProjectRequest(project: ProjectRequest): Record<string,
 
 /** Reads the serialised form back; throws `ProjectRequestFormatError` on anything else. */
 export function parseProjectRequest(json: unknown): ProjectRequest {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new ProjectRequestFormatError('A project is not a JSON object.');
-  }
-  const record = json as Record<string, unknown>;
-  const read = <T>(key: string, check: (value: unknown) => value is T, what: string): T => {
-    const value = record[key];
-    if (!check(value)) throw new ProjectRequestFormatError(`Project "${key}" is not ${what}.`);
-    return value;
-  };
-  const isText = (value: unknown): value is string => typeof value === 'string';
-  const isInteger = (value: unknown): value is number => Number.isSafeInteger(value);
-  const isBool = (value: unknown): value is boolean => typeof value === 'boolean';
-  const isOptionalText = (value: unknown): value is string | null | undefined =>
-    value === null || value === undefined || typeof value === 'string';
-  const isContentType = (value: unknown): value is ProjectContentType =>
-    projectContentTypes.includes(value as ProjectContentType);
-  return {
-    contentType: read('contentType', isContentType, 'a content type'),
-    databaseId: read('databaseId', isInteger, 'an integer'),
-    idInCategory: read('idInCategory', isInteger, 'an integer'),
-    modelId: read('modelId', isText, 'a text'),
-    imageModelId: read('imageModelId', isText, 'a text'),
-    createdAt: new Date(read('createdAt', isInteger, 'an integer')),
-    error: read('error', isOptionalText, 'a text') ?? undefined,
-    videoUrl: read('videoUrl', isOptionalText, 'a text') ?? undefined,
-    photoUrls: read('photoUrls', isOptionalText, 'a text') ?? undefined,
-    isNew: read('isNew', isBool, 'a bool'),
-    isMock: read('isMock', isBool, 'a bool'),
-    isDownloaded: read('isDownloaded', isBool, 'a bool'),
-    typeName: read('typeName', isText, 'a text'),
-  };
+  return parseWire(
+    ProjectRequestSchema,
+    json,
+    'A project',
+    (message) => new ProjectRequestFormatError(message),
+  );
 }

@@ -1,4 +1,12 @@
+import * as v from 'valibot';
 import { logger } from '../../core/utils/logger';
+import {
+  IdentityErrorAnswerSchema,
+  pendingRevocationsOf,
+  restoredSession,
+  sessionOf,
+  type Session,
+} from './identityDocuments';
 import {
   IdentityError,
   sessionEndedCode,
@@ -9,73 +17,12 @@ import {
   type SignInLinkMode,
 } from './IdentityPort';
 
-interface Session extends IdentityUser {
-  readonly idToken: string;
-  readonly refreshToken: string;
-  readonly expiresAtMs: number;
-  readonly lifetimeMs: number;
-}
-
-const defaultLifetimeS = 3600;
 // A token is renewed this long before it runs out (a quarter of a short lifetime), so no request
 // leaves with a token that expires on the way.
 const renewalMarginMs = 60_000;
 
 function renewAtOf(session: Session): number {
   return session.expiresAtMs - Math.min(renewalMarginMs, session.lifetimeMs / 4);
-}
-
-function parseSession(json: unknown, nowMs: number, previous?: Session): Session {
-  const record = (typeof json === 'object' && json !== null ? json : {}) as Record<string, unknown>;
-  const { uid, email, idToken, expiresIn } = record;
-  const refreshToken = record.refreshToken ?? previous?.refreshToken;
-  if (
-    typeof uid !== 'string' ||
-    typeof email !== 'string' ||
-    typeof idToken !== 'string' ||
-    typeof refreshToken !== 'string'
-  ) {
-    throw new IdentityError('internal-error', 'The identity service answered without a session.');
-  }
-  const lifetimeMs = (typeof expiresIn === 'number' && expiresIn > 0 ? expiresIn : defaultLifetimeS) * 1000;
-  return { uid, email, idToken, refreshToken, expiresAtMs: nowMs + lifetimeMs, lifetimeMs };
-}
-
-/** Refresh tokens whose revocation at sign-out did not reach the service yet, kept with the session. */
-function pendingRevocationsOf(text: string | undefined): string[] {
-  if (text === undefined) return [];
-  try {
-    const { revoke } = JSON.parse(text) as { revoke?: unknown };
-    return Array.isArray(revoke) ? revoke.filter((token): token is string => typeof token === 'string') : [];
-  } catch {
-    return [];
-  }
-}
-
-function restoredSession(text: string | undefined): Session | undefined {
-  if (text === undefined) return undefined;
-  try {
-    const value = JSON.parse(text) as Partial<Session>;
-    const { uid, email, idToken, refreshToken, expiresAtMs, lifetimeMs } = value;
-    if (
-      typeof uid !== 'string' ||
-      typeof email !== 'string' ||
-      typeof idToken !== 'string' ||
-      typeof refreshToken !== 'string'
-    ) {
-      return undefined;
-    }
-    return {
-      uid,
-      email,
-      idToken,
-      refreshToken,
-      expiresAtMs: typeof expiresAtMs === 'number' ? expiresAtMs : 0,
-      lifetimeMs: typeof lifetimeMs === 'number' ? lifetimeMs : defaultLifetimeS * 1000,
-    };
-  } catch {
-    return undefined;
-  }
 }
 
 /** Held while a refresh token is exchanged, so two tabs never present the same one. */
@@ -134,7 +81,7 @@ export class HttpIdentityService implements IdentityPort {
 
   async signInWithEmailLink(email: string, code: string): Promise<IdentityUser> {
     await this._restored;
-    const session = parseSession(
+    const session = sessionOf(
       await this._post('/signInWithEmailLink', { email, oobCode: code }),
       this._now(),
     );
@@ -204,7 +151,7 @@ export class HttpIdentityService implements IdentityPort {
       }
       throw error;
     }
-    const renewed = parseSession(answer, this._now(), session);
+    const renewed = sessionOf(answer, this._now(), session);
     // The rotated token is stored before its ID token is used: the old one no longer works.
     if (this._session === session) await this._keep(renewed);
     // Signed out (or in as someone else) meanwhile: the session just renewed is ended too.
@@ -272,12 +219,10 @@ export class HttpIdentityService implements IdentityPort {
     }
     const json: unknown = await response.json().catch(() => undefined);
     if (response.ok) return json;
-    const error = (json as { error?: { code?: unknown; message?: unknown } } | undefined)?.error;
+    const { error } = v.parse(IdentityErrorAnswerSchema, json);
     throw new IdentityError(
-      typeof error?.code === 'string' ? error.code : 'internal-error',
-      typeof error?.message === 'string'
-        ? error.message
-        : `The identity service answered ${response.status}.`,
+      error.code ?? 'internal-error',
+      error.message ?? `The identity service answered ${response.status}.`,
       response.status,
     );
   }

@@ -88,6 +88,10 @@ describe('HttpRemoteConfig', () => {
     ['a server error', { status: 500, body: '{}' }],
     ['a body that is not JSON', { status: 200, body: 'not json' }],
     ['entries that are an array', { status: 200, body: '{"entries": []}' }],
+    ['entries that are null', { status: 200, body: '{"entries": null}' }],
+    ['entries that are text', { status: 200, body: '{"entries": "name=x"}' }],
+    ['an answer that is a list', { status: 200, body: '[{"entries": {}}]' }],
+    ['an answer that is null', { status: 200, body: 'null' }],
   ])('fails on %s and leaves the active values in place', async (_, answer) => {
     server.answer = { status: 200, body: JSON.stringify({ entries: { name: 'first' } }) };
     await (await newConfig(0)).fetchAndActivate();
@@ -96,6 +100,32 @@ describe('HttpRemoteConfig', () => {
     await expect(config.fetchAndActivate()).rejects.toThrow();
     expect(config.getValue('name').asString()).toBe('first');
   });
+
+  it.each([
+    ['absent "entries"', '{"version": 2}', {}],
+    ['null values', '{"entries": {"name": null, "show": "0"}}', { show: '0' }],
+    ['members beside "entries"', '{"entries": {"name": "x"}, "etag": "1", "entries2": {}}', { name: 'x' }],
+  ])('activates an answer with %s, ignoring what is no value', async (_, body, expected) => {
+    server.answer = { status: 200, body };
+    const config = await newConfig();
+    await expect(config.fetchAndActivate()).resolves.toBe(true);
+    for (const key of ['name', 'show']) {
+      const value = config.getValue(key);
+      expect(value.source).toBe(key in expected ? 'remote' : 'default');
+      if (key in expected) expect(value.asString()).toBe(expected[key as keyof typeof expected]);
+    }
+  });
+
+  it.each(['not json', '[]', 'null', '"name"', '{"name": 1, "show": {"a": true}}'])(
+    'starts from the stored values %j, reading what it can',
+    async (stored) => {
+      await createInMemoryPreferencesStore(storage).setString('remoteConfig.activeValues', stored);
+      const config = await newConfig();
+      const parsed = stored.startsWith('{') ? { name: '1', show: '{"a":true}' } : undefined;
+      expect(config.getValue('name').asString()).toBe(parsed?.name ?? 'default name');
+      expect(config.getValue('show').source).toBe(parsed === undefined ? 'default' : 'remote');
+    },
+  );
 
   it('stores non-text remote values as their text', async () => {
     server.answer = {

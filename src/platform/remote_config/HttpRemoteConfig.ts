@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+import { anyJsonObject, jsonObject, parseWire, readStoredJson } from '../../core/models/wireSchema';
 import type { PreferencesStore } from '../preferences/PreferencesStore';
 import type {
   RemoteConfigPort,
@@ -16,27 +18,28 @@ export class RemoteConfigFetchError extends Error {
   override readonly name = 'RemoteConfigFetchError';
 }
 
-function parseEntries(body: unknown): Map<string, string> {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new RemoteConfigFetchError('The configuration answer is not a JSON object.');
-  }
-  const entries = 'entries' in body ? body.entries : {};
-  if (typeof entries !== 'object' || entries === null || Array.isArray(entries)) {
-    throw new RemoteConfigFetchError('The configuration "entries" member is not an object.');
-  }
-  const values = new Map<string, string>();
-  for (const [key, value] of Object.entries(entries as Record<string, unknown>)) {
-    if (value !== null && value !== undefined) values.set(key, toConfigText(value));
-  }
-  return values;
-}
+/** Key to value, as the server's "entries" and as the activated values are stored; a null value is no value. */
+const RemoteConfigEntriesSchema = v.pipe(
+  anyJsonObject,
+  v.transform((entries) => {
+    const values = new Map<string, string>();
+    for (const [key, value] of Object.entries(entries)) {
+      if (value !== null && value !== undefined) values.set(key, toConfigText(value));
+    }
+    return values;
+  }),
+);
+
+/** The configuration server's answer, {"entries": {key: value}}: absent "entries" are none; other members are ignored. */
+const RemoteConfigAnswerSchema = v.pipe(
+  jsonObject({ entries: v.optional(RemoteConfigEntriesSchema) }),
+  v.transform((answer) => answer.entries ?? new Map<string, string>()),
+);
 
 function readActiveValues(store: PreferencesStore): Map<string, string> {
-  try {
-    return parseEntries({ entries: JSON.parse(store.getString(activeValuesKey) ?? '{}') as unknown });
-  } catch {
-    return new Map();
-  }
+  return (
+    readStoredJson(RemoteConfigEntriesSchema, store.getString(activeValuesKey)) ?? new Map<string, string>()
+  );
 }
 
 /**
@@ -84,7 +87,12 @@ export class HttpRemoteConfig implements RemoteConfigPort {
     });
     if (!response.ok)
       throw new RemoteConfigFetchError(`The configuration server answered ${response.status}.`);
-    const values = parseEntries(await response.json());
+    const values = parseWire(
+      RemoteConfigAnswerSchema,
+      await response.json(),
+      'The configuration answer',
+      (message) => new RemoteConfigFetchError(message),
+    );
     this._active = values;
     await this._store.setString(activeValuesKey, JSON.stringify(Object.fromEntries(values)));
     await this._store.setInt(lastFetchKey, now);

@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { readStoredJson } from '../../core/models/wireSchema';
 import { Cubit } from '../../core/state/Cubit';
 import { logger } from '../../core/utils/logger';
 import type { SecureStorage } from '../../platform/secure_storage/SecureStorage';
@@ -14,15 +15,7 @@ const GeneratedModelIdsSchema = v.pipe(
 
 /** The stored ids as an ordered set; anything but a JSON array of strings gives an empty set. */
 export function parseGeneratedModelIds(text: string | undefined): readonly string[] {
-  if (text === undefined) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  const result = v.safeParse(GeneratedModelIdsSchema, value);
-  return result.success ? result.output : [];
+  return readStoredJson(GeneratedModelIdsSchema, text) ?? [];
 }
 
 /**

@@ -1,19 +1,16 @@
+import * as v from 'valibot';
+import { anyJsonObject, readStoredJson } from '../../core/models/wireSchema';
 import { Cubit } from '../../core/state/Cubit';
 import { formatLocalDateTime, isSameLocalDay, parseLocalDateTime } from '../../core/utils/localDateTime';
 import { logger } from '../../core/utils/logger';
 import type { PreferencesStore } from '../../platform/preferences/PreferencesStore';
 import { PreferenceKeys as Keys, type SharedPreferencesState } from './SharedPreferencesState';
 
-function decodeCounters(text: string): Readonly<Record<string, number>> {
-  try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
-    const entries = Object.entries(value as Record<string, unknown>);
-    if (!entries.every(([, count]) => typeof count === 'number' && Number.isInteger(count))) return {};
-    return Object.fromEntries(entries) as Record<string, number>;
-  } catch {
-    return {};
-  }
+/** The stored rate-us counters: placement to a whole count; one count of another kind spoils them all. */
+const RateUsCountersSchema = v.pipe(anyJsonObject, v.record(v.string(), v.pipe(v.number(), v.integer())));
+
+function decodeCounters(text: string | undefined): Readonly<Record<string, number>> {
+  return readStoredJson(RateUsCountersSchema, text) ?? {};
 }
 
 /** A stored moment in milliseconds since the epoch; an unreadable one counts as none. */
@@ -215,7 +212,7 @@ export class SharedPreferencesCubit extends Cubit<SharedPreferencesState> {
     return {
       dateOfFirstAppUsage: date(Keys.dateOfFirstAppUsage),
       lastLaunchesDate: date(Keys.lastLaunchesDate),
-      rateUsCounters: decodeCounters(store.getString(Keys.rateUsCounters) ?? '{}'),
+      rateUsCounters: decodeCounters(store.getString(Keys.rateUsCounters)),
       rateUsAnsweredAt: decodeMoment(store.getString(Keys.rateUsAnsweredAt)),
       internetRequiredShownCount:
         store.getInt(Keys.internetRequiredShownCount) ?? defaults.internetRequiredShownCount,

@@ -52,6 +52,88 @@ describe('parseEffectModel', () => {
     expect(deepEqual(parseWith(nulls), parseEffectModel(minimal))).toBe(true);
   });
 
+  it.each([
+    ['version', {}],
+    ['orderInCarousel', {}],
+    ['badge', {}],
+    ['subtitle', {}],
+    ['title', {}],
+    ['analytics_value', {}],
+    ['carouselTitle', {}],
+    ['content_type', {}],
+    ['generation_preview_settings', {}],
+    ['face_detection_required', {}],
+    ['card_video', {}],
+    ['card_video_preview_image', {}],
+    ['header_video', {}],
+    ['header_video_preview_image', {}],
+    ['isEnabled', {}],
+    ['media_key', { server_settings: { path: 'video/hugging/', media_key: null } }],
+    ['image_size', { server_settings: { path: 'video/hugging/', image_size: null } }],
+    ['params', { server_settings: { path: 'video/hugging/', params: null } }],
+    ['generation_card_type', { generation_preview_settings: { generation_card_type: null } }],
+    ['generation_card_preview_type', { generation_preview_settings: { generation_card_preview_type: null } }],
+  ])('reads a null "%s" like an absent one', (key, overrides) => {
+    const json = Object.keys(overrides).length === 0 ? { [key]: null } : overrides;
+    expect(deepEqual(parseWith(json), parseEffectModel(minimal))).toBe(true);
+  });
+
+  it.each([
+    ['an effect', { colour: 'red', server: {} }],
+    ['the server settings', { server_settings: { ...minimal.server_settings, method: 'PUT', extra: null } }],
+    ['the preview settings', { generation_preview_settings: { layout: 'wide' } }],
+  ])('ignores members it does not know in %s', (_where, overrides) => {
+    expect(deepEqual(parseWith(overrides), parseEffectModel(minimal))).toBe(true);
+  });
+
+  it('ignores members it does not know in a badge, keeping the ones it reads', () => {
+    expect(parseWith({ badge: { title: 'New', size: 3 } }).badge).toEqual({
+      title: 'New',
+      isEnabled: true,
+      textColor: '0xFFFFFFFF',
+      bgColor: '0xFF000000',
+    });
+  });
+
+  it.each([
+    [{ title: 5 }, 'title', '"title" must be a string, got number 5'],
+    [{ isEnabled: 'true' }, 'isEnabled', '"isEnabled" must be a bool, got string "true"'],
+    [{ orderInCarousel: '2' }, 'orderInCarousel', '"orderInCarousel" must be a number, got string "2"'],
+    [{ badge: [] }, 'badge', '"badge" must be a JSON object, got a list'],
+    [{ server_settings: 'p' }, 'server_settings', '"server_settings" must be a JSON object, got string "p"'],
+    [{ server_settings: { path: 3 } }, 'path', '"path" must be a string, got number 3'],
+    [
+      { server_settings: { path: 'p', params: { style: 'soft', n: 4 } } },
+      'params.n',
+      '"params.n" must be a string, got number 4',
+    ],
+    [
+      { server_settings: { path: 'p', params: 'n=4' } },
+      'params',
+      '"params" must be a JSON object, got string "n=4"',
+    ],
+    [{ content_type: 'gif' }, 'content_type', '`gif` is not one of the supported values: photo, video'],
+    [{ group_name: undefined }, 'group_name', 'Missing required key "group_name"'],
+  ])('names the failing key of %j', (overrides, key, message) => {
+    let failure: unknown;
+    try {
+      parseWith(overrides);
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(CatalogueParseError);
+    expect(failure).toMatchObject({ key, message });
+  });
+
+  it.each([null, [], 'hugging', 7])('rejects %j as an effect with no key named', (json) => {
+    expect(() => parseEffectModel(json)).toThrow('An effect must be a JSON object');
+  });
+
+  it('reports the first failure in the order the members are read', () => {
+    expect(() => parseWith({ title: 5, effect: null })).toThrow('Missing required key "effect"');
+    expect(() => parseWith({ isEnabled: 1, title: 5 })).toThrow('"title" must be a string');
+  });
+
   it('accepts an identifier that names no built-in effect', () => {
     expect(parseWith({ effect: 'brandNewEffect' }).effect).toBe('brandNewEffect');
   });

@@ -1,89 +1,85 @@
+import * as v from 'valibot';
 import { ProjectContentType, projectContentTypes } from '../../enums/ProjectContentType';
-import { parseEmojiModel, serializeEmojiModel, type EmojiModel } from './EmojiModel';
+import {
+  catalogueObject,
+  catalogueText,
+  optionalCatalogueBool,
+  optionalCatalogueInteger,
+  optionalCatalogueMember,
+  optionalCatalogueText,
+  parseCatalogue,
+} from './catalogueSchema';
+import { EmojiSchema, serializeEmojiModel } from './EmojiModel';
 import {
   defaultGenerationPreviewSettings,
-  parseGenerationPreviewSettingsModel,
+  GenerationPreviewSettingsSchema,
   serializeGenerationPreviewSettingsModel,
-  type GenerationPreviewSettingsModel,
 } from './GenerationPreviewSettingsModel';
-import {
-  expectJsonObject,
-  readBool,
-  readEnum,
-  readOptionalInteger,
-  readOptionalObject,
-  readOptionalString,
-  readRequiredObject,
-  readRequiredString,
-  readString,
-  type JsonObject,
-} from './jsonReaders';
-import {
-  parseServerSettingsModel,
-  serializeServerSettingsModel,
-  type ServerSettingsModel,
-} from './ServerSettingsModel';
+import { serializeServerSettingsModel, ServerSettingsSchema } from './ServerSettingsModel';
 
 /** The lowest app version of an effect whose document gives none. */
 export const defaultEffectVersion = '2.4.0';
 
+/** One effect object of a section, its members read in this order; other members are ignored. */
+export const EffectSchema = v.pipe(
+  catalogueObject({
+    effect: catalogueText,
+    server_settings: ServerSettingsSchema,
+    group_name: catalogueText,
+    version: optionalCatalogueText,
+    orderInCarousel: optionalCatalogueInteger,
+    badge: v.nullish(EmojiSchema),
+    subtitle: optionalCatalogueText,
+    title: optionalCatalogueText,
+    analytics_value: optionalCatalogueText,
+    carouselTitle: optionalCatalogueText,
+    content_type: optionalCatalogueMember(projectContentTypes),
+    generation_preview_settings: v.nullish(GenerationPreviewSettingsSchema),
+    face_detection_required: optionalCatalogueBool,
+    card_video: optionalCatalogueText,
+    card_video_preview_image: optionalCatalogueText,
+    header_video: optionalCatalogueText,
+    header_video_preview_image: optionalCatalogueText,
+    isEnabled: optionalCatalogueBool,
+  }),
+  v.transform((json) => ({
+    /** The effect's identifier; a `FeatureType` name for the built-in effects. */
+    effect: json.effect,
+    serverSettings: json.server_settings,
+    /** Group under which the projects list gathers this effect's projects. */
+    effectGroupName: json.group_name,
+    /** Lowest app version that shows the effect, dotted decimal numbers. */
+    version: json.version ?? defaultEffectVersion,
+    /** Position in the home carousel; `undefined` keeps the effect out of the carousel. */
+    orderInCarousel: json.orderInCarousel ?? undefined,
+    badge: json.badge ?? undefined,
+    /** Display text under the title in the carousel. */
+    subtitle: json.subtitle ?? undefined,
+    /** Display title; may hold line breaks. */
+    title: json.title ?? undefined,
+    /** "type" parameter of this effect's analytics events; the identifier is used when absent. */
+    analyticsValue: json.analytics_value ?? undefined,
+    /** Title in the carousel, which falls back to `title`. */
+    carouselTitle: json.carouselTitle ?? undefined,
+    contentType: json.content_type ?? ProjectContentType.video,
+    generationPreviewSettings: json.generation_preview_settings ?? defaultGenerationPreviewSettings,
+    /** A picked photo must pass face detection before it is accepted. */
+    faceDetectionRequired: json.face_detection_required ?? false,
+    cardVideo: json.card_video ?? undefined,
+    cardVideoPreviewImage: json.card_video_preview_image ?? undefined,
+    headerVideo: json.header_video ?? undefined,
+    headerVideoPreviewImage: json.header_video_preview_image ?? undefined,
+    /** A disabled effect is dropped from the catalogue. */
+    isEnabled: json.isEnabled ?? true,
+  })),
+);
+
 /** One effect of the catalogue: how it is shown and how the backend is called for it. */
-export interface EffectModel {
-  /** The effect's identifier; a `FeatureType` name for the built-in effects. */
-  readonly effect: string;
-  readonly serverSettings: ServerSettingsModel;
-  /** Group under which the projects list gathers this effect's projects. */
-  readonly effectGroupName: string;
-  /** Lowest app version that shows the effect, dotted decimal numbers. */
-  readonly version: string;
-  /** Position in the home carousel; `undefined` keeps the effect out of the carousel. */
-  readonly orderInCarousel: number | undefined;
-  readonly badge: EmojiModel | undefined;
-  /** Display text under the title in the carousel. */
-  readonly subtitle: string | undefined;
-  /** Display title; may hold line breaks. */
-  readonly title: string | undefined;
-  /** "type" parameter of this effect's analytics events; the identifier is used when absent. */
-  readonly analyticsValue: string | undefined;
-  /** Title in the carousel, which falls back to `title`. */
-  readonly carouselTitle: string | undefined;
-  readonly contentType: ProjectContentType;
-  readonly generationPreviewSettings: GenerationPreviewSettingsModel;
-  /** A picked photo must pass face detection before it is accepted. */
-  readonly faceDetectionRequired: boolean;
-  readonly cardVideo: string | undefined;
-  readonly cardVideoPreviewImage: string | undefined;
-  readonly headerVideo: string | undefined;
-  readonly headerVideoPreviewImage: string | undefined;
-  /** A disabled effect is dropped from the catalogue. */
-  readonly isEnabled: boolean;
-}
+export type EffectModel = Readonly<v.InferOutput<typeof EffectSchema>>;
 
 /** Parses one effect object of a section; throws `CatalogueParseError` when it does not follow the schema. */
 export function parseEffectModel(json: unknown): EffectModel {
-  const object: JsonObject = expectJsonObject(json, 'An effect');
-  return {
-    effect: readRequiredString(object, 'effect'),
-    serverSettings: readRequiredObject(object, 'server_settings', parseServerSettingsModel),
-    effectGroupName: readRequiredString(object, 'group_name'),
-    version: readString(object, 'version', defaultEffectVersion),
-    orderInCarousel: readOptionalInteger(object, 'orderInCarousel'),
-    badge: readOptionalObject(object, 'badge', parseEmojiModel),
-    subtitle: readOptionalString(object, 'subtitle'),
-    title: readOptionalString(object, 'title'),
-    analyticsValue: readOptionalString(object, 'analytics_value'),
-    carouselTitle: readOptionalString(object, 'carouselTitle'),
-    contentType: readEnum(object, 'content_type', projectContentTypes, ProjectContentType.video),
-    generationPreviewSettings:
-      readOptionalObject(object, 'generation_preview_settings', parseGenerationPreviewSettingsModel) ??
-      defaultGenerationPreviewSettings,
-    faceDetectionRequired: readBool(object, 'face_detection_required', false),
-    cardVideo: readOptionalString(object, 'card_video'),
-    cardVideoPreviewImage: readOptionalString(object, 'card_video_preview_image'),
-    headerVideo: readOptionalString(object, 'header_video'),
-    headerVideoPreviewImage: readOptionalString(object, 'header_video_preview_image'),
-    isEnabled: readBool(object, 'isEnabled', true),
-  };
+  return parseCatalogue(EffectSchema, json, 'An effect');
 }
 
 /** The JSON object of an effect, with the keys `parseEffectModel` reads; absent optionals are left out. */

@@ -1,29 +1,35 @@
+import * as v from 'valibot';
 import { EffectSectionType, effectSectionTypes } from '../../enums/EffectSectionType';
-import { parseEffectModel, serializeEffectModel, type EffectModel } from './EffectModel';
 import {
-  expectJsonObject,
-  readEnum,
-  readObjectList,
-  readRequiredString,
-  type JsonObject,
-} from './jsonReaders';
+  catalogueObject,
+  catalogueText,
+  optionalCatalogueList,
+  optionalCatalogueMember,
+  parseCatalogue,
+} from './catalogueSchema';
+import { EffectSchema, serializeEffectModel } from './EffectModel';
+
+/** A section object; other members are ignored. */
+export const EffectSectionSchema = v.pipe(
+  catalogueObject({
+    sectionName: catalogueText,
+    sectionType: optionalCatalogueMember(effectSectionTypes),
+    effects: optionalCatalogueList(EffectSchema),
+  }),
+  v.transform((json) => ({
+    sectionName: json.sectionName,
+    sectionType: json.sectionType ?? EffectSectionType.grid,
+    /** The section's effects, in document order. */
+    effects: json.effects ?? [],
+  })),
+);
 
 /** One section of a catalogue tab. */
-export interface EffectSectionModel {
-  readonly sectionName: string;
-  readonly sectionType: EffectSectionType;
-  /** The section's effects, in document order. */
-  readonly effects: readonly EffectModel[];
-}
+export type EffectSectionModel = Readonly<v.InferOutput<typeof EffectSectionSchema>>;
 
 /** Parses a section object; throws `CatalogueParseError` when it does not follow the schema. */
 export function parseEffectSectionModel(json: unknown): EffectSectionModel {
-  const object: JsonObject = expectJsonObject(json, 'A section');
-  return {
-    sectionName: readRequiredString(object, 'sectionName'),
-    sectionType: readEnum(object, 'sectionType', effectSectionTypes, EffectSectionType.grid),
-    effects: readObjectList(object, 'effects', parseEffectModel),
-  };
+  return parseCatalogue(EffectSectionSchema, json, 'A section');
 }
 
 /** The JSON object of a section, with the keys `parseEffectSectionModel` reads. */

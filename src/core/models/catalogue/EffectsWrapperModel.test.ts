@@ -105,6 +105,44 @@ describe('parseEffectsWrapperModel', () => {
   });
 });
 
+describe('parseEffectsWrapperModel failures', () => {
+  it.each([
+    [{ sections: 'a' }, 'sections', '"sections" must be a list, got string "a"'],
+    [{ sections: [null] }, 'sections[0]', '"sections[0]" must be a JSON object, got null'],
+    [
+      documentWith({ sectionName: 'S', effects: [minimalEffect, 3] }),
+      'effects[1]',
+      '"effects[1]" must be a JSON object, got number 3',
+    ],
+    [documentWith({ sectionName: 7 }), 'sectionName', '"sectionName" must be a string, got number 7'],
+    [documentWith({}), 'sectionName', 'Missing required key "sectionName"'],
+    [
+      documentWith({ sectionName: 'S', sectionType: 4 }),
+      'sectionType',
+      '"sectionType" must be a string, got number 4',
+    ],
+  ])('names the failing key of %j', (json, key, message) => {
+    expect(parseFailure(json)).toMatchObject({ key, message });
+  });
+
+  it('names the document, and no key, when it is not a JSON object', () => {
+    expect(parseFailure([])).toMatchObject({
+      key: undefined,
+      message: 'A catalogue document must be a JSON object, got a list',
+    });
+  });
+
+  it.each([
+    ['the document', { sections: [], version: 3, tabs: null }],
+    ['a section', documentWith({ sectionName: 'S', sectionType: null, effects: null, icon: 'x' })],
+  ])('ignores members it does not know and reads null as absent in %s', (_where, json) => {
+    const sections = parseEffectsWrapperModel(json).sections;
+    expect(sections.map((section) => [section.sectionType, section.effects])).toEqual(
+      sections.length === 0 ? [] : [['grid', []]],
+    );
+  });
+});
+
 describe('serializeEffectsWrapperModel', () => {
   const document = {
     sections: [

@@ -1,14 +1,15 @@
-import {
-  parseEffectSectionModel,
-  serializeEffectSectionModel,
-  type EffectSectionModel,
-} from './EffectSectionModel';
-import { expectJsonObject, readObjectList } from './jsonReaders';
+import * as v from 'valibot';
+import { catalogueObject, optionalCatalogueList, parseCatalogue } from './catalogueSchema';
+import { EffectSectionSchema, serializeEffectSectionModel } from './EffectSectionModel';
+
+/** A catalogue document: the sections of one tab; other members are ignored. */
+export const EffectsWrapperSchema = v.pipe(
+  catalogueObject({ sections: optionalCatalogueList(EffectSectionSchema) }),
+  v.transform((json) => ({ sections: json.sections ?? [] })),
+);
 
 /** A catalogue document: the sections of one tab. */
-export interface EffectsWrapperModel {
-  readonly sections: readonly EffectSectionModel[];
-}
+export type EffectsWrapperModel = Readonly<v.InferOutput<typeof EffectsWrapperSchema>>;
 
 /** The catalogue with no sections. */
 export const emptyEffectsWrapperModel: EffectsWrapperModel = Object.freeze({ sections: Object.freeze([]) });
@@ -18,13 +19,7 @@ export const emptyEffectsWrapperModel: EffectsWrapperModel = Object.freeze({ sec
  * any deviation from the schema anywhere throws `CatalogueParseError`; there is no partial catalogue.
  */
 export function parseEffectsWrapperModel(json: unknown): EffectsWrapperModel {
-  return {
-    sections: readObjectList(
-      expectJsonObject(json, 'A catalogue document'),
-      'sections',
-      parseEffectSectionModel,
-    ),
-  };
+  return parseCatalogue(EffectsWrapperSchema, json, 'A catalogue document');
 }
 
 /** The JSON object of a catalogue document, with the keys `parseEffectsWrapperModel` reads. */

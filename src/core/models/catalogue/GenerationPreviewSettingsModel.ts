@@ -1,12 +1,22 @@
+import * as v from 'valibot';
 import { EffectCardPreviewType, effectCardPreviewTypes } from '../../enums/EffectCardPreviewType';
 import { GenerationCardType, generationCardTypes } from '../../enums/GenerationCardType';
-import { expectJsonObject, readEnum, type JsonObject } from './jsonReaders';
+import { catalogueObject, optionalCatalogueMember, parseCatalogue } from './catalogueSchema';
+
+/** A "generation_preview_settings" object; other members are ignored. */
+export const GenerationPreviewSettingsSchema = v.pipe(
+  catalogueObject({
+    generation_card_preview_type: optionalCatalogueMember(effectCardPreviewTypes),
+    generation_card_type: optionalCatalogueMember(generationCardTypes),
+  }),
+  v.transform((json) => ({
+    generationCardPreviewType: json.generation_card_preview_type ?? EffectCardPreviewType.single,
+    generationCardType: json.generation_card_type ?? GenerationCardType.simple,
+  })),
+);
 
 /** How an effect's projects are laid out in the projects list. */
-export interface GenerationPreviewSettingsModel {
-  readonly generationCardPreviewType: EffectCardPreviewType;
-  readonly generationCardType: GenerationCardType;
-}
+export type GenerationPreviewSettingsModel = Readonly<v.InferOutput<typeof GenerationPreviewSettingsSchema>>;
 
 /** The settings of an effect whose document gives none: a two-column grid of simple cards. */
 export const defaultGenerationPreviewSettings: GenerationPreviewSettingsModel = Object.freeze({
@@ -19,21 +29,7 @@ export const defaultGenerationPreviewSettings: GenerationPreviewSettingsModel = 
  * the schema.
  */
 export function parseGenerationPreviewSettingsModel(json: unknown): GenerationPreviewSettingsModel {
-  const object: JsonObject = expectJsonObject(json, '"generation_preview_settings"');
-  return {
-    generationCardPreviewType: readEnum(
-      object,
-      'generation_card_preview_type',
-      effectCardPreviewTypes,
-      EffectCardPreviewType.single,
-    ),
-    generationCardType: readEnum(
-      object,
-      'generation_card_type',
-      generationCardTypes,
-      GenerationCardType.simple,
-    ),
-  };
+  return parseCatalogue(GenerationPreviewSettingsSchema, json, '"generation_preview_settings"');
 }
 
 /** The JSON object of preview settings, with the keys `parseGenerationPreviewSettingsModel` reads. */

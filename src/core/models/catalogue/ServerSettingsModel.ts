@@ -1,33 +1,41 @@
+import * as v from 'valibot';
 import {
-  expectJsonObject,
-  readInteger,
-  readRequiredString,
-  readString,
-  readStringMap,
-  type JsonObject,
-} from './jsonReaders';
+  catalogueObject,
+  catalogueText,
+  optionalCatalogueInteger,
+  optionalCatalogueText,
+  optionalCatalogueTextMap,
+  parseCatalogue,
+} from './catalogueSchema';
+
+const emptyParams: ReadonlyMap<string, string> = new Map();
+
+/** A "server_settings" object; other members are ignored. */
+export const ServerSettingsSchema = v.pipe(
+  catalogueObject({
+    path: catalogueText,
+    media_key: optionalCatalogueText,
+    image_size: optionalCatalogueInteger,
+    params: optionalCatalogueTextMap,
+  }),
+  v.transform((json) => ({
+    /** Backend path of the effect, relative to the generation base URL. */
+    path: json.path,
+    /** Name of the multipart part that carries the photo. */
+    mediaKey: json.media_key ?? 'photo',
+    /** Longest side, in pixels, to which a picked photo is reduced. */
+    imageSize: json.image_size ?? 1024,
+    /** Extra form fields sent with the upload, in document order. */
+    params: json.params ?? emptyParams,
+  })),
+);
 
 /** How the generation backend is called for one effect. */
-export interface ServerSettingsModel {
-  /** Backend path of the effect, relative to the generation base URL. */
-  readonly path: string;
-  /** Name of the multipart part that carries the photo. */
-  readonly mediaKey: string;
-  /** Longest side, in pixels, to which a picked photo is reduced. */
-  readonly imageSize: number;
-  /** Extra form fields sent with the upload, in document order. */
-  readonly params: ReadonlyMap<string, string>;
-}
+export type ServerSettingsModel = Readonly<v.InferOutput<typeof ServerSettingsSchema>>;
 
 /** Parses a "server_settings" object; throws `CatalogueParseError` when it does not follow the schema. */
 export function parseServerSettingsModel(json: unknown): ServerSettingsModel {
-  const object: JsonObject = expectJsonObject(json, '"server_settings"');
-  return {
-    path: readRequiredString(object, 'path'),
-    mediaKey: readString(object, 'media_key', 'photo'),
-    imageSize: readInteger(object, 'image_size', 1024),
-    params: readStringMap(object, 'params'),
-  };
+  return parseCatalogue(ServerSettingsSchema, json, '"server_settings"');
 }
 
 /**

@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { readStoredJson } from '../../../core/models/wireSchema';
 
 /** The duration of one Orvix SDK operation: {"method": string, "duration": integer}, other members ignored. */
 const PerformanceLogSchema = v.object({
@@ -18,12 +19,5 @@ export function performanceLogToJson(log: PerformanceLog): string {
 
 /** Reads the JSON text form; undefined for anything else. */
 export function parsePerformanceLog(text: string): PerformanceLog | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  const result = v.safeParse(PerformanceLogSchema, value);
-  return result.success ? result.output : undefined;
+  return readStoredJson(PerformanceLogSchema, text);
 }
