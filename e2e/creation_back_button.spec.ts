@@ -13,8 +13,11 @@ test('tips closed with system back long after the tap leave the slot empty and q
   await openEffect(page, 'livePhoto');
   await page.getByRole('button', { name: 'Add photo' }).tap();
   await expect(page.getByTestId('TipsRoute')).toBeVisible();
-  // The browser's file chooser needs a tap within about five seconds; back is none.
-  await page.waitForTimeout(5_500);
+  // The browser's file chooser needs a tap within about five seconds; back is none. The browser
+  // ends the tap's activation by its own clock, which the page's clock does not move.
+  await expect
+    .poll(() => page.evaluate(() => navigator.userActivation.isActive), { timeout: 15_000 })
+    .toBe(false);
   await page.goBack();
   await expect(page.getByTestId('TipsRoute')).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
