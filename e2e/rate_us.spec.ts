@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './accessibility';
-import { eventCount } from './account_support';
+import { eventCount, storedPreference } from './account_support';
 import { shotAtBothSizes } from './screenshots';
 import { control, firstEvent, nextFrame } from './support';
 
@@ -101,8 +101,11 @@ test('after a rating nothing asks again, in this session or the next', async ({
   // The home tab's first sight in this session counted its placement a second time; a popup
   // would show on the frame after.
   await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('lumigra.prefs.rateUsCounters')))
-    .toContain('"home_screen_first_seen":2');
+    .poll(async () => {
+      const stored = await storedPreference(page, 'rateUsCounters');
+      return stored === null ? {} : (JSON.parse(JSON.parse(stored) as string) as Record<string, number>);
+    })
+    .toMatchObject({ home_screen_first_seen: 2 });
   await nextFrame(page);
   await nextFrame(page);
   await expect(popup).toHaveCount(0);
