@@ -1,10 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import {
-  initTestTranslations,
-  mountPhoneScreen,
-  type PhoneScreen,
-} from '../../test_support/phoneScreen';
+import { initTestTranslations, mountPhoneScreen, type PhoneScreen } from '../../test_support/phoneScreen';
 import type { EmojiModel } from '../models/catalogue/EmojiModel';
 import { BadgeWidget } from './BadgeWidget';
 import { BouncingButton } from './BouncingButton';

@@ -2,11 +2,7 @@ import { act } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { RateUsInfoModel } from '../../services/RateUsService';
-import {
-  initTestTranslations,
-  mountPhoneScreen,
-  type PhoneScreen,
-} from '../../test_support/phoneScreen';
+import { initTestTranslations, mountPhoneScreen, type PhoneScreen } from '../../test_support/phoneScreen';
 import { CustomRateUsPopupWidget } from './CustomRateUsPopupWidget';
 
 describe('star-rating popup', () => {

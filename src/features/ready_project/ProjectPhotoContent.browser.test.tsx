@@ -83,15 +83,18 @@ describe('ProjectPhotoContent in Chromium', () => {
 
   /** Waits, as a user's eye does, until the photos have stopped moving. */
   async function pagerAtRest() {
-    const strip = () => pager.element().firstElementChild;
     let previous: string | undefined;
     await expect
-      .poll(() => {
-        const now = strip() ? getComputedStyle(strip() as Element).transform : '';
-        const still = now === previous;
-        previous = now;
-        return still;
-      }, { timeout: 5000, interval: 100 })
+      .poll(
+        () => {
+          const strip = pager.element().firstElementChild;
+          const now = strip ? getComputedStyle(strip).transform : '';
+          const still = now === previous;
+          previous = now;
+          return still;
+        },
+        { timeout: 5000, interval: 100 },
+      )
       .toBe(true);
   }
 

@@ -234,7 +234,8 @@ describe('TabsWidget', () => {
     type Answer = 'main' | 'close' | 'outside';
     const answer = async (how: Answer) => {
       await expect.element(failedPopup).toBeVisible();
-      if (how === 'main') await userEvent.click(failedPopup.getByRole('button', { name: 'Try another photo' }));
+      if (how === 'main')
+        await userEvent.click(failedPopup.getByRole('button', { name: 'Try another photo' }));
       else if (how === 'close') await userEvent.click(failedPopup.getByRole('button', { name: 'Close' }));
       // A tap on the dimmed screen above the popup.
       else await userEvent.click(page.getByTestId('dialog-barrier'), { position: { x: 20, y: 20 } });
@@ -246,21 +247,24 @@ describe('TabsWidget', () => {
       ['the main button', ['TabsRoute', 'SelectPhotoRoute'], 0, 'main'],
       ['the close button', ['TabsRoute'], 1, 'close'],
       ['a tap outside', ['TabsRoute'], 0, 'outside'],
-    ] as const)('answered with %s leads to the stack %j and %i deletions', async (_case, stack, deleted, how) => {
-      mount();
-      const project = failedProject('hugging');
-      act(() => {
-        projectsList.run({ kind: 'Error', message: 'rejected', project });
-      });
-      await expect.element(failedPopup).toBeVisible();
-      await answer(how);
-      expect(router.stackNames()).toEqual(stack);
-      expect(projectsList.deleted).toHaveLength(deleted);
-      if (deleted > 0) expect(projectsList.deleted[0]).toBe(project);
-      if ((stack as readonly string[]).includes('SelectPhotoRoute')) {
-        expect(router.top.route.args).toEqual({ effect: hugging, editProjectRequest: project });
-      }
-    });
+    ] as const)(
+      'answered with %s leads to the stack %j and %i deletions',
+      async (_case, stack, deleted, how) => {
+        mount();
+        const project = failedProject('hugging');
+        act(() => {
+          projectsList.run({ kind: 'Error', message: 'rejected', project });
+        });
+        await expect.element(failedPopup).toBeVisible();
+        await answer(how);
+        expect(router.stackNames()).toEqual(stack);
+        expect(projectsList.deleted).toHaveLength(deleted);
+        if (deleted > 0) expect(projectsList.deleted[0]).toBe(project);
+        if ((stack as readonly string[]).includes('SelectPhotoRoute')) {
+          expect(router.top.route.args).toEqual({ effect: hugging, editProjectRequest: project });
+        }
+      },
+    );
 
     it.each([
       ['the main button', 'main'],
