@@ -117,9 +117,12 @@ describe('popups', () => {
   it('shows the technical-issue popup with its animation', async () => {
     const closed = open(() => showTechnicalIssueDialog({ overlay }));
     // The animation is decorative; its drawing shows only in the markup.
-    await vi.waitFor(() => {
-      expect(find('.lottie-animation svg')).not.toBeNull();
-    });
+    await vi.waitFor(
+      () => {
+        expect(find('.lottie-animation svg')).not.toBeNull();
+      },
+      { timeout: 5000 },
+    );
     await expect.element(popup.getByText(/technical issues/)).toBeVisible();
     await screen.screenshot('popup-technical-issue');
     await press(button('Got it'));

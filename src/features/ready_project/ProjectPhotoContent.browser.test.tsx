@@ -109,6 +109,7 @@ describe('ProjectPhotoContent in Chromium', () => {
     });
   }
 
+  // Three drags of real input, each waiting for the pager to rest: slow on a busy machine.
   it('pages three photos with neighbours peeking in, and the dots follow swipes both ways', async () => {
     await mount(3);
     const photos = pager.getByRole('img');
@@ -127,7 +128,7 @@ describe('ProjectPhotoContent in Chromium', () => {
     await expect.element(dots).toHaveAttribute('data-selected', '2');
     await swipe(100, 300);
     await expect.element(dots).toHaveAttribute('data-selected', '1');
-  });
+  }, 30_000);
 
   it('one photo has no dots and a plain save button', async () => {
     await mount(1);

@@ -56,7 +56,8 @@ describe('onboarding component', () => {
       expect(player?.looping).toBe(true);
       expect(player?.attachedTo).toBeDefined();
       if (page === 1) await screen.screenshot('onboarding-thumbnail-only');
-      await userEvent.click(browserPage.getByRole('button', { name: 'Continue' }));
+      // The button bounces without end; a finger does not wait for it to come to rest.
+      await userEvent.click(browserPage.getByRole('button', { name: 'Continue' }), { force: true });
     }
     await expect.poll(() => completed).toBe(1);
     expect(changes).toEqual([1, 2]);
