@@ -11,7 +11,7 @@ import {
   threeFacesPhoto,
 } from './create_project_support';
 import { openAppOnTabs, seedProjects } from './project_seeds';
-import { control, settleAnimations } from './support';
+import { control, nextFrame, settleAnimations } from './support';
 
 // The screens a new user meets, at the two phone sizes the app is laid out for: every text fits,
 // every control is large enough to touch, focus follows the screens, and the keyboard reaches
@@ -94,7 +94,8 @@ for (const size of sizes) {
       await scroll.evaluate((element) => {
         element.scrollTop = element.scrollHeight;
       });
-      await page.waitForTimeout(300);
+      await expect(page.getByTestId('HomeScreen').getByRole('region').last()).toBeInViewport();
+      await nextFrame(page);
       // Between the logo and the settings button, the bar is the plain background colour.
       const bar = await page.locator('.home-header').screenshot({ animations: 'disabled' });
       const { data, info } = await sharp(bar).raw().toBuffer({ resolveWithObject: true });

@@ -10,6 +10,7 @@ test.beforeEach(async ({ page }) => {
 test('the home tab scrolls through its sections and a card opens photo selection', async ({
   page,
 }, testInfo) => {
+  await page.clock.install();
   await openAppOnTabs(page);
   const home = page.getByTestId('HomeScreen');
   await expect(home.getByTestId('home-carousel')).toBeVisible();
@@ -26,9 +27,12 @@ test('the home tab scrolls through its sections and a card opens photo selection
     await scroll.evaluate((element) => {
       element.scrollBy({ top: element.clientHeight * 0.8 });
     });
-    await page.waitForTimeout(150);
+    await page.clock.runFor(150);
   }
-  await page.waitForTimeout(900);
+  await expect(sections.last()).toBeInViewport();
+  // Past the time the cards now in view take to report themselves seen and start their previews.
+  await page.clock.runFor(900);
+  await settleAnimations(page);
   await page.screenshot({ path: testInfo.outputPath('home-bottom.png') });
 
   const lastCard = home.locator('.effect-item').last();

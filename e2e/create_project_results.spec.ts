@@ -14,6 +14,8 @@ import {
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
+  // The journey moves the page's clock past the projects tab's throttle instead of sleeping.
+  await page.clock.install();
 });
 
 /** From the generating screen: hide, then wait on the projects tab until the project is done. */
@@ -30,7 +32,7 @@ async function hideAndWaitForResult(page: Page, testInfo: TestInfo, prefix: stri
       async () => {
         const done = await projects.locator('[data-project-state="newVideo"]').count();
         if (done === 0) {
-          await page.waitForTimeout(5_100);
+          await page.clock.fastForward(5_100);
           await page.getByRole('tab', { name: 'Projects' }).tap();
         }
         return done;

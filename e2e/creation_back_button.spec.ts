@@ -13,8 +13,19 @@ test('tips closed with system back long after the tap leave the slot empty and q
   await openEffect(page, 'livePhoto');
   await page.getByRole('button', { name: 'Add photo' }).tap();
   await expect(page.getByTestId('TipsRoute')).toBeVisible();
-  // The browser's file chooser needs a tap within about five seconds; back is none.
-  await page.waitForTimeout(5_500);
+  // The browser's file chooser needs a tap within about five seconds; back is none. The browser
+  // ends the tap's activation by its own clock, which the page's clock does not move, so the page
+  // is asked once to tell when it has ended (each evaluation counts as a gesture and restarts it).
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          if (navigator.userActivation.isActive) setTimeout(check, 100);
+          else resolve();
+        };
+        check();
+      }),
+  );
   await page.goBack();
   await expect(page.getByTestId('TipsRoute')).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -91,7 +91,8 @@ test('a renderer killed in the middle of a large transaction leaves a whole data
   await call(page, 'insertProject', 'before-2');
   await call(page, 'startLargeTransaction', 200_000);
   // Long enough for the engine to spill pages of the open transaction to the log, far too short
-  // for it to commit.
+  // for it to commit. The spill happens in the database's worker, out of the page's sight and
+  // clock, so nothing can be awaited for it: this one wait stays a wait in time.
   await page.waitForTimeout(1500);
   await expect(page).not.toHaveTitle('large transaction committed');
   const crashed = page.waitForEvent('crash');

@@ -182,13 +182,14 @@ test('pull-to-refresh on the projects list brings a finished card; the button sa
   ]);
   if (!seeded) throw new Error('no project was seeded');
   await control(page, `/tasks/${seeded.taskId}/outcome`, { outcome: 'running' }, 'PUT');
+  await page.clock.install();
   await openAppOnTabs(page);
   await page.getByRole('tab', { name: 'Projects' }).tap();
   const projects = page.getByTestId('ProjectsScreen');
   await expect(projects.locator('[data-project-state="creating"]')).toHaveCount(1);
   await finishTask(page, seeded.taskId);
   // Past the 5 s in which a second check would be dropped; checks do not run by themselves here.
-  await page.waitForTimeout(5_500);
+  await page.clock.fastForward(5_500);
   await expect(projects.locator('[data-project-state="creating"]')).toHaveCount(1);
 
   const cdp = await page.context().newCDPSession(page);
@@ -207,7 +208,7 @@ test('pull-to-refresh on the projects list brings a finished card; the button sa
   await expect(projects.getByTestId('refresh-status')).toHaveText('Projects updated');
   await shot(page, testInfo, 'projects-refreshed');
 
-  await page.waitForTimeout(5_500);
+  await page.clock.fastForward(5_500);
   await projects.getByRole('button', { name: 'Refresh projects' }).tap();
   await expect(projects.getByTestId('refresh-status')).toHaveText('Up to date', { timeout: 20_000 });
   await shot(page, testInfo, 'projects-up-to-date');

@@ -30,6 +30,7 @@ test('projects finish without a reload; two are selected and deleted', async ({ 
   const running = seeded[2];
   if (!running) throw new Error('no running project');
   await control(page, `/tasks/${running.taskId}/outcome`, { outcome: 'running' }, 'PUT');
+  await page.clock.install();
   await openAppOnTabs(page);
   await page.getByRole('tab', { name: 'Projects' }).tap();
   const projects = page.getByTestId('ProjectsScreen');
@@ -40,8 +41,9 @@ test('projects finish without a reload; two are selected and deleted', async ({ 
   await page.screenshot({ path: testInfo.outputPath('projects-list.png') });
 
   await control(page, `/tasks/${running.taskId}/outcome`, { outcome: 'complete' }, 'PUT');
-  // Selecting the tab again asks the backend about the unfinished project.
-  await page.waitForTimeout(5_100);
+  // Selecting the tab again asks the backend about the unfinished project, once the 5 s in which a
+  // second check would be dropped are over.
+  await page.clock.fastForward(5_100);
   await page.getByRole('tab', { name: 'Projects' }).tap();
   await expect(projects.locator('[data-project-state="newVideo"]')).toHaveCount(3, { timeout: 40_000 });
 

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './accessibility';
-import { eventCount } from './account_support';
+import { eventCount, storedPreference } from './account_support';
 import { shotAtBothSizes } from './screenshots';
-import { control, firstEvent } from './support';
+import { control, firstEvent, nextFrame } from './support';
 
 const tricky = 'tri\u0441ky_rateus_show';
 
@@ -98,7 +98,16 @@ test('after a rating nothing asks again, in this session or the next', async ({
   await page.reload();
   await expect(page.getByTestId('TabsRoute')).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => firstEvent(page, 'app_started')).toBeDefined();
-  await page.waitForTimeout(1_500);
+  // The home tab's first sight in this session counted its placement a second time; a popup
+  // would show on the frame after.
+  await expect
+    .poll(async () => {
+      const stored = await storedPreference(page, 'rateUsCounters');
+      return stored === null ? {} : (JSON.parse(JSON.parse(stored) as string) as Record<string, number>);
+    })
+    .toMatchObject({ home_screen_first_seen: 2 });
+  await nextFrame(page);
+  await nextFrame(page);
   await expect(popup).toHaveCount(0);
   await shotAtBothSizes(page, testInfo, 'rate-us-not-again');
   expect(await eventCount(page, 'tricky_rateus_shown')).toBe(1);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './accessibility';
 import { openAppOnTabs, seedProjects } from './project_seeds';
-import { control } from './support';
+import { control, nextFrame } from './support';
 
 test.beforeEach(async ({ page }) => {
   await control(page, '/reset', {});
@@ -30,15 +30,12 @@ test('a finished video opens with a loader, loops, goes full screen and keeps pl
   await viewer.getByRole('button', { name: 'Play full screen' }).tap();
   const preview = page.getByTestId('ReadyProjectPreviewScreen');
   await expect(preview.getByTestId('project-video')).toBeVisible();
-  const before = await preview
-    .getByTestId('project-video')
-    .evaluate((element: HTMLVideoElement) => element.currentTime);
-  await page.waitForTimeout(600);
-  const state = await preview
-    .getByTestId('project-video')
-    .evaluate((element: HTMLVideoElement) => ({ paused: element.paused, time: element.currentTime }));
-  expect(state.paused).toBe(false);
-  expect(state.time).not.toBe(before);
+  const fullScreenVideo = preview.getByTestId('project-video');
+  const before = await fullScreenVideo.evaluate((element: HTMLVideoElement) => element.currentTime);
+  await expect
+    .poll(() => fullScreenVideo.evaluate((element: HTMLVideoElement) => element.currentTime))
+    .not.toBe(before);
+  expect(await fullScreenVideo.evaluate((element: HTMLVideoElement) => element.paused)).toBe(false);
   await page.screenshot({ path: testInfo.outputPath('ready-project-full-screen.png') });
 
   await preview.getByRole('button', { name: 'Close' }).tap();
@@ -104,7 +101,7 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
   const point = (fraction: number) => [{ x: box.x + box.width * fraction, y }];
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0.8) });
   for (const fraction of [0.7, 0.6, 0.5, 0.4, 0.3]) {
-    await page.waitForTimeout(16);
+    await nextFrame(page);
     await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fraction) });
   }
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

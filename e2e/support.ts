@@ -68,3 +68,15 @@ export async function settleAnimations(page: Page): Promise<void> {
     ),
   );
 }
+
+/** Resolves after the browser's next frame, as the next step of a finger or of a scroll would. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => {
+          resolve();
+        });
+      }),
+  );
+}

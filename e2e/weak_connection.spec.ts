@@ -79,6 +79,8 @@ test("a finished video says Finishing with the engine's progress until the engin
 }, testInfo) => {
   test.setTimeout(120_000);
   const engine = await hold(page, /\/assets\/libav-[^/]+\.wasm$/);
+  // The journey moves the page's clock past the projects tab's throttle instead of sleeping.
+  await page.clock.install();
   const preview = await previewOfOneFace(page);
   await preview.getByRole('button', { name: 'Continue' }).tap();
   const generating = page.getByTestId('GeneratingRoute');
@@ -94,7 +96,7 @@ test("a finished video says Finishing with the engine's progress until the engin
       async () => {
         const finishing = await card.getByText(/^Finishing… \d+%$/).count();
         if (finishing === 0) {
-          await page.waitForTimeout(5_100);
+          await page.clock.fastForward(5_100);
           await page.getByRole('tab', { name: 'Projects' }).tap();
         }
         return finishing;

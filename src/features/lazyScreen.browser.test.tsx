@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
 import { ScreenRegistryContext } from '../core/routing/routerContexts';
 import type { ScreenProps } from '../core/routing/ScreenRegistry';
 import { mountPhoneScreen, settle } from '../test_support/phoneScreen';
@@ -93,10 +94,9 @@ describe('lazyScreen', () => {
           <Buttons />
         </ScreenRegistryContext>,
       );
-      const [home, settings] = [...screen.container.querySelectorAll('button')];
-      home?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      await userEvent.click(page.getByRole('button', { name: 'Home' }));
       expect(control.starts).toBe(0);
-      settings?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      await userEvent.click(page.getByRole('button', { name: 'Settings' }));
       expect(control.starts).toBe(1);
       control.finish();
     } finally {

@@ -1,11 +1,10 @@
 import { act, useEffect, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import {
   initTestTranslations,
   mountPhoneScreen,
   settle,
-  tap,
   type PhoneScreen,
 } from '../../test_support/phoneScreen';
 import { appOverlay } from '../widgets/overlay/appOverlay';
@@ -25,7 +24,7 @@ import { CounterTab } from '../../test_support/CounterTab';
 function TabsScreenStub() {
   const [index, setIndex] = useState(0);
   return (
-    <div data-testid="TabsScreen">
+    <div data-testid="TabsScreen" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <button
         type="button"
         data-testid="next-tab"
@@ -35,7 +34,9 @@ function TabsScreenStub() {
       >
         next
       </button>
-      <TabsRouter activeIndex={index} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <TabsRouter activeIndex={index} />
+      </div>
     </div>
   );
 }
@@ -124,63 +125,66 @@ describe('RouterView', () => {
 
   it('keeps a built tab alive while another tab is shown', async () => {
     mount();
-    const counter = () => screen.container.querySelector<HTMLButtonElement>('[data-testid="home-counter"]');
-    tap(counter());
-    await settle();
-    const next = screen.container.querySelector<HTMLButtonElement>('[data-testid="next-tab"]');
-    tap(next);
-    await settle();
-    expect(screen.container.querySelector('[data-tab="HomeRoute"]')?.hasAttribute('hidden')).toBe(true);
-    expect(screen.container.querySelector('[data-testid="AiPhotoRoute"]')).not.toBeNull();
-    expect(screen.container.querySelector('[data-testid="ProjectsRoute"]')).toBeNull();
-    tap(next);
-    tap(next);
-    await settle();
-    expect(counter()?.textContent).toBe('1');
-    expect(screen.container.querySelector('[data-tab="HomeRoute"]')?.hasAttribute('hidden')).toBe(false);
+    const counter = page.getByTestId('home-counter');
+    const next = page.getByRole('button', { name: 'next' });
+    await userEvent.click(counter);
+    await expect.element(counter).toHaveTextContent('1');
+    await userEvent.click(next);
+    await expect.element(page.getByTestId('AiPhotoRoute')).toBeVisible();
+    // Kept in the page, hidden, not unmounted.
+    await expect.element(counter).toBeInTheDocument();
+    await expect.element(counter).not.toBeVisible();
+    await expect.element(page.getByTestId('ProjectsRoute')).not.toBeInTheDocument();
+    await userEvent.click(next);
+    await userEvent.click(next);
+    await expect.element(counter).toBeVisible();
+    await expect.element(counter).toHaveTextContent('1');
   });
 
   it('answers the options sheet with true, false, or nothing when the barrier is tapped', async () => {
     mount();
-    const ask = () => inAct(() => router.push<boolean>(leaveEditingSheet()));
-    const click = async (selector: string) => {
-      await settle();
-      tap(screen.container.querySelector<HTMLElement>(`.route-page:not([data-leaving]) ${selector}`));
+    const sheet = page.getByRole('dialog');
+    const ask = async () => {
+      // The user answers the next sheet once the last one has gone.
+      await expect.element(sheet).not.toBeInTheDocument();
+      const answer = inAct(() => router.push<boolean>(leaveEditingSheet()));
+      await expect.element(sheet).toBeVisible();
+      // Wrapped, so that awaiting the sheet's appearance does not wait for its answer.
+      return { answer };
     };
 
-    const first = ask();
-    await settle();
+    const { answer: first } = await ask();
     await screen.screenshot('modal-with-options');
-    await click('[data-testid="modal-first-button"]');
+    await userEvent.click(sheet.getByRole('button', { name: 'Yes, quit editing' }));
     await expect(first).resolves.toBe(true);
 
-    const second = ask();
-    await click('[data-testid="modal-second-button"]');
+    const { answer: second } = await ask();
+    await userEvent.click(sheet.getByRole('button', { name: 'No, go back' }));
     await expect(second).resolves.toBe(false);
 
-    const dismissed = ask();
-    await click('[data-testid="modal-sheet-barrier"]');
+    const { answer: dismissed } = await ask();
+    // A tap on the dimmed screen above the sheet.
+    await userEvent.click(page.getByTestId('modal-sheet-barrier'), { position: { x: 20, y: 20 } });
     await expect(dismissed).resolves.toBeUndefined();
     expect(router.stackNames()).toEqual(['TabsRoute']);
   });
 
   it('moves focus into the options sheet, dismisses it on Escape and gives focus back', async () => {
     mount();
-    await settle();
-    const opener = screen.container.querySelector<HTMLElement>('[data-testid="next-tab"]');
-    opener?.focus();
+    const opener = page.getByRole('button', { name: 'next' });
+    await expect.element(opener).toBeVisible();
+    opener.element().focus();
     const answer = inAct(() => router.push<boolean>(leaveEditingSheet()));
-    await settle();
+    const sheet = page.getByRole('dialog');
     // The primary answer takes the focus; Tab goes round the sheet's two buttons.
-    expect(document.activeElement?.getAttribute('data-testid')).toBe('modal-second-button');
+    await expect.element(sheet.getByRole('button', { name: 'No, go back' })).toHaveFocus();
     await userEvent.keyboard('{Tab}');
-    expect(document.activeElement?.getAttribute('data-testid')).toBe('modal-first-button');
+    await expect.element(sheet.getByRole('button', { name: 'Yes, quit editing' })).toHaveFocus();
     await userEvent.keyboard('{Tab}');
-    expect(document.activeElement?.getAttribute('data-testid')).toBe('modal-second-button');
+    await expect.element(sheet.getByRole('button', { name: 'No, go back' })).toHaveFocus();
     await userEvent.keyboard('{Escape}');
     await expect(answer).resolves.toBeUndefined();
-    await settle();
-    expect(document.activeElement).toBe(opener);
+    await expect.element(opener).toHaveFocus();
   });
 
   it('pops on browser back, except on a route that refuses and while a guard says no', async () => {
@@ -228,9 +232,9 @@ describe('RouterView', () => {
       return drawn ? <button type="button">Hide</button> : null;
     }
     mount({ ...screens, SettingsRoute: GuardedSettings, GeneratingRoute: LateControls });
-    await settle();
-    const opener = screen.container.querySelector<HTMLElement>('[data-testid="next-tab"]');
-    opener?.focus();
+    const opener = page.getByRole('button', { name: 'next' });
+    await expect.element(opener).toBeVisible();
+    opener.element().focus();
     // Focus moves with the screens once the user has acted (here a key press), not at start-up.
     await userEvent.keyboard('{Shift}');
     act(() => {
@@ -256,8 +260,7 @@ describe('RouterView', () => {
     act(() => {
       router.pop();
     });
-    await settle();
-    expect(document.activeElement).toBe(opener);
+    await expect.element(opener).toHaveFocus();
   });
 
   it('asks the screen guard before the app bar back button leaves', async () => {
@@ -265,16 +268,13 @@ describe('RouterView', () => {
     act(() => {
       void router.push(SettingsRoute());
     });
-    await settle();
-    const backButton = () =>
-      livePage(screen, 'SettingsRoute')?.querySelector<HTMLButtonElement>('[data-testid="app-bar-back"]');
+    const backButton = page.getByTestId('GuardedSettings').getByRole('button', { name: 'Back' });
     guardAnswer = false;
-    tap(backButton());
+    await userEvent.click(backButton);
     await settle();
     expect(router.stackNames()).toEqual(['TabsRoute', 'SettingsRoute']);
     guardAnswer = true;
-    tap(backButton());
-    await settle();
-    expect(router.stackNames()).toEqual(['TabsRoute']);
+    await userEvent.click(backButton);
+    await expect.poll(() => router.stackNames()).toEqual(['TabsRoute']);
   });
 });

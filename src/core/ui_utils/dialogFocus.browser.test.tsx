@@ -1,6 +1,6 @@
 import { act } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import {
   initTestTranslations,
   mountOverlayScreen,
@@ -25,9 +25,10 @@ function TabBarBehind() {
 describe('dialogs with a keyboard and a screen reader', () => {
   let screen: PhoneScreen;
   let overlay: OverlayController;
-  const behind = (name: string) =>
-    [...screen.container.querySelectorAll('nav button')].find((button) => button.textContent === name) as
-      HTMLButtonElement | undefined;
+  const tabBar = page.getByRole('navigation');
+  const behind = (name: string) => tabBar.getByRole('button', { name, exact: true });
+  // Whether the app under a dialog is inert shows only as the attribute, which no locator reaches.
+  const tabBarInert = () => tabBar.element().closest('[inert]') !== null;
   const focusedText = () => document.activeElement?.textContent ?? '';
   const press = async (keys: string) => {
     await userEvent.keyboard(keys);
@@ -40,7 +41,7 @@ describe('dialogs with a keyboard and a screen reader', () => {
   });
   beforeEach(async () => {
     ({ screen, overlay } = await mountOverlayScreen(<TabBarBehind />));
-    behind('Projects')?.focus();
+    behind('Projects').element().focus();
   });
   afterEach(() => {
     screen.unmount();
@@ -56,7 +57,7 @@ describe('dialogs with a keyboard and a screen reader', () => {
     await settle();
     // The main button comes first: the close button of an error popup may discard the user's work.
     expect(focusedText()).toBe('Got it');
-    expect(screen.container.querySelector('nav')?.closest('[inert]')).not.toBeNull();
+    expect(tabBarInert()).toBe(true);
     const visited: string[] = [];
     for (const keys of ['{Tab}', '{Tab}', '{Shift>}{Tab}{/Shift}', '{Shift>}{Tab}{/Shift}']) {
       await press(keys);
@@ -65,7 +66,7 @@ describe('dialogs with a keyboard and a screen reader', () => {
     expect(visited).toEqual(['Close', 'Got it', 'Close', 'Got it']);
     await press('{Enter}');
     await expect(result).resolves.toBe(true);
-    expect(document.activeElement).toBe(behind('Projects'));
+    await expect.element(behind('Projects')).toHaveFocus();
     expect(screen.container.querySelector('[inert]')).toBeNull();
   });
 
@@ -77,7 +78,7 @@ describe('dialogs with a keyboard and a screen reader', () => {
     await press('{Escape}');
     await expect(result).resolves.toBeUndefined();
     expect(overlay.entries).toEqual([]);
-    expect(document.activeElement).toBe(behind('Projects'));
+    await expect.element(behind('Projects')).toHaveFocus();
   });
 
   it('keeps the permission alert, which its barrier does not close, open on Escape', async () => {
@@ -100,7 +101,7 @@ describe('dialogs with a keyboard and a screen reader', () => {
     await press('{Enter}');
     await closed;
     expect(answered).toBe('settings');
-    expect(document.activeElement).toBe(behind('Projects'));
+    await expect.element(behind('Projects')).toHaveFocus();
   });
 
   it('gives focus to the popup below when the one above it closes', async () => {
@@ -118,7 +119,7 @@ describe('dialogs with a keyboard and a screen reader', () => {
     expect(focusedText()).toBe('Got it');
     await press('{Escape}');
     await expect(lower).resolves.toBeUndefined();
-    expect(document.activeElement).toBe(behind('Projects'));
+    await expect.element(behind('Projects')).toHaveFocus();
   });
 
   it('keeps the keyboard from the app under the loading veil and gives focus back after it', async () => {
@@ -129,11 +130,11 @@ describe('dialogs with a keyboard and a screen reader', () => {
     await settle();
     expect(document.activeElement?.getAttribute('role')).toBe('progressbar');
     await press('{Tab}');
-    expect(screen.container.querySelector('nav')?.contains(document.activeElement)).toBe(false);
+    expect(tabBar.element().contains(document.activeElement)).toBe(false);
     act(() => {
       loading.removeLoading();
     });
     await settle();
-    expect(document.activeElement).toBe(behind('Projects'));
+    await expect.element(behind('Projects')).toHaveFocus();
   });
 });

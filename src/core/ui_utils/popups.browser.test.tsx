@@ -1,11 +1,11 @@
 import { act } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent, type Locator } from 'vitest/browser';
 import {
   initTestTranslations,
   mountOverlayScreen,
   settle,
   showInAct,
-  tap,
   type PhoneScreen,
 } from '../../test_support/phoneScreen';
 import { AppRouter } from '../routing/AppRouter';
@@ -35,6 +35,12 @@ describe('popups', () => {
   let overlay: OverlayController;
   const find = (selector: string) => screen.container.querySelector<HTMLElement>(selector);
   const open = showInAct;
+  const popup = page.getByRole('dialog');
+  const button = (name: string) => popup.getByRole('button', { name, exact: true });
+  /** A tap on the dimmed screen above the popup. */
+  const barrier = (): Promise<void> =>
+    userEvent.click(page.getByTestId('dialog-barrier'), { position: { x: 20, y: 20 } });
+  const press = (target: Locator): Promise<void> => userEvent.click(target);
 
   beforeAll(async () => {
     await initTestTranslations();
@@ -47,17 +53,17 @@ describe('popups', () => {
   });
 
   it.each([
-    ['the main button', '[data-testid="popup-main-button"]', true],
-    ['the close button', '[data-testid="popup-close"]', false],
-    ['the barrier', '[data-testid="dialog-barrier"]', undefined],
-  ])('closes an error popup from %s with %s', async (_case, selector, expected) => {
+    ['the main button', true, () => press(button('Got it'))],
+    ['the close button', false, () => press(button('Close'))],
+    ['the barrier', undefined, barrier],
+  ])('closes an error popup from %s with %s', async (_case, expected, answer) => {
     const result = open(() =>
       showCustomPopup(
         { overlay },
         { titleKey: 'errors.somethingWentWrong', buttonTitleKey: 'keywords.gotIt', isError: true },
       ),
     );
-    tap(find(selector));
+    await answer();
     await expect(result).resolves.toBe(expected);
     expect(overlay.entries).toEqual([]);
   });
@@ -65,13 +71,15 @@ describe('popups', () => {
   it('draws the default error glyph when an error popup has no icon', async () => {
     void open(() => showCommonErrorPopup({ overlay }));
     await settle();
+    // The glyph is decorative: only its own markup tells which one is drawn.
     const glyph = find('.popup-widget__icon--error [data-glyph]');
     expect(glyph?.dataset.glyph).toBe('CustomIconsFont:e839');
-    expect(find('.popup-widget__title')?.textContent).toBe('Something went wrong');
+    await expect.element(page.getByRole('dialog', { name: 'Something went wrong' })).toBeVisible();
     await screen.screenshot('popup-common-error');
   });
 
   it('keeps the popup open while onButtonPressed decides, then completes with its value', async () => {
+    let decide: ((value: string) => void) | undefined;
     const result = open(() =>
       showCustomPopup<string>(
         { overlay },
@@ -80,15 +88,17 @@ describe('popups', () => {
           buttonTitleKey: 'keywords.retry',
           iconPath: Glyphs.generationFailed,
           onButtonPressed: (close) => {
-            setTimeout(() => {
-              close('retry');
-            }, 0);
+            decide = close;
           },
         },
       ),
     );
-    tap(find('[data-testid="popup-main-button"]'));
+    await press(button('Try again'));
+    await expect.poll(() => decide).toBeDefined();
     expect(overlay.entries).toHaveLength(1);
+    act(() => {
+      decide?.('retry');
+    });
     await expect(result).resolves.toBe('retry');
   });
 
@@ -106,12 +116,16 @@ describe('popups', () => {
 
   it('shows the technical-issue popup with its animation', async () => {
     const closed = open(() => showTechnicalIssueDialog({ overlay }));
-    await vi.waitFor(() => {
-      expect(find('.lottie-animation svg')).not.toBeNull();
-    });
-    expect(find('.popup-widget__subtitle')?.textContent).toMatch(/technical issues/);
+    // The animation is decorative; its drawing shows only in the markup.
+    await vi.waitFor(
+      () => {
+        expect(find('.lottie-animation svg')).not.toBeNull();
+      },
+      { timeout: 5000 },
+    );
+    await expect.element(popup.getByText(/technical issues/)).toBeVisible();
     await screen.screenshot('popup-technical-issue');
-    tap(find('[data-testid="popup-main-button"]'));
+    await press(button('Got it'));
     await expect(closed).resolves.toBeUndefined();
   });
 
@@ -121,8 +135,7 @@ describe('popups', () => {
     const closed = open(() => showCustomAdaptiveDialog({ overlay }, { onOk, onOpenSettings }));
     await settle();
     await screen.screenshot('popup-permission');
-    const [, openSettings] = screen.container.querySelectorAll<HTMLElement>('.adaptive-action');
-    tap(openSettings);
+    await press(page.getByRole('alertdialog').getByRole('button', { name: 'Open settings' }));
     await closed;
     expect([onOk.mock.calls.length, onOpenSettings.mock.calls.length, overlay.entries.length]).toEqual([
       0, 1, 0,
@@ -135,7 +148,7 @@ describe('popups', () => {
       notifications.show('Saved to your gallery');
       notifications.show('Saved to your gallery');
     });
-    expect(screen.container.querySelectorAll('[data-testid="notification"]')).toHaveLength(1);
+    expect(page.getByTestId('notification').elements()).toHaveLength(1);
     await screen.screenshot('notification');
   });
 
@@ -146,11 +159,11 @@ describe('popups', () => {
       loading.showLoading({ overlay });
       loading.removeLoading();
     });
-    expect(find('[data-testid="overlay-loading"]')).not.toBeNull();
+    await expect.element(page.getByTestId('overlay-loading')).toBeInTheDocument();
     await screen.screenshot('loading-overlay');
     act(() => {
       loading.removeLoading();
     });
-    expect(find('[data-testid="overlay-loading"]')).toBeNull();
+    await expect.element(page.getByTestId('overlay-loading')).not.toBeInTheDocument();
   });
 });

@@ -1,10 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  initTestTranslations,
-  mountPhoneScreen,
-  tap,
-  type PhoneScreen,
-} from '../../test_support/phoneScreen';
+import { page, userEvent } from 'vitest/browser';
+import { initTestTranslations, mountPhoneScreen, type PhoneScreen } from '../../test_support/phoneScreen';
 import type { EmojiModel } from '../models/catalogue/EmojiModel';
 import { BadgeWidget } from './BadgeWidget';
 import { BouncingButton } from './BouncingButton';
@@ -39,7 +35,7 @@ describe('shared controls', () => {
     ['enabled', badge(), true],
   ])('draws a badge only when it is present and enabled (%s)', (_case, model, isDrawn) => {
     screen.render(<BadgeWidget badge={model} />);
-    expect(find('[data-testid="badge-widget"]') !== null).toBe(isDrawn);
+    expect(page.getByTestId('badge-widget').query() !== null).toBe(isDrawn);
   });
 
   it.each([
@@ -52,18 +48,21 @@ describe('shared controls', () => {
     ],
   ])('colours a badge with %s', (_case, model, text, background) => {
     screen.render(<BadgeWidget badge={model} />);
-    const drawn = getComputedStyle(find('[data-testid="badge-widget"]') ?? document.body);
+    const drawn = getComputedStyle(page.getByTestId('badge-widget').element());
     expect([drawn.color, drawn.backgroundColor]).toEqual([text, background]);
   });
 
-  it('ignores presses of a disabled button', () => {
+  it('ignores presses of a disabled button', async () => {
     const onPressed = vi.fn();
     screen.render(
       <CustomButton isPrimary isDisabled onPressed={onPressed} testId="button">
         Continue
       </CustomButton>,
     );
-    tap(find('[data-testid="button"]'));
+    const button = page.getByRole('button', { name: 'Continue' });
+    await expect.element(button).toBeDisabled();
+    // Pressed all the same, as a finger does, where a wait for it to be enabled would never end.
+    await userEvent.click(button, { force: true });
     expect(onPressed).not.toHaveBeenCalled();
   });
 

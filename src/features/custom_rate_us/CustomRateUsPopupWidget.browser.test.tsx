@@ -1,12 +1,8 @@
 import { act } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
 import type { RateUsInfoModel } from '../../services/RateUsService';
-import {
-  initTestTranslations,
-  mountPhoneScreen,
-  tap,
-  type PhoneScreen,
-} from '../../test_support/phoneScreen';
+import { initTestTranslations, mountPhoneScreen, type PhoneScreen } from '../../test_support/phoneScreen';
 import { CustomRateUsPopupWidget } from './CustomRateUsPopupWidget';
 
 describe('star-rating popup', () => {
@@ -32,24 +28,23 @@ describe('star-rating popup', () => {
     screen.unmount();
   });
 
-  const star = (number: number) =>
-    screen.container.querySelector<HTMLElement>(`[data-testid="star-${number}"]`);
-  const lit = () =>
-    [1, 2, 3, 4, 5].filter((number) => star(number)?.querySelector('.star-rating__filled--on') !== null);
-  const glowing = () =>
-    [1, 2, 3, 4, 5].filter((number) => star(number)?.querySelector('.star-rating__glow--on') !== null);
-  const mainButton = () =>
-    screen.container.querySelector<HTMLButtonElement>('[data-testid="rate-us-popup-button"]');
+  const star = (number: number) => page.getByRole('radio', { name: `${String(number)} of 5 stars` });
+  // Which stars are lit or glow shows only in their decorative pictures, which no locator reaches.
+  const starsWith = (picture: string) =>
+    [1, 2, 3, 4, 5].filter((number) => star(number).element().querySelector(picture) !== null);
+  const lit = () => starsWith('.star-rating__filled--on');
+  const glowing = () => starsWith('.star-rating__glow--on');
+  const mainButton = page.getByTestId('rate-us-popup-button');
   const advance = (ms: number) => {
     act(() => {
       vi.advanceTimersByTime(ms);
     });
   };
 
-  it('lights new stars one after another, relights earlier ones at once and flashes the fourth and fifth', () => {
+  it('lights new stars one after another, relights earlier ones at once and flashes the fourth and fifth', async () => {
+    await expect.element(mainButton).toBeDisabled();
     vi.useFakeTimers();
-    expect(mainButton()?.disabled).toBe(true);
-    tap(star(3));
+    await userEvent.click(star(3));
     expect(lit()).toEqual([]);
     advance(200);
     expect(lit()).toEqual([1]);
@@ -58,7 +53,7 @@ describe('star-rating popup', () => {
     advance(200);
     expect(lit()).toEqual([1, 2, 3]);
 
-    tap(star(5));
+    await userEvent.click(star(5));
     expect(lit()).toEqual([1, 2, 3]);
     advance(200);
     expect(lit()).toEqual([1, 2, 3]);
@@ -71,7 +66,7 @@ describe('star-rating popup', () => {
     advance(1000);
     expect(glowing()).toEqual([]);
 
-    tap(star(2));
+    await userEvent.click(star(2));
     expect(lit()).toEqual([1, 2]);
   });
 
@@ -81,26 +76,20 @@ describe('star-rating popup', () => {
   ])(
     'with %i stars shows "%s", a comment field: %s, and closes with the answer',
     async (stars, label, field, answer) => {
-      tap(star(stars));
-      const comment = screen.container.querySelector<HTMLTextAreaElement>('textarea');
-      expect(comment !== null).toBe(field);
-      if (comment) {
-        act(() => {
-          // React tracks the value it set; the prototype's setter types as a user does.
-          Reflect.set(HTMLTextAreaElement.prototype, 'value', 'too slow', comment);
-          comment.dispatchEvent(new Event('input', { bubbles: true }));
-        });
-      }
-      expect(mainButton()?.textContent).toBe(label);
-      expect(mainButton()?.disabled).toBe(false);
+      await userEvent.click(star(stars));
+      const comment = page.getByRole('textbox');
+      if (field) await userEvent.type(comment, 'too slow');
+      else await expect.element(comment).not.toBeInTheDocument();
+      await expect.element(mainButton).toHaveTextContent(label);
+      await expect.element(mainButton).toBeEnabled();
       await screen.screenshot(`rate-us-popup-${stars}-stars`);
-      tap(mainButton());
+      await userEvent.click(mainButton);
       expect(answers).toEqual([answer]);
     },
   );
 
-  it('closes without an answer from its close button', () => {
-    tap(screen.container.querySelector<HTMLElement>('.rate-us-popup__close'));
+  it('closes without an answer from its close button', async () => {
+    await userEvent.click(page.getByRole('button', { name: 'Close' }));
     expect(answers).toEqual([undefined]);
   });
 });

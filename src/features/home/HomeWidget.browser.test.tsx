@@ -1,6 +1,5 @@
-import { act } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { parseEffectModel, type EffectModel, type EffectSectionModel } from '../../core/models/catalogue';
 import { AppRouter } from '../../core/routing/AppRouter';
 import { RouterContext } from '../../core/routing/routerContexts';
@@ -96,10 +95,19 @@ describe('HomeWidget in Chromium', () => {
   }
 
   const rectOf = (element: Element) => element.getBoundingClientRect();
+  // The sizes and the playing previews are what these cases check: the cards' layout and their
+  // <video> elements, which no locator reaches, are read from the markup.
   const cardsOf = (type: string) => [
     ...screen.container.querySelectorAll<HTMLElement>(`[data-section-type="${type}"] > .effect-item`),
   ];
-  const scroller = () => screen.container.querySelector<HTMLElement>('[data-testid="home-scroll"]');
+  const scroller = page.getByTestId('home-scroll');
+  /** Scrolls the home page by that many pixels with the mouse wheel, and waits until it is there. */
+  const scrollBy = async (pixels: number) => {
+    const scroll = scroller.element();
+    const target = Math.round(scroll.scrollTop + pixels);
+    await userEvent.wheel(scroller, { delta: { y: pixels } });
+    await expect.poll(() => Math.abs(scroll.scrollTop - target)).toBeLessThan(2);
+  };
 
   it.each([412, 360])('lays the sections out in their aspects at %d px wide', async (width) => {
     await mount({}, width);
@@ -118,8 +126,9 @@ describe('HomeWidget in Chromium', () => {
     near(rectOf(grid).width / rectOf(grid).height, 155 / 238);
     near(rectOf(gridSecond).left - rectOf(grid).right, 16);
     // A section of an unknown type shows only its name; nothing runs past the screen's edge.
-    const later = screen.container.querySelector('section[aria-label="Later"]');
-    expect(later?.querySelectorAll('.effect-item')).toHaveLength(0);
+    const later = page.getByRole('region', { name: 'Later' });
+    await expect.element(later.getByRole('heading', { name: 'Later' })).toBeVisible();
+    expect(later.element().querySelectorAll('.effect-item')).toHaveLength(0);
     const overflowing = [
       ...screen.container.querySelectorAll('h2, .effects-grid .effect-item__title'),
     ].filter((node) => rectOf(node).right > width + 0.5);
@@ -149,27 +158,22 @@ describe('HomeWidget in Chromium', () => {
     );
 
     const [firstGrid] = cardsOf('grid');
-    const scroll = scroller();
-    if (!firstGrid || !scroll) throw new Error('no grid');
+    if (!firstGrid) throw new Error('no grid');
     await expect.poll(() => firstGrid.querySelector('video') !== null).toBe(true);
     // Scroll the grid's first card half out over the top edge, then fully back in.
-    act(() => {
-      scroll.scrollTop += rectOf(firstGrid).top + rectOf(firstGrid).height / 2;
-    });
+    await scrollBy(rectOf(firstGrid).top + rectOf(firstGrid).height / 2);
     await expect.poll(() => firstGrid.querySelector('video')).toBeNull();
-    act(() => {
-      scroll.scrollTop += rectOf(firstGrid).top - 10;
-    });
+    await scrollBy(rectOf(firstGrid).top - 10);
     await expect.poll(() => firstGrid.querySelector('video') !== null).toBe(true);
   });
 
   it('moves the carousel on when the banner video ends, and wraps to the first', async () => {
     await mount({ headBannerEffects: [effect('hugging'), effect('kiss')], effectsSections: [] });
-    const carousel = screen.container.querySelector<HTMLElement>('[data-testid="home-carousel"]');
-    expect(carousel?.dataset.selected).toBe('0');
+    const carousel = page.getByTestId('home-carousel');
+    await expect.element(carousel).toHaveAttribute('data-selected', '0');
     // One second before the banner's player starts, then the one-second video.
-    await expect.poll(() => carousel?.dataset.selected, { timeout: 6000 }).toBe('1');
-    await expect.poll(() => carousel?.dataset.selected, { timeout: 6000 }).toBe('0');
+    await expect.element(carousel, { timeout: 6000 }).toHaveAttribute('data-selected', '1');
+    await expect.element(carousel, { timeout: 6000 }).toHaveAttribute('data-selected', '0');
   });
 
   it('shows the pictures until a preview is stored, then plays it from the stored file', async () => {
@@ -203,7 +207,7 @@ describe('HomeWidget in Chromium', () => {
 
   it('starts with the first section when there are no banners', async () => {
     await mount({ headBannerEffects: [] });
-    expect(screen.container.querySelector('[data-testid="home-carousel"]')).toBeNull();
-    expect(screen.container.querySelector('section h2')?.textContent).toBe('Trending');
+    await expect.element(page.getByTestId('home-carousel')).not.toBeInTheDocument();
+    expect(page.getByRole('heading', { level: 2 }).first().element().textContent).toBe('Trending');
   });
 });

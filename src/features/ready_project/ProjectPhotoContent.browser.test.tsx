@@ -1,5 +1,5 @@
-import { act } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
 import { ProjectContentType } from '../../core/enums/ProjectContentType';
 import type { ProjectRequest } from '../../core/models/ProjectRequest';
 import { Throttles } from '../../core/utils/throttles';
@@ -78,51 +78,61 @@ describe('ProjectPhotoContent in Chromium', () => {
     await settle();
   }
 
-  const dots = () => screen.container.querySelector<HTMLElement>('[data-testid="page-dots"]');
-  const saveLabel = () => screen.container.querySelector('.ready-project__save')?.textContent;
+  const dots = page.getByTestId('page-dots');
+  const pager = page.getByTestId('photo-pager');
 
-  async function swipe(from: number, to: number) {
-    const viewport = screen.container.querySelector<HTMLElement>('[data-testid="photo-pager"]');
-    if (!viewport) throw new Error('no pager');
-    const { top } = viewport.getBoundingClientRect();
-    // The pager follows the platform's drag gestures; a mouse drag drives the same code as a finger.
-    const event = (type: string, x: number) =>
-      new MouseEvent(type, { clientX: x, clientY: top + 100, bubbles: true, cancelable: true, button: 0 });
-    act(() => {
-      viewport.dispatchEvent(event('mousedown', from));
-    });
-    const steps = 6;
-    for (let step = 1; step <= steps; step += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 16));
-      act(() => {
-        viewport.dispatchEvent(event('mousemove', from + ((to - from) * step) / steps));
-      });
-    }
-    act(() => {
-      viewport.dispatchEvent(event('mouseup', to));
-    });
-    await settle();
+  /** Waits, as a user's eye does, until the photos have stopped moving. */
+  async function pagerAtRest() {
+    let previous: string | undefined;
+    await expect
+      .poll(
+        () => {
+          const strip = pager.element().firstElementChild;
+          const now = strip ? getComputedStyle(strip).transform : '';
+          const still = now === previous;
+          previous = now;
+          return still;
+        },
+        { timeout: 5000, interval: 100 },
+      )
+      .toBe(true);
   }
 
+  /** A drag across the pager from one x to another; a mouse drag drives the same code as a finger. */
+  async function swipe(fromX: number, toX: number) {
+    await pagerAtRest();
+    const { left } = pager.element().getBoundingClientRect();
+    await userEvent.dragAndDrop(pager, pager, {
+      sourcePosition: { x: fromX - left, y: 100 },
+      targetPosition: { x: toX - left, y: 100 },
+      steps: 12,
+    });
+  }
+
+  // Three drags of real input, each waiting for the pager to rest: slow on a busy machine.
   it('pages three photos with neighbours peeking in, and the dots follow swipes both ways', async () => {
     await mount(3);
-    await expect.poll(() => screen.container.querySelectorAll('.project-photos__image').length).toBe(3);
-    const slides = [...screen.container.querySelectorAll<HTMLElement>('.project-photos__slide')];
-    expect(Math.round(slides[0]?.getBoundingClientRect().width ?? 0)).toBe(Math.round(412 * 0.79));
-    expect(dots()?.dataset.selected).toBe('0');
-    expect(saveLabel()).toBe('Save all');
+    const photos = pager.getByRole('img');
+    // Each photo's picture is decorative (its frame carries the name), so no locator reaches it.
+    const loaded = () => photos.elements().filter((frame) => frame.querySelector('img[src]') !== null);
+    await expect.poll(() => loaded().length).toBe(3);
+    // The slide around a photo has no role of its own; its width shows the neighbours peeking in.
+    const slide = photos.first().element().closest('.project-photos__slide');
+    expect(Math.round(slide?.getBoundingClientRect().width ?? 0)).toBe(Math.round(412 * 0.79));
+    await expect.element(dots).toHaveAttribute('data-selected', '0');
+    await expect.element(page.getByRole('button', { name: 'Save all' })).toBeVisible();
     await screen.screenshot('ready-project-photos');
     await swipe(320, 150);
-    await expect.poll(() => dots()?.dataset.selected).toBe('1');
+    await expect.element(dots).toHaveAttribute('data-selected', '1');
     await swipe(320, 150);
-    await expect.poll(() => dots()?.dataset.selected).toBe('2');
+    await expect.element(dots).toHaveAttribute('data-selected', '2');
     await swipe(100, 300);
-    await expect.poll(() => dots()?.dataset.selected).toBe('1');
-  });
+    await expect.element(dots).toHaveAttribute('data-selected', '1');
+  }, 30_000);
 
   it('one photo has no dots and a plain save button', async () => {
     await mount(1);
-    expect(dots()).toBeNull();
-    expect(saveLabel()).toBe('Save');
+    await expect.element(page.getByRole('button', { name: 'Save', exact: true })).toBeVisible();
+    await expect.element(dots).not.toBeInTheDocument();
   });
 });

@@ -1,5 +1,6 @@
 import { act } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
 import { AppRouter } from '../../core/routing/AppRouter';
 import { RouterContext } from '../../core/routing/routerContexts';
 import { ReadyProjectPreviewRoute, TabsRoute } from '../../core/routing/routes';
@@ -50,13 +51,13 @@ describe('the full-screen player', () => {
       await Promise.resolve();
     });
   };
-  const find = (selector: string) => screen.container.querySelector<HTMLElement>(selector);
-
   it('goes full screen turned the way the video is, and closes when full screen ends', async () => {
     await open();
-    expect(fullScreen.element).toBe(find('[data-testid="ReadyProjectPreviewScreen"]'));
+    expect(fullScreen.element).toBe(page.getByTestId('ReadyProjectPreviewScreen').element());
     expect(fullScreen.orientation).toBe(video.videoWidth > video.videoHeight ? 'landscape' : 'portrait');
-    expect(video.parentElement).toBe(find('.ready-project-preview__host'));
+    // Moved into the player, not copied: the same element keeps playing.
+    expect(video.parentElement?.classList.contains('ready-project-preview__host')).toBe(true);
+    expect(page.getByTestId('ReadyProjectPreviewScreen').element().contains(video)).toBe(true);
     act(() => {
       fullScreen.endByUser();
     });
@@ -66,37 +67,21 @@ describe('the full-screen player', () => {
   it('where full screen is refused, Escape closes it', async () => {
     fullScreen.refuses = true;
     await open();
-    act(() => {
-      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
-    });
-    expect(router.stackNames()).toEqual(['TabsRoute']);
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => router.stackNames()).toEqual(['TabsRoute']);
   });
 
   it('pauses and plays, and offers sound on and off for a video that has sound', async () => {
     await open();
-    const button = (name: string) =>
-      find(`[data-testid="full-screen-controls"] button[aria-label="${name}"]`);
-    const labels = () =>
-      [...screen.container.querySelectorAll('[data-testid="full-screen-controls"] button')].map((node) =>
-        node.getAttribute('aria-label'),
-      );
-    await expect.poll(labels).toContain('Pause');
-    act(() => {
-      button('Pause')?.click();
-    });
-    expect(video.paused).toBe(true);
-    await expect.poll(() => button('Play')).not.toBeNull();
-    await act(async () => {
-      button('Play')?.click();
-      await Promise.resolve();
-    });
+    const controls = page.getByTestId('full-screen-controls');
+    const button = (name: string) => controls.getByRole('button', { name, exact: true });
+    await userEvent.click(button('Pause'));
+    await expect.poll(() => video.paused).toBe(true);
+    await userEvent.click(button('Play'));
     await expect.poll(() => video.paused).toBe(false);
     // The fixture carries an audio track; a result video, whose track was removed, shows no button.
-    await expect.poll(() => button('Sound on')).not.toBeNull();
-    act(() => {
-      button('Sound on')?.click();
-    });
-    expect(video.muted).toBe(false);
+    await userEvent.click(button('Sound on'));
+    await expect.poll(() => video.muted).toBe(false);
     await screen.screenshot('full-screen-player');
   });
 });

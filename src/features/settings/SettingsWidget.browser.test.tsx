@@ -1,5 +1,6 @@
 import { act } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
 import { AppRouter } from '../../core/routing/AppRouter';
 import { SettingsRoute } from '../../core/routing/routes';
 import { RouterView } from '../../core/routing/RouterView';
@@ -16,7 +17,6 @@ import {
   initTestTranslations,
   mountPhoneScreen,
   settle,
-  tap,
   type PhoneScreen,
 } from '../../test_support/phoneScreen';
 import { withStandInScreens } from '../../test_support/standInScreens';
@@ -109,10 +109,8 @@ describe('settings screen', () => {
     screen.unmount();
   });
 
-  const button = (name: string) =>
-    [...screen.container.querySelectorAll<HTMLButtonElement>('button')].filter(
-      (element) => element.textContent.trim() === name,
-    );
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
+  const dialog = page.getByRole('dialog');
   const signIn = async () => {
     preferences.setCurrentEmail('member@lumigra.test');
     await profile.getUserWebProfile(false);
@@ -122,36 +120,34 @@ describe('settings screen', () => {
   it('offers the sign-in while an address is remembered but no profile is loaded', async () => {
     preferences.setCurrentEmail('member@lumigra.test');
     await settle();
-    expect(button('Sign up / Log in')).toHaveLength(1);
-    expect(screen.container.textContent).not.toContain('member@lumigra.test');
+    await expect.element(button('Sign up / Log in')).toBeVisible();
+    await expect.element(page.getByText('member@lumigra.test')).not.toBeInTheDocument();
     await screen.screenshot('settings-signed-out');
-    tap(button('Sign up / Log in')[0]);
-    expect(router.stackNames()).toEqual(['SettingsRoute', 'AuthRoute']);
+    await userEvent.click(button('Sign up / Log in'));
+    await expect.poll(() => router.stackNames()).toEqual(['SettingsRoute', 'AuthRoute']);
   });
 
   it('shows the signed-in address and signs out only after a yes', async () => {
     await signIn();
-    expect(screen.container.textContent).toContain('member@lumigra.test');
+    await expect.element(page.getByText('member@lumigra.test')).toBeVisible();
     await screen.screenshot('settings-signed-in');
 
-    tap(button('Log out')[0]);
-    await settle();
+    await userEvent.click(button('Log out'));
+    await expect.element(dialog).toBeVisible();
     await screen.screenshot('settings-log-out-confirmation');
-    tap(button('Cancel')[0]);
-    await settle();
-    tap(button('Log out')[0]);
-    await settle();
-    tap(screen.container.querySelector<HTMLElement>('[data-testid="dialog-barrier"]'));
-    await settle();
+    await userEvent.click(dialog.getByRole('button', { name: 'Cancel' }));
+    await expect.element(dialog).not.toBeInTheDocument();
+    await userEvent.click(button('Log out'));
+    // A tap on the dimmed screen above the popup.
+    await userEvent.click(page.getByTestId('dialog-barrier'), { position: { x: 20, y: 20 } });
+    await expect.element(dialog).not.toBeInTheDocument();
     expect(signOuts).toBe(0);
     expect(preferences.state.currentEmail).toBe('member@lumigra.test');
 
-    tap(button('Log out')[0]);
-    await settle();
-    tap(button('Log out').at(-1));
-    await settle();
+    await userEvent.click(button('Log out'));
+    await userEvent.click(dialog.getByRole('button', { name: 'Log out' }));
+    await expect.element(button('Sign up / Log in')).toBeVisible();
     expect(signOuts).toBe(1);
-    expect(button('Sign up / Log in')).toHaveLength(1);
   });
 
   it.each([
@@ -162,17 +158,18 @@ describe('settings screen', () => {
     vi.useFakeTimers();
     try {
       renderSettings(new OverlayController(), enabled);
-      const version = screen.container.querySelector<HTMLElement>('.settings-screen__version');
-      expect(version?.textContent).toBe('Version 2.4.0 (7)');
+      // The hold is timed by the test's clock; a real held press cannot be, so the pointer events
+      // are sent by hand.
+      const version = page.getByText('Version 2.4.0 (7)', { exact: true }).element();
       act(() => {
-        version?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+        version.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
         vi.advanceTimersByTime(holdMs - 1);
-        version?.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+        version.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
         vi.advanceTimersByTime(1000);
       });
       if (holdMs === 600) {
         act(() => {
-          version?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+          version.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
           vi.advanceTimersByTime(holdMs);
         });
       }
@@ -188,14 +185,12 @@ describe('settings screen', () => {
   ])('%s after the yes of the deletion popup', async (_, fails, remaining) => {
     deletionFails = fails;
     await signIn();
-    tap(button('Delete account')[0]);
-    await settle();
-    expect(screen.container.textContent).toContain('This cannot be undone.');
+    await userEvent.click(button('Delete account'));
+    await expect.element(dialog.getByText(/This cannot be undone\./)).toBeVisible();
     await screen.screenshot(`settings-delete-confirmation-${String(fails)}`);
-    tap(button('Delete account').at(-1));
+    await userEvent.click(dialog.getByRole('button', { name: 'Delete account' }));
+    await expect.poll(() => deletions).toBe(1);
     await settle();
-    await settle();
-    expect(deletions).toBe(1);
-    expect(button(remaining)).toHaveLength(1);
+    await expect.element(button(remaining)).toBeVisible();
   });
 });

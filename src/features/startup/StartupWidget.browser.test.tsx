@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import { mountPhoneScreen, settle } from '../../test_support/phoneScreen';
 import { StartupWidget } from './StartupWidget';
 
@@ -7,22 +8,24 @@ describe('StartupWidget', () => {
     const screen = await mountPhoneScreen();
     try {
       screen.render(<StartupWidget onShown={() => undefined} />);
-      const bar = screen.container.querySelector<HTMLElement>('[role="progressbar"]');
-      expect(bar?.getAttribute('aria-valuemin')).toBe('0');
-      expect(bar?.getAttribute('aria-valuemax')).toBe('100');
+      const progress = page.getByRole('progressbar');
+      await expect.element(progress).toHaveAttribute('aria-valuemin', '0');
+      await expect.element(progress).toHaveAttribute('aria-valuemax', '100');
+      const bar = progress.element();
       const values = new Set<number>();
-      const fill = bar?.firstElementChild;
+      // The fill is drawn only; its animation drives the value the bar reports.
+      const fill = bar.firstElementChild;
       const animation = fill?.getAnimations()[0];
       if (!animation) throw new Error('The fill is not animated.');
       const seen = new MutationObserver(() => {
-        values.add(Number(bar?.getAttribute('aria-valuenow')));
+        values.add(Number(bar.getAttribute('aria-valuenow')));
       });
-      if (bar) seen.observe(bar, { attributes: true, attributeFilter: ['aria-valuenow'] });
+      seen.observe(bar, { attributes: true, attributeFilter: ['aria-valuenow'] });
       await animation.finished;
       await new Promise((resolve) => requestAnimationFrame(resolve));
       await settle();
       seen.disconnect();
-      expect(bar?.getAttribute('aria-valuenow')).toBe('100');
+      await expect.element(progress).toHaveAttribute('aria-valuenow', '100');
       // It passed through values between the ends, rising only.
       const passed = [...values];
       expect(passed.some((value) => value > 0 && value < 100)).toBe(true);

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
 import { InMemoryCrashReporter } from '../../platform/crash_reporting/InMemoryCrashReporter';
-import { mountPhoneScreen, settle, tap, type PhoneScreen } from '../../test_support/phoneScreen';
+import { mountPhoneScreen, settle, type PhoneScreen } from '../../test_support/phoneScreen';
 import { startOrShowFailure } from './startOrShowFailure';
 
 async function start(screen: PhoneScreen, initialize: () => Promise<void>) {
@@ -30,16 +31,16 @@ describe('startOrShowFailure', () => {
       expect(result).toBe(false);
       expect(screen.container.textContent).not.toContain('The app');
       // The translations are not started here, so the screen shows its own English texts.
-      expect(screen.container.querySelector('h1')?.textContent).toBe('Something went wrong');
-      const retry = [...screen.container.querySelectorAll('button')].find(
-        (button) => button.textContent === 'Try again',
-      );
-      expect(document.activeElement).toBe(retry);
+      const heading = page.getByRole('heading', { level: 1 });
+      await expect.element(heading).toBeVisible();
+      expect(heading.element().textContent).toBe('Something went wrong');
+      const retry = page.getByRole('button', { name: 'Try again', exact: true });
+      await expect.element(retry).toHaveFocus();
       expect(crashReporter.reports).toEqual([
         { error: failure, stack: failure.stack, options: { fatal: false, reason: 'start-up' } },
       ]);
       await screen.screenshot('start-failure');
-      tap(retry);
+      await userEvent.click(retry);
       expect(restart).toHaveBeenCalledTimes(1);
     } finally {
       screen.unmount();

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import { AppRouter } from '../../core/routing/AppRouter';
 import { TabsRoute } from '../../core/routing/routes';
 import { RouterView } from '../../core/routing/RouterView';
@@ -78,8 +79,10 @@ describe('tabs shell', () => {
         <RouterView router={router} screens={screens} />
       </OverlayHost>,
     );
-    const labels = [...screen.container.querySelectorAll('[role="tab"]')].map((tab) => tab.textContent);
-    expect(labels).toEqual(['Effects', 'AI Photo', 'Projects']);
+    const tabs = page.getByRole('tab');
+    expect(tabs.elements().map((tab) => tab.textContent)).toEqual(['Effects', 'AI Photo', 'Projects']);
+    await expect.element(tabs.first()).toHaveAttribute('aria-selected', 'true');
+    // The bar's icons are decorative pictures; they are decoded so the screenshot shows them.
     await Promise.all(
       [...screen.container.querySelectorAll('img')].map((image) => image.decode().catch(() => undefined)),
     );

@@ -1,5 +1,6 @@
 import { act } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
 import { parseEffectModel } from '../../core/models/catalogue/EffectModel';
 import type { ProjectRequest } from '../../core/models/ProjectRequest';
 import type { AppRoute } from '../../core/routing/AppRoute';
@@ -17,7 +18,6 @@ import {
   initTestTranslations,
   mountPhoneScreen,
   settle,
-  tap,
   type PhoneScreen,
 } from '../../test_support/phoneScreen';
 import type { ProjectsListAction, ProjectsSelection, ProjectsSelectionState } from './ProjectsSelection';
@@ -81,8 +81,15 @@ const failedProject = (typeName: string): ProjectRequest => ({
   typeName,
 });
 
+// Which tab's page is drawn shows in the shell's own markup; the pages are stand-ins without names.
 const shownPage = (screen: PhoneScreen): string | undefined =>
   screen.container.querySelector<HTMLElement>('[data-tab]:not([hidden])')?.dataset.tab;
+
+const tabNames: Readonly<Record<string, string>> = {
+  HomeRoute: 'Effects',
+  AiPhotoRoute: 'AI Photo',
+  ProjectsRoute: 'Projects',
+};
 
 describe('TabsWidget', () => {
   let screen: PhoneScreen;
@@ -97,7 +104,9 @@ describe('TabsWidget', () => {
   let overlayLoading: OverlayLoading;
 
   const find = (selector: string) => screen.container.querySelector<HTMLElement>(selector);
-  const tabItem = (route: string) => find(`[role="tab"][data-tab-item="${route}"]`);
+  const tabItem = (route: string) => page.getByRole('tab', { name: tabNames[route], exact: true });
+  const failedPopup = page.getByRole('dialog', { name: 'Generation failed' });
+  const counter = page.getByTestId('home-counter');
 
   const mount = (initialRoutes: readonly AppRoute[] = [TabsRoute()], withList = true) => {
     router = new AppRouter({ initialRoutes, overlay });
@@ -161,17 +170,18 @@ describe('TabsWidget', () => {
     [['ProjectsRoute', 'AiPhotoRoute', 'ProjectsRoute', 'ProjectsRoute'], 3, 'ProjectsRoute'],
   ])('after tapping %j refreshes the projects %i times and shows %s', async (taps, expected, shown) => {
     mount();
-    for (const route of taps) tap(tabItem(route));
+    for (const route of taps) await userEvent.click(tabItem(route));
     await settle();
     expect(refreshes).toBe(expected);
     expect(shownPage(screen)).toBe(shown);
-    expect(tabItem(shown)?.getAttribute('aria-selected')).toBe('true');
-    expect(screen.container.querySelectorAll('[role="tab"][aria-selected="true"]')).toHaveLength(1);
+    await expect.element(tabItem(shown)).toHaveAttribute('aria-selected', 'true');
+    expect(page.getByRole('tab', { selected: true }).elements()).toHaveLength(1);
   });
 
   it('leaves the screen alone when asked for the tab already shown, and fades in another', async () => {
     mount();
-    tap(find('[data-testid="home-counter"]'));
+    await userEvent.click(counter);
+    await expect.element(counter).toHaveTextContent('1');
     await Promise.all(document.getAnimations().map((animation) => animation.finished));
     const homePage = find('[data-tab="HomeRoute"]');
 
@@ -181,7 +191,7 @@ describe('TabsWidget', () => {
     await settle();
     expect(find('[data-tab="HomeRoute"]')).toBe(homePage);
     expect(homePage?.getAnimations()).toEqual([]);
-    expect(find('[data-testid="home-counter"]')?.textContent).toBe('1');
+    await expect.element(counter).toHaveTextContent('1');
 
     act(() => {
       tabsCubit.changeTab(1);
@@ -203,60 +213,68 @@ describe('TabsWidget', () => {
       act(() => {
         projectsList.select(selected);
       });
-      expect(find('[role="tab"]')).toBeNull();
-      const strip = find('[data-testid="delete-strip"]');
-      expect(strip && getComputedStyle(strip).color).toBe(colour);
-      tap(strip);
+      expect(page.getByRole('tab').elements()).toHaveLength(0);
+      const strip = page.getByTestId('delete-strip');
+      await expect.element(strip).toBeVisible();
+      expect(getComputedStyle(strip.element()).color).toBe(colour);
+      await userEvent.click(strip);
+      await expect.poll(() => confirmations).toBe(1);
       await settle();
-      expect(confirmations).toBe(1);
       expect(projectsList.selectionDeletions).toBe(deletions);
     },
   );
 
-  it('keeps the tabs in the bar when there is no projects list', () => {
+  it('keeps the tabs in the bar when there is no projects list', async () => {
     mount([TabsRoute()], false);
-    expect(screen.container.querySelectorAll('[role="tab"]')).toHaveLength(3);
-    expect(find('[data-testid="delete-strip"]')).toBeNull();
+    expect(page.getByRole('tab').elements()).toHaveLength(3);
+    await expect.element(page.getByTestId('delete-strip')).not.toBeInTheDocument();
   });
 
   describe('the generation-failed popup', () => {
-    const answer = async (selector: string) => {
-      await settle();
-      tap(find(selector));
+    type Answer = 'main' | 'close' | 'outside';
+    const answer = async (how: Answer) => {
+      await expect.element(failedPopup).toBeVisible();
+      if (how === 'main')
+        await userEvent.click(failedPopup.getByRole('button', { name: 'Try another photo' }));
+      else if (how === 'close') await userEvent.click(failedPopup.getByRole('button', { name: 'Close' }));
+      // A tap on the dimmed screen above the popup.
+      else await userEvent.click(page.getByTestId('dialog-barrier'), { position: { x: 20, y: 20 } });
       await settle();
       await settle();
     };
 
     it.each([
-      ['the main button', '[data-testid="popup-main-button"]', ['TabsRoute', 'SelectPhotoRoute'], 0],
-      ['the close button', '[data-testid="popup-close"]', ['TabsRoute'], 1],
-      ['a tap outside', '[data-testid="dialog-barrier"]', ['TabsRoute'], 0],
-    ])('answered with %s leads to the stack %j and %i deletions', async (_case, selector, stack, deleted) => {
-      mount();
-      const project = failedProject('hugging');
-      act(() => {
-        projectsList.run({ kind: 'Error', message: 'rejected', project });
-      });
-      await settle();
-      expect(find('[role="dialog"]')?.textContent).toContain('Generation failed');
-      await answer(selector);
-      expect(router.stackNames()).toEqual(stack);
-      expect(projectsList.deleted).toHaveLength(deleted);
-      if (deleted > 0) expect(projectsList.deleted[0]).toBe(project);
-      if (stack.includes('SelectPhotoRoute')) {
-        expect(router.top.route.args).toEqual({ effect: hugging, editProjectRequest: project });
-      }
-    });
+      ['the main button', ['TabsRoute', 'SelectPhotoRoute'], 0, 'main'],
+      ['the close button', ['TabsRoute'], 1, 'close'],
+      ['a tap outside', ['TabsRoute'], 0, 'outside'],
+    ] as const)(
+      'answered with %s leads to the stack %j and %i deletions',
+      async (_case, stack, deleted, how) => {
+        mount();
+        const project = failedProject('hugging');
+        act(() => {
+          projectsList.run({ kind: 'Error', message: 'rejected', project });
+        });
+        await expect.element(failedPopup).toBeVisible();
+        await answer(how);
+        expect(router.stackNames()).toEqual(stack);
+        expect(projectsList.deleted).toHaveLength(deleted);
+        if (deleted > 0) expect(projectsList.deleted[0]).toBe(project);
+        if ((stack as readonly string[]).includes('SelectPhotoRoute')) {
+          expect(router.top.route.args).toEqual({ effect: hugging, editProjectRequest: project });
+        }
+      },
+    );
 
     it.each([
-      ['the main button', '[data-testid="popup-main-button"]'],
-      ['the close button', '[data-testid="popup-close"]'],
-    ])('does nothing on %s when the effect is gone from the catalogue', async (_case, selector) => {
+      ['the main button', 'main'],
+      ['the close button', 'close'],
+    ] as const)('does nothing on %s when the effect is gone from the catalogue', async (_case, how) => {
       mount();
       act(() => {
         projectsList.run({ kind: 'Error', message: 'rejected', project: failedProject('retiredEffect') });
       });
-      await answer(selector);
+      await answer(how);
       expect(router.stackNames()).toEqual(['TabsRoute']);
       expect(projectsList.deleted).toEqual([]);
     });
@@ -270,7 +288,7 @@ describe('TabsWidget', () => {
       act(() => {
         router.replaceAll([SettingsRoute()]);
       });
-      await answer('[data-testid="popup-close"]');
+      await answer('close');
       expect(router.stackNames()).toEqual(['SettingsRoute']);
       expect(projectsList.deleted).toEqual([]);
     });
@@ -307,16 +325,15 @@ describe('TabsWidget', () => {
     act(() => {
       projectsList.run({ kind: 'CommonError' });
     });
-    await settle();
-    expect(find('[role="dialog"]')?.textContent).toContain('Something went wrong');
+    await expect.element(page.getByRole('dialog', { name: 'Something went wrong' })).toBeVisible();
   });
 
   it('checks for the rate-us prompt once, the first time the home tab is shown', async () => {
     mount();
     await settle();
     expect(rateUsPlacements).toEqual(['home_screen_first_seen']);
-    tap(tabItem('AiPhotoRoute'));
-    tap(tabItem('HomeRoute'));
+    await userEvent.click(tabItem('AiPhotoRoute'));
+    await userEvent.click(tabItem('HomeRoute'));
     act(() => {
       void router.push(SettingsRoute());
     });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page as browserPage, userEvent } from 'vitest/browser';
 import { InMemoryVideoPlayerFactory } from '../../../platform/video_player/InMemoryVideoPlayer';
-import { mountPhoneScreen, settle, tap, type PhoneScreen } from '../../../test_support/phoneScreen';
+import { mountPhoneScreen, settle, type PhoneScreen } from '../../../test_support/phoneScreen';
 import type { OnboardingPage } from './OnboardingPage';
 import { OnboardingWidget } from './OnboardingWidget';
 
@@ -43,19 +44,23 @@ describe('onboarding component', () => {
         }}
       />,
     );
+    const heading = browserPage.getByRole('heading', { level: 1 });
     for (const page of [1, 2, 3]) {
       await settle();
-      expect(screen.container.querySelector('h1')?.textContent).toBe(`Title ${page}`);
+      await expect.element(heading).toHaveTextContent(`Title ${page}`);
+      await expect.element(browserPage.getByText(`Message ${page}`)).toBeVisible();
+      // The thumbnail is decorative and the video has no role: no locator reaches either.
       expect(screen.container.querySelector('img')?.getAttribute('src')).toBe(thumbnail);
       expect(screen.container.querySelector('.onboarding-page__video--ready')).toBeNull();
       const player = players.created[page - 1];
       expect(player?.looping).toBe(true);
       expect(player?.attachedTo).toBeDefined();
       if (page === 1) await screen.screenshot('onboarding-thumbnail-only');
-      tap(screen.container.querySelector<HTMLElement>('button'));
+      // The button bounces without end; a finger does not wait for it to come to rest.
+      await userEvent.click(browserPage.getByRole('button', { name: 'Continue' }), { force: true });
     }
+    await expect.poll(() => completed).toBe(1);
     expect(changes).toEqual([1, 2]);
-    expect(completed).toBe(1);
-    expect(screen.container.querySelector('h1')?.textContent).toBe('Title 3');
+    await expect.element(heading).toHaveTextContent('Title 3');
   });
 });
