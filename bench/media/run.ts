@@ -12,7 +12,7 @@ import { createServer } from 'vite';
 import { launchPersistentChromium } from '../support/persistentChromium';
 import type { MediaBench } from './page';
 
-const rounds = { files: 15, audio: 9, resize: 15, watch: 21, inserts: 5 };
+const rounds = { files: 15, audio: 15, resize: 15, watch: 21, inserts: 5 };
 const rowCount = 10_000;
 const port = Number(process.env.LUMIGRA_BENCH_PORT ?? 5191);
 /** Sections to run (files, audio, resize, database); all when none is named. */
@@ -127,7 +127,12 @@ try {
         `${(audio.engine.decoded / 1e6).toFixed(2)} MB decoded, ` +
         `${(builtEngineBytes() / 1e6).toFixed(2)} MB as the production build sends it (brotli)`,
     );
-    console.log(`    floor, the engine's exec alone (-c:v copy -an) on its in-memory files: ${ms(execMs)}`);
+    console.log(
+      `    floor, the engine's exec alone (-c:v copy -an), the input in its memory, the output to a device: ${ms(execMs)}`,
+    );
+    console.log(
+      `    (the same exec with the output a file of its in-memory file system: ${ms(median(audio.memoryFilesExec))})`,
+    );
     console.log(`    removeAudio, from the stored download to the stored result: ${ms(removalMs)}`);
     console.log(ratioLine('ratio', removalMs, execMs, targets.audio));
   }
