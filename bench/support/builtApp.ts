@@ -5,19 +5,25 @@ import { randomUUID } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import {
+  buildSettingsDigest,
+  recordBuildSettings,
+  settingsChangedSinceBuild,
+} from '../../scripts/buildStamp.mjs';
 import { startLocalBackend } from '../../server/app';
+import { effects } from '../../server/generation/effects';
 
 export const distDir = join(process.cwd(), 'dist');
 
-/** What the build is made from: a change to any of them makes the build out of date. */
+/** What the build is made from, as `npm start` sees it: a change to any makes the build out of date. */
 const buildSources = [
-  'index.html',
-  'package-lock.json',
-  'vite.config.ts',
-  'vite.shared.ts',
   'src',
   'public',
+  'index.html',
+  'vite.config.ts',
+  'vite.shared.ts',
   'build',
+  '.env.local',
 ];
 
 /** The latest modification time among the files at `path` (a file or a folder, searched through). */
@@ -35,20 +41,40 @@ function latestChangeMs(path: string): number {
  * merge brings older builds out of date: a benchmark would measure code that is no longer there).
  */
 export function ensureBuilt(): void {
+  const root = process.cwd();
   const page = join(distDir, 'index.html');
+  const settings = buildSettingsDigest(process.env, root);
   if (
     existsSync(page) &&
-    buildSources.every((source) => latestChangeMs(join(process.cwd(), source)) <= statSync(page).mtimeMs)
+    !settingsChangedSinceBuild(root, settings) &&
+    buildSources.every((source) => latestChangeMs(join(root, source)) <= statSync(page).mtimeMs)
   )
     return;
   const result = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
   if (result.status !== 0) throw new Error('The app build failed.');
+  recordBuildSettings(root, settings);
 }
 
 /** How a benchmark's backend differs from the default: tasks done at once, previews not warmed. */
 export interface BuiltAppOptions {
   readonly taskDelayMs?: number;
   readonly warmUpPreviews?: boolean;
+}
+
+/**
+ * Waits until the backend has made the preview video of every effect for both of its placements (at
+ * most 3 minutes): a deployed backend has them long before a phone asks, and the work of making
+ * them would otherwise share the machine with the first measurements.
+ */
+async function previewsWarmedUp(dataDir: string): Promise<void> {
+  const folder = join(dataDir, 'media', 'previews');
+  const videos = () =>
+    existsSync(folder)
+      ? readdirSync(folder, { recursive: true }).filter((name) => String(name).endsWith('.mp4')).length
+      : 0;
+  const deadline = performance.now() + 180_000;
+  while (videos() < effects.length * 2 && performance.now() < deadline)
+    await new Promise((resolve) => setTimeout(resolve, 250));
 }
 
 /** The local backend serving the build, with the onboarding switched off; `close` removes its data. */
@@ -70,6 +96,7 @@ export async function serveBuiltApp(
     sharedPassword: randomUUID(),
     warmUpPreviews: options.warmUpPreviews ?? false,
   });
+  if (options.warmUpPreviews === true) await previewsWarmedUp(dataDir);
   return {
     origin: backend.origin,
     close: async () => {
