@@ -1,7 +1,8 @@
 // Measures the media foundations in the system Chromium on a persistent profile (real files on
 // disk), each against the true floor of its work measured in the same run:
 // (a) files written and read through FileService vs a synchronous access handle in a worker,
-// (b) audio removal of a 20 MB MP4 vs the same engine's exec alone on its in-memory file system,
+// (b) audio removal of a 20 MB MP4 vs the same engine's exec alone (its input in memory, its output
+//     to a device the page drops),
 // (c) resizeImage of a 4000 x 3000 JPEG vs the bare createImageBitmap + convertToBlob work,
 // (d) the project database vs the bare statements inside a worker on the same engine and settings.
 import { spawnSync } from 'node:child_process';

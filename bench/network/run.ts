@@ -3,7 +3,8 @@
 // emulation (Network.emulateNetworkConditions, the page and its service worker) and the CPU slowed
 // 4x (Emulation.setCPUThrottlingRate). Each figure is printed beside its floor measured in the same
 // run under the same conditions:
-// - cold and warm time to the start screen painted, against a bare page;
+// - cold and warm time to the start screen painted (the browser's first contentful paint, which is
+//   the start screen's logo drawn in the page), against a bare page's, in a new profile and again;
 // - the loading overlay of a submission against the upload request's own time;
 // - Continue -> project ready on Fast 3G with the backend's default task delay;
 // - the bytes of the first minute of a cold start, by kind;
