@@ -120,6 +120,7 @@ function engineBytes(): { decoded: number; fetched: number } {
 async function audioRemoval(rounds: number): Promise<{
   removal: number[];
   exec: number[];
+  memoryFilesExec: number[];
   bytes: number;
   engine: { decoded: number; fetched: number };
 }> {
@@ -134,24 +135,36 @@ async function audioRemoval(rounds: number): Promise<{
   await removeAudio(); // loads FFmpeg
   // Only the app's own download of the engine; the bare engine below loads it again.
   const engine = engineBytes();
-  // The same engine's exec alone, on a copy of the input already in its in-memory file system.
+  // The same engine's exec alone, with the same arguments, on a copy of the input already in its
+  // in-memory file system, its output going to a device whose writes the page drops: what is
+  // left of a removal without the app's file system on either side.
   const bare = await LibAVWrapper.LibAV({ toImport: engineFactory.url, wasmurl: engineWasm.url });
   await bare.writeFile('in.mp4', video.slice());
-  const exec = async () => {
-    const code = await bare.ffmpeg('-i', 'in.mp4', '-c:v', 'copy', '-an', 'out.mp4');
+  await bare.mkwriterdev('device.mp4');
+  bare.onwrite = () => undefined;
+  const execOnce = async (output: string) => {
+    const code = await bare.ffmpeg('-y', '-i', 'in.mp4', '-c:v', 'copy', '-an', output);
     if (code !== 0) throw new Error(`FFmpeg exited with ${String(code)}`);
+  };
+  const exec = () => execOnce('device.mp4');
+  // For comparison, the output as a file of the in-memory file system, which grows as FFmpeg writes.
+  const memoryFilesExec = async () => {
+    await execOnce('out.mp4');
     await bare.unlink('out.mp4');
   };
   await exec();
+  await memoryFilesExec();
   const result = {
     removal: [] as number[],
     exec: [] as number[],
+    memoryFilesExec: [] as number[],
     bytes: video.length,
     engine,
   };
   for (let round = 0; round < rounds; round++) {
     result.exec.push(await timed(exec));
     result.removal.push(await timed(removeAudio));
+    result.memoryFilesExec.push(await timed(memoryFilesExec));
   }
   bare.terminate();
   return result;

@@ -1,7 +1,8 @@
 // Measures the media foundations in the system Chromium on a persistent profile (real files on
 // disk), each against the true floor of its work measured in the same run:
 // (a) files written and read through FileService vs a synchronous access handle in a worker,
-// (b) audio removal of a 20 MB MP4 vs the same engine's exec alone on its in-memory file system,
+// (b) audio removal of a 20 MB MP4 vs the same engine's exec alone (its input in memory, its output
+//     to a device the page drops),
 // (c) resizeImage of a 4000 x 3000 JPEG vs the bare createImageBitmap + convertToBlob work,
 // (d) the project database vs the bare statements inside a worker on the same engine and settings.
 import { spawnSync } from 'node:child_process';
@@ -12,7 +13,7 @@ import { createServer } from 'vite';
 import { launchPersistentChromium } from '../support/persistentChromium';
 import type { MediaBench } from './page';
 
-const rounds = { files: 15, audio: 9, resize: 15, watch: 21, inserts: 5 };
+const rounds = { files: 15, audio: 15, resize: 15, watch: 21, inserts: 5 };
 const rowCount = 10_000;
 const port = Number(process.env.LUMIGRA_BENCH_PORT ?? 5191);
 /** Sections to run (files, audio, resize, database); all when none is named. */
@@ -127,7 +128,12 @@ try {
         `${(audio.engine.decoded / 1e6).toFixed(2)} MB decoded, ` +
         `${(builtEngineBytes() / 1e6).toFixed(2)} MB as the production build sends it (brotli)`,
     );
-    console.log(`    floor, the engine's exec alone (-c:v copy -an) on its in-memory files: ${ms(execMs)}`);
+    console.log(
+      `    floor, the engine's exec alone (-c:v copy -an), the input in its memory, the output to a device: ${ms(execMs)}`,
+    );
+    console.log(
+      `    (the same exec with the output a file of its in-memory file system: ${ms(median(audio.memoryFilesExec))})`,
+    );
     console.log(`    removeAudio, from the stored download to the stored result: ${ms(removalMs)}`);
     console.log(ratioLine('ratio', removalMs, execMs, targets.audio));
   }

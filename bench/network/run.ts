@@ -3,7 +3,8 @@
 // emulation (Network.emulateNetworkConditions, the page and its service worker) and the CPU slowed
 // 4x (Emulation.setCPUThrottlingRate). Each figure is printed beside its floor measured in the same
 // run under the same conditions:
-// - cold and warm time to the start screen painted, against a bare page;
+// - cold and warm time to the start screen painted (the browser's first contentful paint, which is
+//   the start screen's logo drawn in the page), against a bare page's, in a new profile and again;
 // - the loading overlay of a submission against the upload request's own time;
 // - Continue -> project ready on Fast 3G with the backend's default task delay;
 // - the bytes of the first minute of a cold start, by kind;
@@ -11,14 +12,15 @@
 //
 // LUMIGRA_BENCH_PORT picks the port (default: any free one). Arguments pick the conditions to run
 // ("slow3g", "fast3g"); both when none is named.
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type CDPSession, type Page, type Request } from 'playwright';
-import { chromiumArgs, findChromium, missingChromiumMessage } from '../../scripts/chromium.mjs';
-import { distDir, ensureBuilt, serveBuiltApp } from '../support/builtApp';
-
-process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS = '1';
+import type { CDPSession, Page } from 'playwright';
+import { barePagePath, removeBarePage, writeBarePage } from '../support/barePage';
+import { distDir, serveBuiltApp } from '../support/builtApp';
+import { kb, verdict } from '../support/figures';
+import { paintTimesOf, type PaintTimes } from '../support/pageTiming';
+import { firstPage, openPhoneProfile, ProfileFolders, systemChromium } from '../support/phoneProfile';
+import { recordTransfers, untilReadyOffline, type Transfer } from '../support/transfers';
 
 interface Conditions {
   readonly name: string;
@@ -35,31 +37,12 @@ const networks: Record<string, Conditions> = {
 const cpuSlowdown = 4;
 const defaultTaskDelayMs = 4000;
 const targets = { slowColdStartScreenMs: 2500, overlayOverUploadMs: 2000, fast3gReadyMs: 25_000 };
-const barePage = 'bench-bare.html';
+const pageTimeoutMs = 120_000;
 const photo = join(process.cwd(), 'node_modules/@vladmandic/face-api/demo/sample2.jpg');
-const executablePath = findChromium();
-const profiles: string[] = [];
+const profiles = new ProfileFolders('lumigra-bench-network-');
 const wanted = new Set(process.argv.slice(2));
 
 const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-const verdict = (pass: boolean) => (pass ? 'PASS' : 'ABOVE TARGET');
-
-function newProfile(): string {
-  const folder = mkdtempSync(join(tmpdir(), 'lumigra-bench-network-'));
-  profiles.push(folder);
-  return folder;
-}
-
-function openProfile(folder: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(folder, {
-    executablePath,
-    args: chromiumArgs(),
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-  });
-}
 
 /**
  * Slows the page, its dedicated workers and its service worker: the network through the emulation
@@ -87,60 +70,32 @@ async function throttle(page: Page, conditions: Conditions): Promise<CDPSession>
   return cdp;
 }
 
-async function pageOf(context: BrowserContext): Promise<Page> {
-  return context.pages()[0] ?? (await context.newPage());
+/**
+ * A start of the app from `origin`, timed by the browser's paint timing. The start screen is the
+ * page's only content before the app's script has run, and its logo (drawn in the page) is the
+ * first thing the browser counts as content: the first contentful paint is the start screen.
+ */
+function startScreenPainted(page: Page, origin: string): Promise<PaintTimes> {
+  return paintTimesOf(page, `${origin}/`, [], pageTimeoutMs);
 }
 
-/** Milliseconds from navigation until `selector` is painted (visible with a size), per frame. */
-async function timeToPainted(page: Page, url: string, selector: string): Promise<number> {
-  const startedAt = performance.now();
-  await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
-  await page.waitForFunction(
-    (wanted) => {
-      const element = document.querySelector(wanted);
-      return element !== null && element.getBoundingClientRect().height > 0;
-    },
-    selector,
-    { polling: 'raf', timeout: 120_000 },
-  );
-  return performance.now() - startedAt;
-}
-
-/** The kind of a request, as the first minute's bytes are grouped. */
-function kindOf(request: Request): string {
-  const path = new URL(request.url()).pathname;
+/** The kind of a transfer, as the first minute's bytes are grouped. */
+function kindOf(transfer: Transfer): string {
+  const path = transfer.path;
   if (path.endsWith('.wasm') || path.includes('libav-')) return 'engines';
   if (path.startsWith('/models/')) return 'face models';
   if (path.startsWith('/media/previews/') && path.endsWith('.mp4')) return 'preview videos';
   if (/\.woff2?$/.test(path)) return 'fonts';
   if (/^\/(?:api|config|collect|identity|account)\//.test(path)) return 'backend';
-  return request.resourceType() === 'script' ? 'scripts' : request.resourceType();
+  return transfer.resourceType;
 }
 
-/** Bytes over the wire by kind from now on, until the returned function is called. */
-function recordBytes(context: BrowserContext) {
-  const pending: Promise<[string, number]>[] = [];
-  let recording = true;
-  const onFinished = (request: Request) => {
-    if (!recording || !request.url().startsWith('http')) return;
-    pending.push(
-      (async (): Promise<[string, number]> => {
-        const response = await request.response();
-        if (!response || response.fromServiceWorker()) return ['', 0];
-        const sizes = await request.sizes();
-        return [kindOf(request), sizes.responseHeadersSize + sizes.responseBodySize];
-      })().catch((): [string, number] => ['', 0]),
-    );
-  };
-  context.on('requestfinished', onFinished);
-  return async () => {
-    recording = false;
-    context.off('requestfinished', onFinished);
-    const byKind = new Map<string, number>();
-    for (const [kind, bytes] of await Promise.all(pending))
-      if (kind !== '') byKind.set(kind, (byKind.get(kind) ?? 0) + bytes);
-    return byKind;
-  };
+/** Bytes over the wire by kind. */
+function bytesByKind(transfers: readonly Transfer[]): Map<string, number> {
+  const byKind = new Map<string, number>();
+  for (const transfer of transfers)
+    byKind.set(kindOf(transfer), (byKind.get(kindOf(transfer)) ?? 0) + transfer.wireBytes);
+  return byKind;
 }
 
 /** The precache's entries and their bytes as sent (brotli copies where the build wrote one). */
@@ -205,37 +160,74 @@ async function untilReady(page: Page): Promise<void> {
   }
 }
 
+/** The files the page's head asks for before any script has run. */
+function headFilesOf(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(
+      document.head.querySelectorAll<HTMLLinkElement | HTMLScriptElement>('link[href], script[src]'),
+      (element) => (element instanceof HTMLLinkElement ? element.href : element.src),
+    ),
+  );
+}
+
+/**
+ * When each of `urls` had arrived, in milliseconds from navigation, as the page's resource timing
+ * saw them (the logo's and the entry script's among them); and when the app's entry script had.
+ */
+function arrivalsOf(page: Page, urls: readonly string[]): Promise<{ line: string; entryScriptMs: number }> {
+  return page.evaluate((wanted) => {
+    const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    const entryScript = document.querySelector<HTMLScriptElement>('head script[type="module"][src]')?.src;
+    const files = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) =>
+      wanted.includes(entry.name),
+    );
+    const line = [
+      `page ${(navigation?.responseEnd ?? Number.NaN).toFixed(0)} ms`,
+      ...files.map(
+        (entry) =>
+          `${new URL(entry.name).pathname.split('/').at(-1) ?? entry.name} ${entry.responseEnd.toFixed(0)} ms` +
+          ` (${(entry.transferSize / 1024).toFixed(0)} KB)`,
+      ),
+    ].join(', ');
+    return {
+      line,
+      entryScriptMs: files.find((entry) => entry.name === entryScript)?.responseEnd ?? Number.NaN,
+    };
+  }, urls);
+}
+
 async function runConditions(origin: string, conditions: Conditions): Promise<void> {
   console.log(
     `\n${conditions.name} (${conditions.latency} ms, ${kb(conditions.downloadThroughput)}/s down, ` +
       `${kb(conditions.uploadThroughput)}/s up), CPU ${cpuSlowdown}x slower`,
   );
-  const bareContext = await openProfile(newProfile());
-  const barePageOf = await pageOf(bareContext);
-  await throttle(barePageOf, conditions);
-  const bareMs = await timeToPainted(barePageOf, `${origin}/${barePage}`, '#bare');
+  const bareProfile = profiles.create();
+  const bareContext = await openPhoneProfile(bareProfile);
+  const bareTab = await firstPage(bareContext);
+  await throttle(bareTab, conditions);
+  const bare = await paintTimesOf(bareTab, `${origin}${barePagePath}`, [], pageTimeoutMs);
   await bareContext.close();
+  // The floor of a warm start: the bare page again, in the same profile.
+  const bareWarmContext = await openPhoneProfile(bareProfile);
+  const bareWarmTab = await firstPage(bareWarmContext);
+  await throttle(bareWarmTab, conditions);
+  const bareWarm = await paintTimesOf(bareWarmTab, `${origin}${barePagePath}`, [], pageTimeoutMs);
+  await bareWarmContext.close();
 
-  const profile = newProfile();
-  const context = await openProfile(profile);
-  const page = await pageOf(context);
+  const profile = profiles.create();
+  const context = await openPhoneProfile(profile);
+  const page = await firstPage(context);
   await throttle(page, conditions);
-  const stopBytes = recordBytes(context);
+  const stopRecording = recordTransfers(context);
   const navigatedAt = performance.now();
-  const coldMs = await timeToPainted(page, `${origin}/`, '[data-testid="StartupRoute"]');
-  const offlineReady = page
-    .evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (navigator.serviceWorker.controller) return;
-      await new Promise((resolve) => {
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true });
-      });
-    })
-    .then(() => performance.now() - navigatedAt);
+  const cold = await startScreenPainted(page, origin);
+  const headFiles = await headFilesOf(page);
+  const offlineReady = untilReadyOffline(page).then(() => performance.now() - navigatedAt);
   const firstMinute = new Promise((resolve) =>
     setTimeout(resolve, Math.max(0, 60_000 - (performance.now() - navigatedAt))),
-  ).then(() => stopBytes());
+  ).then(() => stopRecording());
   await toPreview(page);
+  const coldArrivals = await arrivalsOf(page, headFiles);
   const submitted = await submit(page);
   const readyStarted = submitted.tappedAt;
   let readyMs: number | undefined;
@@ -244,24 +236,35 @@ async function runConditions(origin: string, conditions: Conditions): Promise<vo
     readyMs = performance.now() - readyStarted;
   }
   const offlineMs = await offlineReady;
-  const bytes = await firstMinute;
+  const bytes = bytesByKind(await firstMinute);
   await context.close();
 
-  const warmContext = await openProfile(profile);
-  const warmPage = await pageOf(warmContext);
+  const warmContext = await openPhoneProfile(profile);
+  const warmPage = await firstPage(warmContext);
   await throttle(warmPage, conditions);
-  const warmMs = await timeToPainted(warmPage, `${origin}/`, '[data-testid="StartupRoute"]');
+  const warm = await startScreenPainted(warmPage, origin);
   await warmContext.close();
 
+  const bareMs = bare.firstContentfulPaintMs;
+  const bareWarmMs = bareWarm.firstContentfulPaintMs;
+  const coldMs = cold.firstContentfulPaintMs;
+  const warmMs = warm.firstContentfulPaintMs;
   const coldTarget =
     conditions === networks.slow3g
       ? ` (target ${s(targets.slowColdStartScreenMs)}: ${verdict(coldMs <= targets.slowColdStartScreenMs)})`
       : '';
-  console.log(`  floor, a bare page painted: ${s(bareMs)}`);
   console.log(
-    `  cold start, start screen painted: ${s(coldMs)}, ${(coldMs / bareMs).toFixed(1)}x the floor${coldTarget}`,
+    `  floor, a bare page's first contentful paint: ${s(bareMs)} in a new profile, ${s(bareWarmMs)} in the same one again`,
   );
-  console.log(`  warm start, start screen painted: ${s(warmMs)}, ${(warmMs / bareMs).toFixed(1)}x the floor`);
+  console.log(
+    `  cold start, start screen painted (first contentful paint): ${s(coldMs)}, ${(coldMs / bareMs).toFixed(1)}x the floor${coldTarget}`,
+  );
+  // Painted before the entry script arrived, it can only be the page's own start screen.
+  const fromPage = coldMs < coldArrivals.entryScriptMs ? 'before' : 'NOT before';
+  console.log(`    ${fromPage} the app's script arrived; arrived: ${coldArrivals.line}`);
+  console.log(
+    `  warm start, start screen painted: ${s(warmMs)}, ${(warmMs / bareWarmMs).toFixed(1)}x the warm floor`,
+  );
   const overlayOver = submitted.overlayMs - submitted.uploadMs;
   console.log(
     `  submission: overlay ${s(submitted.overlayMs)} against the upload request's own ${s(submitted.uploadMs)}: ` +
@@ -280,9 +283,8 @@ async function runConditions(origin: string, conditions: Conditions): Promise<vo
 }
 
 async function main(): Promise<void> {
-  if (!executablePath) throw new Error(missingChromiumMessage);
-  ensureBuilt();
-  writeFileSync(join(distDir, barePage), '<!doctype html><title>bare</title><p id="bare">ready</p>');
+  const executablePath = systemChromium();
+  writeBarePage();
   const backend = await serveBuiltApp({ taskDelayMs: defaultTaskDelayMs, warmUpPreviews: true });
   const precache = precacheBytes();
   console.log(`Chromium ${executablePath}, a persistent profile per start, against ${backend.origin}.`);
@@ -294,8 +296,8 @@ async function main(): Promise<void> {
       if (wanted.size === 0 || wanted.has(key)) await runConditions(backend.origin, conditions);
   } finally {
     await backend.close();
-    rmSync(join(distDir, barePage), { force: true });
-    for (const folder of profiles) rmSync(folder, { recursive: true, force: true });
+    removeBarePage();
+    profiles.removeAll();
   }
 }
 

@@ -14,21 +14,20 @@
 //   blocked; time to an interactive home; and what still goes over the network.
 //
 // LUMIGRA_BENCH_PORT picks the port (default: any free one).
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type BrowserContext, type Page, type Request } from 'playwright';
-import { chromiumArgs, findChromium, missingChromiumMessage } from '../../scripts/chromium.mjs';
-import { distDir, ensureBuilt, serveBuiltApp } from '../support/builtApp';
-
-// Report the service worker's own fetches too.
-process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS = '1';
+import type { BrowserContext, Page } from 'playwright';
+import { barePageContent, barePagePath, removeBarePage, writeBarePage } from '../support/barePage';
+import { distDir, serveBuiltApp } from '../support/builtApp';
+import { kb, median, verdict } from '../support/figures';
+import { timesToVisible } from '../support/pageTiming';
+import { firstPage, openPhoneProfile, ProfileFolders, systemChromium } from '../support/phoneProfile';
+import { recordTransfers, sumOf as sum, untilReadyOffline, type Transfer } from '../support/transfers';
 
 const rounds = 5;
 const minimumStartScreenMs = 2000;
 const targets = { overheadMs: 300, firstScreenJsKb: 150, warmRatio: 1.5, longTaskMs: 50 };
-const barePage = 'bench-bare.html';
 /** The start screen as first painted: from the page's HTML, before any script has run. */
 const startScreen = '.startup';
 const tabsShell = '[data-testid="TabsRoute"]';
@@ -37,43 +36,19 @@ const interactiveHome = '[data-testid="TabsRoute"] [data-testid="HomeScreen"]';
 /** The only requests a warm start may still send: the remote configuration and analytics. */
 const expectedOnWarmStart = /^\/(?:config\/remote|collect\/)/;
 
-const executablePath = findChromium();
-const profiles: string[] = [];
+const profiles = new ProfileFolders('lumigra-bench-profile-');
+const newProfile = () => profiles.create();
 
-function median(samples: readonly number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
-const verdict = (pass: boolean) => (pass ? 'PASS' : 'ABOVE TARGET');
 
-function newProfile(): string {
-  const folder = mkdtempSync(join(tmpdir(), 'lumigra-bench-profile-'));
-  profiles.push(folder);
-  return folder;
-}
-
-/** Chromium with the profile in `folder`, sized like the phone the app is made for. */
-function openProfile(folder: string, serviceWorkers: 'allow' | 'block' = 'allow'): Promise<BrowserContext> {
-  return chromium
-    .launchPersistentContext(folder, {
-      executablePath,
-      args: chromiumArgs(),
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers,
-    })
-    .then(async (context) => {
-      await context.addInitScript(longTaskRecorder);
-      return context;
-    });
-}
-
-async function firstPage(context: BrowserContext): Promise<Page> {
-  return context.pages()[0] ?? (await context.newPage());
+/** Chromium with the profile in `folder`, recording the page's long tasks from its start. */
+async function openProfile(
+  folder: string,
+  serviceWorkers: 'allow' | 'block' = 'allow',
+): Promise<BrowserContext> {
+  const context = await openPhoneProfile(folder, serviceWorkers);
+  await context.addInitScript(longTaskRecorder);
+  return context;
 }
 
 /** Records every main-thread task over 50 ms from the page's start, for `longestTaskMs`. */
@@ -113,88 +88,8 @@ function entryScriptBytes(): { entry: number; withPreloads: number } {
   return { entry, withPreloads: preloads.reduce((total, path) => total + gzipped(path), entry) };
 }
 
-/**
- * Milliseconds from navigation until each of `selectors` is visible, in turn; checked on every
- * animation frame, so a time is not rounded up to a polling interval.
- */
-async function timesToVisible(page: Page, url: string, selectors: readonly string[]): Promise<number[]> {
-  const startedAt = performance.now();
-  await page.goto(url, { waitUntil: 'commit' });
-  const times: number[] = [];
-  for (const selector of selectors) {
-    await page.waitForFunction(
-      (wanted) => {
-        const element = document.querySelector(wanted);
-        return element !== null && element.getBoundingClientRect().height > 0;
-      },
-      selector,
-      { polling: 'raf', timeout: 30_000 },
-    );
-    times.push(performance.now() - startedAt);
-  }
-  return times;
-}
-
 async function timeToVisible(page: Page, url: string, selector: string): Promise<number> {
   return (await timesToVisible(page, url, [selector]))[0] ?? Number.NaN;
-}
-
-/** One request that went over the network (not answered by the service worker). */
-interface Transfer {
-  readonly path: string;
-  /** Headers and body as received, compressed when the server compressed them. */
-  readonly wireBytes: number;
-  /** The body once decoded: what the response cost before the server compressed anything. */
-  readonly decodedBytes: number;
-  readonly byServiceWorker: boolean;
-  readonly script: boolean;
-  readonly status: number;
-}
-
-/** Records what goes over the network in `context` from now on, until `stop()` is called. */
-function recordTransfers(context: BrowserContext) {
-  const pending: Promise<Transfer | undefined>[] = [];
-  let recording = true;
-  const onFinished = (request: Request) => {
-    // Blob and data URLs (the app's own stored files) never touch the network.
-    if (!recording || !request.url().startsWith('http')) return;
-    pending.push(
-      (async () => {
-        const response = await request.response();
-        if (!response || response.fromServiceWorker()) return undefined;
-        const sizes = await request.sizes();
-        const body = await response.body().catch(() => Buffer.alloc(0));
-        return {
-          path: new URL(request.url()).pathname,
-          wireBytes: sizes.responseHeadersSize + sizes.responseBodySize,
-          decodedBytes: sizes.responseHeadersSize + body.byteLength,
-          byServiceWorker: request.serviceWorker() !== null,
-          script: request.resourceType() === 'script',
-          status: response.status(),
-        };
-      })().catch(() => undefined),
-    );
-  };
-  context.on('requestfinished', onFinished);
-  return async (): Promise<Transfer[]> => {
-    recording = false;
-    context.off('requestfinished', onFinished);
-    return (await Promise.all(pending)).filter((transfer) => transfer !== undefined);
-  };
-}
-
-const sum = (transfers: readonly Transfer[], key: 'wireBytes' | 'decodedBytes') =>
-  transfers.reduce((total, transfer) => total + transfer[key], 0);
-
-/** Waits until the service worker controls the page with the app shell in its cache. */
-async function waitUntilReadyOffline(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) => {
-      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true });
-    });
-  });
 }
 
 /** Waits until no request has been in flight for a second (at most 60 s). */
@@ -235,7 +130,7 @@ async function coldRound(origin: string, profile: string, cpuSlowdown = 1): Prom
   const bareContext = await openProfile(newProfile());
   const barePageTab = await firstPage(bareContext);
   await throttleCpu(barePageTab, cpuSlowdown);
-  const bareMs = await timeToVisible(barePageTab, `${origin}/${barePage}`, '#bare');
+  const bareMs = await timeToVisible(barePageTab, `${origin}${barePagePath}`, barePageContent);
   await bareContext.close();
 
   const context = await openProfile(profile);
@@ -251,7 +146,7 @@ async function coldRound(origin: string, profile: string, cpuSlowdown = 1): Prom
     const longestTask = await longestTaskMs(page);
     const untilTabs = await stop();
     const stopInstall = recordTransfers(context);
-    await waitUntilReadyOffline(page);
+    await untilReadyOffline(page);
     const afterTabs = await stopInstall();
     // The first session also fills the app's own preview cache; later starts find it full.
     await waitForQuietNetwork(context);
@@ -335,9 +230,8 @@ function describeTransfers(transfers: readonly Transfer[]): string {
 }
 
 async function main(): Promise<void> {
-  if (!executablePath) throw new Error(missingChromiumMessage);
-  ensureBuilt();
-  writeFileSync(join(distDir, barePage), '<!doctype html><title>bare</title><p id="bare">ready</p>');
+  const executablePath = systemChromium();
+  writeBarePage();
   // Straight to the tabs shell: the onboarding is switched off for this run.
   const backend = await serveBuiltApp();
   const origin = backend.origin;
@@ -419,8 +313,8 @@ async function main(): Promise<void> {
     const warmWithoutWorker: WarmRound[] = [];
     for (const profile of warmProfiles) {
       // The bare page once into the HTTP cache, then timed from it.
-      await warmRound(origin, profile, `/${barePage}`, '#bare');
-      warmBare.push((await warmRound(origin, profile, `/${barePage}`, '#bare')).ms);
+      await warmRound(origin, profile, barePagePath, barePageContent);
+      warmBare.push((await warmRound(origin, profile, barePagePath, barePageContent)).ms);
       warmApp.push(await warmRound(origin, profile, '/', startScreen));
       warmWithoutWorker.push(await warmRound(origin, profile, '/', startScreen, 'block'));
     }
@@ -474,8 +368,8 @@ async function main(): Promise<void> {
     );
   } finally {
     await backend.close();
-    rmSync(join(distDir, barePage), { force: true });
-    for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
+    removeBarePage();
+    profiles.removeAll();
   }
 }
 

@@ -2,24 +2,79 @@
 // files every run, where a development server would optimise dependencies and reload mid-run.
 import { spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import {
+  buildSettingsDigest,
+  recordBuildSettings,
+  settingsChangedSinceBuild,
+} from '../../scripts/buildStamp.mjs';
 import { startLocalBackend } from '../../server/app';
+import { effects } from '../../server/generation/effects';
 
 export const distDir = join(process.cwd(), 'dist');
 
-/** Builds the app when there is no build yet. */
+/** What the build is made from, as `npm start` sees it: a change to any makes the build out of date. */
+const buildSources = [
+  'src',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'vite.shared.ts',
+  'build',
+  '.env.local',
+];
+
+/** The latest modification time among the files at `path` (a file or a folder, searched through). */
+function latestChangeMs(path: string): number {
+  if (!existsSync(path)) return 0;
+  const stats = statSync(path);
+  if (!stats.isDirectory()) return stats.mtimeMs;
+  return readdirSync(path, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .reduce((latest, entry) => Math.max(latest, statSync(join(entry.parentPath, entry.name)).mtimeMs), 0);
+}
+
+/**
+ * Builds the app when there is no build yet or when a source changed after it (a checkout or a
+ * merge brings older builds out of date: a benchmark would measure code that is no longer there).
+ */
 export function ensureBuilt(): void {
-  if (existsSync(join(distDir, 'index.html'))) return;
+  const root = process.cwd();
+  const page = join(distDir, 'index.html');
+  const settings = buildSettingsDigest(process.env, root);
+  if (
+    existsSync(page) &&
+    !settingsChangedSinceBuild(root, settings) &&
+    buildSources.every((source) => latestChangeMs(join(root, source)) <= statSync(page).mtimeMs)
+  )
+    return;
   const result = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
   if (result.status !== 0) throw new Error('The app build failed.');
+  recordBuildSettings(root, settings);
 }
 
 /** How a benchmark's backend differs from the default: tasks done at once, previews not warmed. */
 export interface BuiltAppOptions {
   readonly taskDelayMs?: number;
   readonly warmUpPreviews?: boolean;
+}
+
+/**
+ * Waits until the backend has made the preview video of every effect for both of its placements (at
+ * most 3 minutes): a deployed backend has them long before a phone asks, and the work of making
+ * them would otherwise share the machine with the first measurements.
+ */
+async function previewsWarmedUp(dataDir: string): Promise<void> {
+  const folder = join(dataDir, 'media', 'previews');
+  const videos = () =>
+    existsSync(folder)
+      ? readdirSync(folder, { recursive: true }).filter((name) => String(name).endsWith('.mp4')).length
+      : 0;
+  const deadline = performance.now() + 180_000;
+  while (videos() < effects.length * 2 && performance.now() < deadline)
+    await new Promise((resolve) => setTimeout(resolve, 250));
 }
 
 /** The local backend serving the build, with the onboarding switched off; `close` removes its data. */
@@ -41,6 +96,7 @@ export async function serveBuiltApp(
     sharedPassword: randomUUID(),
     warmUpPreviews: options.warmUpPreviews ?? false,
   });
+  if (options.warmUpPreviews === true) await previewsWarmedUp(dataDir);
   return {
     origin: backend.origin,
     close: async () => {

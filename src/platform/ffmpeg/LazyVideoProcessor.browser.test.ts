@@ -1,3 +1,4 @@
+import LibAVWrapper from '@imput/libav.js-remux-cli';
 import { afterAll, describe, expect, it } from 'vitest';
 import fixtureUrl from '../../test_support/fixtures/tiny-h264-aac.mp4?url';
 import { mp4TrackHandlers } from '../../test_support/mp4Tracks';
@@ -40,6 +41,41 @@ describe('LazyVideoProcessor', () => {
     expect(progress.at(-1)).toEqual({ state: 'ready', loadedBytes: totalBytes, totalBytes });
     processor.prepare();
     expect(processor.progress.state).toBe('ready');
+  });
+
+  it('writes the same bytes as FFmpeg writing the output into a file of its own memory', async () => {
+    const video = await fixture();
+    const bare = await LibAVWrapper.LibAV({ toImport: engineFactory.url, wasmurl: engineWasm.url });
+    try {
+      await bare.writeFile('in.mp4', video.slice());
+      expect(await bare.ffmpeg('-i', 'in.mp4', '-c:v', 'copy', '-an', 'out.mp4')).toBe(0);
+      const expected = await bare.readFile('out.mp4');
+      await files.writeFile(input, video);
+
+      expect(await processor.removeAudio(input, output)).toBe(0);
+      expect(await files.readBytes(output)).toEqual(expected);
+    } finally {
+      bare.terminate();
+    }
+  });
+
+  it('gives each of two runs asked for at once its own output', async () => {
+    const video = await fixture();
+    const cut = video.subarray(0, video.length / 2);
+    await files.writeFile('/documents/videos/A_tmp.mp4', video);
+    await files.writeFile('/documents/videos/B_tmp.mp4', cut);
+    const codes = await Promise.all([
+      processor.removeAudio('/documents/videos/A_tmp.mp4', '/documents/videos/A.mp4'),
+      processor.removeAudio('/documents/videos/B_tmp.mp4', '/documents/videos/B.mp4'),
+    ]);
+    const [whole, half] = await Promise.all(
+      ['A', 'B'].map((name) => files.readBytes(`/documents/videos/${name}.mp4`)),
+    );
+
+    expect(codes).toEqual([0, 0]);
+    expect(mp4TrackHandlers(whole ?? new Uint8Array())).toEqual(['vide']);
+    expect(mp4TrackHandlers(half ?? new Uint8Array())).toEqual(['vide']);
+    expect(half?.length).toBeLessThan(whole?.length ?? 0);
   });
 
   it('keeps the video of a file cut off halfway', async () => {
