@@ -93,10 +93,8 @@ async function smallTargets(page: Page, screen: string): Promise<FoundViolation[
       ];
 }
 
-/** Scans the page as it is now, once its finite animations have ended. */
-export async function scanAccessibility(page: Page, screen: string): Promise<FoundViolation[]> {
-  // A screen change can start its cross-fade a frame after the last one ended; colours measured
-  // half-way through a fade are not the screen's.
+/** Waits until no finite animation has run for a moment: a screen change can start its cross-fade a frame after the last one ended. */
+async function settleScreen(page: Page): Promise<void> {
   for (let round = 0; round < 5; round += 1) {
     await settleAnimations(page);
     const stillMoving = await page.evaluate(
@@ -115,12 +113,46 @@ export async function scanAccessibility(page: Page, screen: string): Promise<Fou
           }, 150);
         }),
     );
-    if (!stillMoving) break;
+    if (!stillMoving) return;
   }
-  // The app has no frames, so axe runs in the page itself instead of collecting frame results in
-  // a page of its own, which would cost every scan a new page.
-  const results = await new AxeBuilder({ page }).withTags(wcagTags).setLegacyMode().analyze();
-  return [...unacceptedViolations(screen, results), ...(await smallTargets(page, screen))];
+}
+
+/** Marks the page so that `movedSinceMark` tells whether an animation or transition began since. */
+function markMotion(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const marked = window as Window & { lumigraMovedSinceMark?: boolean };
+    marked.lumigraMovedSinceMark = false;
+    const note = () => {
+      marked.lumigraMovedSinceMark = true;
+    };
+    for (const type of ['animationstart', 'transitionrun'])
+      document.addEventListener(type, note, { capture: true, once: true });
+  });
+}
+
+function movedSinceMark(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () => (window as Window & { lumigraMovedSinceMark?: boolean }).lumigraMovedSinceMark === true,
+  );
+}
+
+/**
+ * Scans the page as it is now, once its finite animations have ended. Colours measured half-way
+ * through a fade are not the screen's: a scan that found something while the screen began to move
+ * (a screen that changes by itself, such as the start screen) is made again once it has settled.
+ */
+export async function scanAccessibility(page: Page, screen: string): Promise<FoundViolation[]> {
+  let found: FoundViolation[] = [];
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    await settleScreen(page);
+    await markMotion(page);
+    // The app has no frames, so axe runs in the page itself instead of collecting frame results in
+    // a page of its own, which would cost every scan a new page.
+    const results = await new AxeBuilder({ page }).withTags(wcagTags).setLegacyMode().analyze();
+    found = [...unacceptedViolations(screen, results), ...(await smallTargets(page, screen))];
+    if (found.length === 0 || !(await movedSinceMark(page))) return found;
+  }
+  return found;
 }
 
 /** Scans the page now and fails at once on what is found (for a state no screenshot is taken of). */
