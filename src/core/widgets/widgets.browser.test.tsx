@@ -88,6 +88,32 @@ describe('shared controls', () => {
     });
   });
 
+  it.each([
+    ['the first picture of the first screen', true, { loading: 'eager', fetchpriority: 'high' }],
+    ['any other picture', false, { loading: 'lazy', fetchpriority: null }],
+  ])('shows the placeholder of %s in its WebP copy', async (_case, priority, attributes) => {
+    screen.render(
+      <div style={{ width: 206, height: 200 }}>
+        <ImageWrapper
+          url=""
+          placeholderPath="assets/header_effect_videos_thumbnail/kiss.jpg"
+          sizes="50vw"
+          priority={priority}
+        />
+      </div>,
+    );
+    const placeholder = find('[data-role="placeholder"]') as HTMLImageElement | null;
+    await vi.waitFor(() => {
+      expect(placeholder?.complete === true && placeholder.naturalWidth > 0).toBe(true);
+    });
+    expect(placeholder?.currentSrc).toMatch(/\/assets\/header_effect_videos_thumbnail\/kiss(-412w)?\.webp$/);
+    expect({
+      loading: placeholder?.getAttribute('loading'),
+      fetchpriority: placeholder?.getAttribute('fetchpriority'),
+      decoding: placeholder?.getAttribute('decoding'),
+    }).toEqual({ ...attributes, decoding: 'async' });
+  });
+
   it('lays out the controls on the dark theme', async () => {
     screen.render(
       <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 24 }}>

@@ -4,11 +4,7 @@ import { mountPhoneScreen, settle, tap, type PhoneScreen } from '../../../test_s
 import type { OnboardingPage } from './OnboardingPage';
 import { OnboardingWidget } from './OnboardingWidget';
 
-const thumbnail =
-  'data:image/svg+xml;utf8,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" width="54" height="96"><rect width="54" height="96" fill="#3866EC"/></svg>',
-  );
+const thumbnail = (page: number) => `assets/ob_thumbnails/onboarding_${page}_stopframe.jpg`;
 
 describe('onboarding component', () => {
   let screen: PhoneScreen;
@@ -26,7 +22,7 @@ describe('onboarding component', () => {
       buttonTitle: 'Continue',
       title: `Title ${page}`,
       message: `Message ${page}`,
-      thumbnailUrl: thumbnail,
+      thumbnailPath: thumbnail(page),
       player: players.createAssetPlayer(`assets/videos/onboarding_${page}.mp4`, {
         mixWithOthers: true,
         allowBackgroundPlayback: false,
@@ -46,7 +42,10 @@ describe('onboarding component', () => {
     for (const page of [1, 2, 3]) {
       await settle();
       expect(screen.container.querySelector('h1')?.textContent).toBe(`Title ${page}`);
-      expect(screen.container.querySelector('img')?.getAttribute('src')).toBe(thumbnail);
+      expect(screen.container.querySelector('img')?.getAttribute('src')).toBe(`/${thumbnail(page)}`);
+      expect(screen.container.querySelector('source[type="image/webp"]')?.getAttribute('srcset')).toContain(
+        `/assets/ob_thumbnails/onboarding_${page}_stopframe.webp 540w`,
+      );
       expect(screen.container.querySelector('.onboarding-page__video--ready')).toBeNull();
       const player = players.created[page - 1];
       expect(player?.looping).toBe(true);
