@@ -23,14 +23,26 @@ const folders = [
   { folder: 'ob_thumbnails', extension: '.jpg', halfWidth: true },
 ];
 
-// The PNGs not shown on those screens keep only their original.
-const skippedPngs = new Set(['bg_glow.png', 'ratus_image.png']);
+// Of the PNGs, those these screens show: the logo, the header's logo and the cards' title pictures.
+// (The service worker precaches assets/images/ whole, so every further copy costs each install.)
+const copiedPngs = new Set([
+  'logo.png',
+  'app_logo_navbar.png',
+  'hugging.png',
+  'kiss.png',
+  'livephoto.png',
+  'family_hug.png',
+  'dancing.png',
+  'retromotion.png',
+]);
 
 let before = 0;
 let after = 0;
 for (const { folder, extension, halfWidth } of folders) {
   const dir = join(assetsDir, folder);
-  const names = (await readdir(dir)).filter((name) => name.endsWith(extension) && !skippedPngs.has(name));
+  const names = (await readdir(dir)).filter(
+    (name) => name.endsWith(extension) && (extension !== '.png' || copiedPngs.has(name)),
+  );
   for (const name of names) {
     const source = join(dir, name);
     const base = source.slice(0, -extension.length);

@@ -45,6 +45,7 @@ describe('the WebP copy of a shipped picture', () => {
 
   it.each([
     'assets/images/bg_glow.png',
+    'assets/images/tutorial_1.png',
     'assets/mock_data/model_1.jpg',
     'assets/emoji/1f525.svg',
     'assets/images/logo.webp',

@@ -1,8 +1,8 @@
 /**
  * The WebP copies of the pictures the app ships, as `scripts/generate-webp-pictures.mjs` writes them
- * beside their originals: every PNG under assets/images/ as a lossless copy of its own size, every
- * preview thumbnail and onboarding still at its own width and at half of it. The PNG or JPEG stays
- * the fallback.
+ * beside their originals: the PNGs of the start, home and card screens under assets/images/ as
+ * lossless copies of their own size, every preview thumbnail and onboarding still at its own width
+ * and at half of it. The PNG or JPEG stays the fallback.
  */
 
 /** The thumbnail folders and the width of their pictures (every picture of a folder has the same). */
@@ -16,8 +16,17 @@ const thumbnailWidths: Readonly<Record<string, number>> = {
   ob_thumbnails: 540,
 };
 
-/** Pictures under assets/images/ that no early screen shows: they have no copy. */
-const withoutCopy: ReadonlySet<string> = new Set(['bg_glow.png', 'ratus_image.png']);
+/** The PNGs under assets/images/ that have a copy: those of the start, home and card screens. */
+const copiedPngs: ReadonlySet<string> = new Set([
+  'logo',
+  'app_logo_navbar',
+  'hugging',
+  'kiss',
+  'livephoto',
+  'family_hug',
+  'dancing',
+  'retromotion',
+]);
 
 const shippedPicture = /^assets\/([a-z_]+)\/([A-Za-z0-9_-]+)\.(png|jpg)$/;
 
@@ -36,7 +45,7 @@ export function shippedPictureWebp(
   if (!match) return undefined;
   const [, folder = '', name = '', extension = ''] = match;
   const base = `assets/${folder}/${name}`;
-  if (folder === 'images' && extension === 'png' && !withoutCopy.has(`${name}.png`))
+  if (folder === 'images' && extension === 'png' && copiedPngs.has(name))
     return { srcSet: url(`${base}.webp`), hasWidths: false };
   const width = extension === 'jpg' ? thumbnailWidths[folder] : undefined;
   if (width === undefined) return undefined;
