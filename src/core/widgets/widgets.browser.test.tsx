@@ -11,6 +11,7 @@ import { BouncingButton } from './BouncingButton';
 import { CustomButton } from './CustomButton';
 import { DashedBorderItem } from './DashedBorderItem';
 import { ImageWrapper } from './ImageWrapper';
+import { ShippedPicture } from './ShippedPicture';
 
 const badge = (overrides: Partial<EmojiModel> = {}): EmojiModel => ({
   title: 'NEW',
@@ -112,6 +113,27 @@ describe('shared controls', () => {
       fetchpriority: placeholder?.getAttribute('fetchpriority'),
       decoding: placeholder?.getAttribute('decoding'),
     }).toEqual({ ...attributes, decoding: 'async' });
+  });
+
+  it('lays out a shipped picture as its image alone, so a flex row places it as before', async () => {
+    screen.render(
+      <div style={{ display: 'flex', justifyContent: 'space-between', width: 300 }}>
+        <ShippedPicture
+          className="row-logo"
+          path="assets/images/app_logo_navbar.png"
+          alt="Lumigra"
+          style={{ height: 24, width: 'auto' }}
+        />
+        <button type="button">Settings</button>
+      </div>,
+    );
+    const logo = find('.row-logo');
+    const row = logo?.closest('div');
+    await vi.waitFor(() => {
+      expect((logo as HTMLImageElement | null)?.complete).toBe(true);
+    });
+    expect(logo?.getBoundingClientRect().left).toBe(row?.getBoundingClientRect().left);
+    expect((logo as HTMLImageElement | null)?.currentSrc).toMatch(/\/assets\/images\/app_logo_navbar\.webp$/);
   });
 
   it('lays out the controls on the dark theme', async () => {
