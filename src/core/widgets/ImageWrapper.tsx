@@ -15,8 +15,9 @@ export interface ImageWrapperProps {
   /** The image's drawn width for the browser's choice among the offered widths (`sizes`). */
   readonly sizes?: string;
   /**
-   * Fetched at once and first, the placeholder as well (the first picture of the first screen);
-   * others wait until near the viewport.
+   * Fetched first, the placeholder as well (the first picture of the first screen); other network
+   * images wait until near the viewport. Placeholders always load at once: in the home tab's
+   * scroller Chromium never started lazy ones scrolled into view.
    */
   readonly priority?: boolean;
 }
@@ -55,7 +56,6 @@ function ImageWrapperBody({
             path={placeholderPath}
             sizes={sizes ?? '100vw'}
             alt=""
-            loading={priority ? 'eager' : 'lazy'}
             fetchPriority={priority ? 'high' : undefined}
             data-role="placeholder"
             onError={() => {

@@ -90,8 +90,8 @@ describe('shared controls', () => {
   });
 
   it.each([
-    ['the first picture of the first screen', true, { loading: 'eager', fetchpriority: 'high' }],
-    ['any other picture', false, { loading: 'lazy', fetchpriority: null }],
+    ['the first picture of the first screen', true, { loading: null, fetchpriority: 'high' }],
+    ['any other picture', false, { loading: null, fetchpriority: null }],
   ])('shows the placeholder of %s in its WebP copy', async (_case, priority, attributes) => {
     screen.render(
       <div style={{ width: 206, height: 200 }}>

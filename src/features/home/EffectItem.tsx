@@ -63,7 +63,6 @@ export function EffectItem({ effect, sectionType, sources, onTap }: EffectItemPr
           <ShippedPicture
             className="effect-item__text-image"
             path={textImage}
-            loading="lazy"
             alt={title}
             onError={() => {
               setTextImageFailed(true);
