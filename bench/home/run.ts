@@ -4,7 +4,7 @@
 // that moment (the floor: only they may play), and the JS heap after the scroll against the heap at
 // first paint (target at most 1.5x). Before that, on a new profile, the bytes of the pictures the first
 // home screen fetched, against the floor of the same screen without responsive pictures: every
-// picture in its page at full size as a JPEG or PNG, as the app fetched them before. Chromium runs
+// picture it loaded at full size as a JPEG or PNG, as the app fetched them before. Chromium runs
 // with a persistent profile in a temporary folder.
 import { spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
@@ -105,14 +105,17 @@ async function homeImageBytes(
   await page.getByTestId('HomeScreen').waitFor({ state: 'visible', timeout: 30_000 });
   await page.waitForTimeout(3000);
   const fetched = (await Promise.all(sizes)).reduce((total, size) => total + size, 0);
-  // Every picture in the page, at the address without a width and without a format preference.
+  // Every picture the page loaded (a lazy one still off screen has no current source), at its plain
+  // address: the PNG or JPEG fallback of a <picture>, without a width and a format preference.
   const addresses = await page.evaluate(() => [
     ...new Set(
-      [...document.querySelectorAll('img')].map((image) => {
-        const url = new URL(image.getAttribute('src') ?? '', location.href);
-        url.search = '';
-        return url.href;
-      }),
+      [...document.querySelectorAll('img')]
+        .filter((image) => image.currentSrc !== '')
+        .map((image) => {
+          const url = new URL(image.getAttribute('src') ?? '', location.href);
+          url.search = '';
+          return url.href;
+        }),
     ),
   ]);
   let full = 0;

@@ -1,7 +1,9 @@
 // Audits a cold start of the built app with Lighthouse's mobile settings (a mid-range phone, a slow
 // 4G connection and a 4x slower CPU, simulated), in the system Chromium on a new persistent profile,
 // against the local backend; prints the performance and accessibility scores beside their floors
-// (95 and 100) and the paint and blocking figures behind the performance score.
+// (95 and 100), the paint and blocking figures behind the performance score, and what the largest
+// paint was. LUMIGRA_LIGHTHOUSE_REPORT=<file> keeps the whole report (JSON) for a closer look.
+import { writeFileSync } from 'node:fs';
 import lighthouse from 'lighthouse';
 import { serveBuiltApp } from '../support/builtApp';
 import { launchPersistentChromium } from '../support/persistentChromium';
@@ -11,6 +13,24 @@ const targets = { performance: 95, accessibility: 100 };
 const debuggingPort = Number(process.env.LUMIGRA_LIGHTHOUSE_PORT ?? 19436);
 
 const verdict = (pass: boolean) => (pass ? 'PASS' : 'BELOW TARGET');
+
+type Audits = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr']['audits'];
+
+/** The element Lighthouse took for the largest paint, as its snippet of HTML. */
+function largestPaintElement(audits: Audits): string {
+  const details = audits['largest-contentful-paint-element']?.details;
+  // A list of tables: the element first, then the phases of its paint.
+  const tables = details?.type === 'list' ? details.items : [];
+  for (const table of tables) {
+    if (table.type !== 'table') continue;
+    for (const row of table.items) {
+      const node = row.node;
+      if (typeof node === 'object' && 'snippet' in node && typeof node.snippet === 'string')
+        return node.snippet;
+    }
+  }
+  return 'n/a';
+}
 
 async function main(): Promise<void> {
   const app = await serveBuiltApp();
@@ -47,6 +67,12 @@ async function main(): Promise<void> {
       )
       .map((audit) => `${audit.id}${audit.displayValue ? ` (${audit.displayValue})` : ''}`);
     if (failing.length > 0) console.log(`  audits below 0.9: ${failing.join(', ')}`);
+    console.log(`  largest contentful paint element: ${largestPaintElement(audits)}`);
+    const reportFile = process.env.LUMIGRA_LIGHTHOUSE_REPORT;
+    if (reportFile) {
+      writeFileSync(reportFile, JSON.stringify(result.lhr, null, 2));
+      console.log(`  report written to ${reportFile}`);
+    }
   } finally {
     await browser.close();
     await app.close();

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
@@ -99,5 +100,74 @@ describe('catalogue previews', () => {
     '/media/previews/banners/hugging.mp4',
   ])('answers 404 for %s', async (path) => {
     expect((await backend.fetch(path)).status).toBe(404);
+  });
+});
+
+describe('preview cache lifetimes', () => {
+  const sha256Prefix = (bytes: ArrayBuffer) =>
+    createHash('sha256').update(Buffer.from(bytes)).digest('hex').slice(0, 16);
+  let hashes: { still: string; video: string };
+
+  beforeAll(async () => {
+    const [still, video] = await Promise.all([
+      backend.fetch('/media/previews/headers/kiss.jpg', { headers: { accept: 'image/jpeg' } }),
+      backend.fetch('/media/previews/headers/kiss.mp4'),
+    ]);
+    hashes = {
+      still: sha256Prefix(await still.arrayBuffer()),
+      video: sha256Prefix(await video.arrayBuffer()),
+    };
+  });
+
+  const immutable = 'public, max-age=31536000, immutable';
+  const oneHour = 'public, max-age=3600';
+  it.each([
+    ['a still named by its effect', () => '/media/previews/headers/kiss.jpg', 'image/avif,*/*', oneHour],
+    [
+      'a narrower still named by its effect',
+      () => '/media/previews/headers/kiss.jpg?w=360',
+      'image/webp',
+      oneHour,
+    ],
+    ['a video named by its effect', () => '/media/previews/headers/kiss.mp4', '*/*', oneHour],
+    [
+      'a still named by its content',
+      () => `/media/previews/headers/kiss.${hashes.still}.jpg`,
+      'image/jpeg',
+      immutable,
+    ],
+    [
+      'a narrower AVIF of a still named by its content',
+      () => `/media/previews/headers/kiss.${hashes.still}.jpg?w=360`,
+      'image/avif,*/*',
+      immutable,
+    ],
+    [
+      'a video named by its content',
+      () => `/media/previews/headers/kiss.${hashes.video}.mp4`,
+      '*/*',
+      immutable,
+    ],
+    ['a result file', () => resultPath, '*/*', 'no-cache'],
+  ])('keeps %s for its lifetime', async (_, path, accept, cacheControl) => {
+    const response = await backend.fetch(path(), { headers: { accept } });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  it('serves under a content name the same bytes as under the effect name', async () => {
+    const [named, hashed] = await Promise.all([
+      backend.fetch('/media/previews/headers/kiss.mp4'),
+      backend.fetch(`/media/previews/headers/kiss.${hashes.video}.mp4`),
+    ]);
+    expect(Buffer.from(await hashed.arrayBuffer()).equals(Buffer.from(await named.arrayBuffer()))).toBe(true);
+  });
+
+  it.each([
+    ['the hash of other content', () => '/media/previews/headers/kiss.0123456789abcdef.jpg'],
+    ['the hash of the other file of the effect', () => `/media/previews/headers/kiss.${hashes.video}.jpg`],
+    ['a hash of the wrong length', () => `/media/previews/headers/kiss.${hashes.still.slice(1)}.jpg`],
+  ])('answers 404 for a name with %s', async (_, path) => {
+    expect((await backend.fetch(path())).status).toBe(404);
   });
 });

@@ -1,20 +1,24 @@
 import { useState, type CSSProperties } from 'react';
 import { previewStillSrcSet } from '../utils/responsiveImage';
-import { assetUrl } from './assetUrl';
 import { Loader } from './Loader';
+import { ShippedPicture } from './ShippedPicture';
 import './ImageWrapper.css';
 
 /** Props of `ImageWrapper`. */
 export interface ImageWrapperProps {
   /** Network address of the image; an empty text keeps the placeholder. */
   readonly url: string;
-  /** Asset path of the placeholder ("assets/images/..."). */
+  /** Asset path of the placeholder ("assets/images/..."), a shipped picture shown in its WebP copy. */
   readonly placeholderPath: string;
   /** How the loaded image fills the box; `cover` by default. */
   readonly fit?: CSSProperties['objectFit'];
   /** The image's drawn width for the browser's choice among the offered widths (`sizes`). */
   readonly sizes?: string;
-  /** Fetched at once and first (the first picture of the first screen); others wait until near the viewport. */
+  /**
+   * Fetched first, the placeholder as well (the first picture of the first screen); other network
+   * images wait until near the viewport. Placeholders always load at once: in the home tab's
+   * scroller Chromium never started lazy ones scrolled into view.
+   */
   readonly priority?: boolean;
 }
 
@@ -47,11 +51,12 @@ function ImageWrapperBody({
             <Loader />
           </div>
         ) : (
-          <img
+          <ShippedPicture
             className="image-wrapper__image"
-            src={assetUrl(placeholderPath)}
+            path={placeholderPath}
+            sizes={sizes ?? '100vw'}
             alt=""
-            decoding="async"
+            fetchPriority={priority ? 'high' : undefined}
             data-role="placeholder"
             onError={() => {
               setPlaceholderFailed(true);

@@ -7,6 +7,7 @@ import { BouncingButton } from './BouncingButton';
 import { CustomButton } from './CustomButton';
 import { DashedBorderItem } from './DashedBorderItem';
 import { ImageWrapper } from './ImageWrapper';
+import { ShippedPicture } from './ShippedPicture';
 
 const badge = (overrides: Partial<EmojiModel> = {}): EmojiModel => ({
   title: 'NEW',
@@ -85,6 +86,53 @@ describe('shared controls', () => {
     await vi.waitFor(() => {
       expect(find('.image-wrapper__loader .loader')).not.toBeNull();
     });
+  });
+
+  it.each([
+    ['the first picture of the first screen', true, { loading: null, fetchpriority: 'high' }],
+    ['any other picture', false, { loading: null, fetchpriority: null }],
+  ])('shows the placeholder of %s in its WebP copy', async (_case, priority, attributes) => {
+    screen.render(
+      <div style={{ width: 206, height: 200 }}>
+        <ImageWrapper
+          url=""
+          placeholderPath="assets/header_effect_videos_thumbnail/kiss.jpg"
+          sizes="50vw"
+          priority={priority}
+        />
+      </div>,
+    );
+    const placeholder = find('[data-role="placeholder"]') as HTMLImageElement | null;
+    await vi.waitFor(() => {
+      expect(placeholder?.complete === true && placeholder.naturalWidth > 0).toBe(true);
+    });
+    expect(placeholder?.currentSrc).toMatch(/\/assets\/header_effect_videos_thumbnail\/kiss(-412w)?\.webp$/);
+    expect({
+      loading: placeholder?.getAttribute('loading'),
+      fetchpriority: placeholder?.getAttribute('fetchpriority'),
+      decoding: placeholder?.getAttribute('decoding'),
+    }).toEqual({ ...attributes, decoding: 'async' });
+  });
+
+  it('lays out a shipped picture as its image alone, so a flex row places it as before', async () => {
+    screen.render(
+      <div style={{ display: 'flex', justifyContent: 'space-between', width: 300 }}>
+        <ShippedPicture
+          className="row-logo"
+          path="assets/images/app_logo_navbar.png"
+          alt="Lumigra"
+          style={{ height: 24, width: 'auto' }}
+        />
+        <button type="button">Settings</button>
+      </div>,
+    );
+    const logo = find('.row-logo');
+    const row = logo?.closest('div');
+    await vi.waitFor(() => {
+      expect((logo as HTMLImageElement | null)?.complete).toBe(true);
+    });
+    expect(logo?.getBoundingClientRect().left).toBe(row?.getBoundingClientRect().left);
+    expect((logo as HTMLImageElement | null)?.currentSrc).toMatch(/\/assets\/images\/app_logo_navbar\.webp$/);
   });
 
   it('lays out the controls on the dark theme', async () => {

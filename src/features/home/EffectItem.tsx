@@ -8,9 +8,9 @@ import {
   headerVideoThumbnails,
   videoThumbnails,
 } from '../../core/utils/effectTables';
-import { assetUrl } from '../../core/widgets/assetUrl';
 import { BadgeWidget } from '../../core/widgets/BadgeWidget';
 import { ImageWrapper } from '../../core/widgets/ImageWrapper';
+import { ShippedPicture } from '../../core/widgets/ShippedPicture';
 import type { EffectPreviewSources } from './EffectPreviewSources';
 import { PreviewVideo } from './PreviewVideo';
 import { cardPreviewSource } from './previewVideoSource';
@@ -60,9 +60,9 @@ export function EffectItem({ effect, sectionType, sources, onTap }: EffectItemPr
       {/* The card is named by what it shows: the title (drawn or written), then the badge. */}
       <span className="effect-item__title">
         {textImage !== undefined && !textImageFailed ? (
-          <img
+          <ShippedPicture
             className="effect-item__text-image"
-            src={assetUrl(textImage)}
+            path={textImage}
             alt={title}
             onError={() => {
               setTextImageFailed(true);

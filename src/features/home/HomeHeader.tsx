@@ -1,4 +1,4 @@
-import { assetUrl } from '../../core/widgets/assetUrl';
+import { ShippedPicture } from '../../core/widgets/ShippedPicture';
 import { SettingsButton } from './SettingsButton';
 import './HomeHeader.css';
 
@@ -8,9 +8,9 @@ export function HomeHeader() {
     <header className="home-header">
       <span className="home-header__gradient" aria-hidden="true" />
       <div className="home-header__row">
-        <img
+        <ShippedPicture
           className="home-header__logo"
-          src={assetUrl('assets/images/app_logo_navbar.png')}
+          path="assets/images/app_logo_navbar.png"
           alt="Lumigra"
         />
         <SettingsButton className="home-header__settings" />

@@ -4,7 +4,6 @@ import type { AppRouter } from '../../core/routing/AppRouter';
 import type { ScreenProps } from '../../core/routing/ScreenRegistry';
 import { useCubitState } from '../../core/state/hooks';
 import { useScreenActions } from '../../core/ui_utils/useScreenActions';
-import { assetUrl } from '../../core/widgets/assetUrl';
 import { Glyph } from '../../core/widgets/Glyph';
 import { Glyphs } from '../../core/widgets/glyphs';
 import type { VideoManager } from '../../services/video_manager/VideoManager';
@@ -72,7 +71,7 @@ function OnboardingBody({ createCubit, router, videos }: OnboardingScreenDepende
       buttonTitle: t('keywords.continue'),
       title: t(pageKeys[index]?.title ?? ''),
       message: t(pageKeys[index]?.message ?? ''),
-      thumbnailUrl: assetUrl(info.thumbnailPath),
+      thumbnailPath: info.thumbnailPath,
       player: info.player,
     }));
   }, [t, videos]);

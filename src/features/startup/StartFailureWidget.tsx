@@ -1,6 +1,6 @@
 import i18next from 'i18next';
 import { useEffect, useRef } from 'react';
-import { assetUrl } from '../../core/widgets/assetUrl';
+import { ShippedPicture } from '../../core/widgets/ShippedPicture';
 import { CustomButton } from '../../core/widgets/CustomButton';
 import './StartFailureWidget.css';
 
@@ -34,9 +34,9 @@ export function StartFailureWidget({ onRetry }: Props) {
   }, []);
   return (
     <main className="start-failure" data-testid="StartFailure" aria-labelledby="start-failure-title">
-      <img
+      <ShippedPicture
         className="start-failure__logo"
-        src={assetUrl('assets/images/logo.png')}
+        path="assets/images/logo.png"
         alt=""
         width={96}
         height={96}

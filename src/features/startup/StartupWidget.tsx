@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { startScreenElapsedMs } from './startScreenProgress';
 import { useProgressValue } from './useProgressValue';
-import { assetUrl } from '../../core/widgets/assetUrl';
+import { ShippedPicture } from '../../core/widgets/ShippedPicture';
 import './StartupWidget.css';
 
 interface Props {
@@ -27,9 +27,11 @@ export function StartupWidget({ onShown }: Props) {
   return (
     <div className="startup" data-testid="StartupRoute">
       <div className="startup__logo-area">
-        <img
+        <ShippedPicture
           className="startup__logo"
-          src={assetUrl('assets/images/logo.png')}
+          path="assets/images/logo.png"
+          fetchPriority="high"
+          decoding="auto"
           alt="Lumigra"
           width={156}
           height={156}

@@ -6,8 +6,8 @@ export interface OnboardingPageVideo {
   readonly buttonTitle: string;
   readonly title: string;
   readonly message: string;
-  /** The stop-frame image's address, shown until the video plays. */
-  readonly thumbnailUrl: string;
+  /** The stop-frame picture's asset path ("assets/ob_thumbnails/…"), shown until the video plays. */
+  readonly thumbnailPath: string;
   readonly player: VideoPlayer;
 }
 

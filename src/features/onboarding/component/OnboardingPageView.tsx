@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { logger } from '../../../core/utils/logger';
+import { ShippedPicture } from '../../../core/widgets/ShippedPicture';
 import { OnboardingText } from './OnboardingText';
 import type { OnboardingPageVideo } from './OnboardingPage';
 
@@ -36,7 +37,7 @@ export function OnboardingPageView({ page }: { readonly page: OnboardingPageVide
 
   return (
     <div className="onboarding-page" data-testid="onboarding-page">
-      <img className="onboarding-page__media" src={page.thumbnailUrl} alt="" />
+      <ShippedPicture className="onboarding-page__media" path={page.thumbnailPath} sizes="100vw" alt="" />
       <div
         ref={videoRef}
         className={`onboarding-page__media onboarding-page__video${ready ? ' onboarding-page__video--ready' : ''}`}

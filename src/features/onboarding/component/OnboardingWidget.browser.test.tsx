@@ -5,11 +5,7 @@ import { mountPhoneScreen, settle, type PhoneScreen } from '../../../test_suppor
 import type { OnboardingPage } from './OnboardingPage';
 import { OnboardingWidget } from './OnboardingWidget';
 
-const thumbnail =
-  'data:image/svg+xml;utf8,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" width="54" height="96"><rect width="54" height="96" fill="#3866EC"/></svg>',
-  );
+const thumbnail = (page: number) => `assets/ob_thumbnails/onboarding_${page}_stopframe.jpg`;
 
 describe('onboarding component', () => {
   let screen: PhoneScreen;
@@ -27,7 +23,7 @@ describe('onboarding component', () => {
       buttonTitle: 'Continue',
       title: `Title ${page}`,
       message: `Message ${page}`,
-      thumbnailUrl: thumbnail,
+      thumbnailPath: thumbnail(page),
       player: players.createAssetPlayer(`assets/videos/onboarding_${page}.mp4`, {
         mixWithOthers: true,
         allowBackgroundPlayback: false,
@@ -50,7 +46,10 @@ describe('onboarding component', () => {
       await expect.element(heading).toHaveTextContent(`Title ${page}`);
       await expect.element(browserPage.getByText(`Message ${page}`)).toBeVisible();
       // The thumbnail is decorative and the video has no role: no locator reaches either.
-      expect(screen.container.querySelector('img')?.getAttribute('src')).toBe(thumbnail);
+      expect(screen.container.querySelector('img')?.getAttribute('src')).toBe(`/${thumbnail(page)}`);
+      expect(screen.container.querySelector('source[type="image/webp"]')?.getAttribute('srcset')).toContain(
+        `/assets/ob_thumbnails/onboarding_${page}_stopframe.webp 540w`,
+      );
       expect(screen.container.querySelector('.onboarding-page__video--ready')).toBeNull();
       const player = players.created[page - 1];
       expect(player?.looping).toBe(true);
