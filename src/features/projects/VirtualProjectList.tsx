@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { ProjectItemHandlers } from './cards/ProjectItem';
+import { PhotoLoads, PhotoLoadsContext } from './cards/PhotoLoads';
 import type { ProjectPhotoFiles } from './cards/useProjectPhoto';
 import { GenerationCardType } from '../../core/enums/GenerationCardType';
 import { ProjectState } from '../../core/enums/ProjectState';
@@ -92,6 +93,20 @@ export function VirtualProjectList({
     };
   }, [scroller]);
 
+  const [photoLoads] = useState(() => new PhotoLoads());
+  useEffect(() => {
+    const scrolling = scroller.current;
+    if (!scrolling) return undefined;
+    const onScroll = () => {
+      photoLoads.scrolled();
+    };
+    scrolling.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scrolling.removeEventListener('scroll', onScroll);
+      photoLoads.dispose();
+    };
+  }, [scroller, photoLoads]);
+
   // Kept the same between renders: the virtualizer lays every line out again when they change.
   const lineWidth = Math.max(0, (width > 0 ? width : window.innerWidth) - sidePadding);
   const estimateSize = useCallback((index: number) => lineHeight(rows[index], lineWidth), [rows, lineWidth]);
@@ -123,28 +138,30 @@ export function VirtualProjectList({
   });
 
   return (
-    <div
-      ref={list}
-      className="projects-list"
-      style={{ paddingTop: Math.max(0, before), paddingBottom: Math.max(0, after) }}
-    >
-      {bySection(placed).map((group) => {
-        const sectionIndex = group[0]?.row.section ?? 0;
-        const section = sections[sectionIndex];
-        if (!section) return null;
-        return (
-          <ProjectWidget
-            key={section.groupName}
-            section={section}
-            rows={group}
-            measure={virtualizer.measureElement}
-            files={files}
-            isSelectingMode={isSelectingMode}
-            selectedIds={selectedIds}
-            {...handlers}
-          />
-        );
-      })}
-    </div>
+    <PhotoLoadsContext.Provider value={photoLoads}>
+      <div
+        ref={list}
+        className="projects-list"
+        style={{ paddingTop: Math.max(0, before), paddingBottom: Math.max(0, after) }}
+      >
+        {bySection(placed).map((group) => {
+          const sectionIndex = group[0]?.row.section ?? 0;
+          const section = sections[sectionIndex];
+          if (!section) return null;
+          return (
+            <ProjectWidget
+              key={section.groupName}
+              section={section}
+              rows={group}
+              measure={virtualizer.measureElement}
+              files={files}
+              isSelectingMode={isSelectingMode}
+              selectedIds={selectedIds}
+              {...handlers}
+            />
+          );
+        })}
+      </div>
+    </PhotoLoadsContext.Provider>
   );
 }
