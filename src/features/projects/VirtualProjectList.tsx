@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { ProjectItemHandlers } from './cards/ProjectItem';
 import { PhotoLoads, PhotoLoadsContext } from './cards/PhotoLoads';
@@ -26,7 +26,7 @@ const cardGap = 16;
 const titleHeight = 56;
 /** The list's side padding (24 px on each side). */
 const sidePadding = 48;
-/** Lines drawn beyond each end of the viewport, so tabbing and a fast flick find cards ready. */
+/** Lines drawn beyond each end of the viewport, so tabbing and a scroll find cards ready. */
 const overscan = 4;
 
 /**
@@ -111,6 +111,21 @@ export function VirtualProjectList({
   const lineWidth = Math.max(0, (width > 0 ? width : window.innerWidth) - sidePadding);
   const estimateSize = useCallback((index: number) => lineHeight(rows[index], lineWidth), [rows, lineWidth]);
   const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
+  // A flick that moves more than a screen a frame replaces every drawn line each frame: lines
+  // drawn ahead are never seen, so until the list stops only the lines in view are drawn.
+  const [isFlicking, setFlicking] = useState(false);
+  const lastOffset = useRef<number | undefined>(undefined);
+  const onChange = useCallback((instance: Virtualizer<HTMLElement, Element>) => {
+    const offset = instance.scrollOffset ?? 0;
+    const previous = lastOffset.current;
+    lastOffset.current = offset;
+    if (!instance.isScrolling) setFlicking(false);
+    else if (
+      previous !== undefined &&
+      Math.abs(offset - previous) > (instance.scrollRect?.height ?? window.innerHeight)
+    )
+      setFlicking(true);
+  }, []);
   // The build runs no memoizing compiler; the virtualizer re-renders the list itself when it scrolls.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -118,8 +133,9 @@ export function VirtualProjectList({
     getScrollElement: () => scroller.current,
     estimateSize,
     getItemKey,
-    overscan,
+    overscan: isFlicking ? 0 : overscan,
     scrollMargin,
+    onChange,
     // The window stands in for the scroller until it is measured, so the first frame has its cards.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
