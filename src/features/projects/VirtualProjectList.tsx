@@ -93,20 +93,6 @@ export function VirtualProjectList({
     };
   }, [scroller]);
 
-  const [photoLoads] = useState(() => new PhotoLoads());
-  useEffect(() => {
-    const scrolling = scroller.current;
-    if (!scrolling) return undefined;
-    const onScroll = () => {
-      photoLoads.scrolled();
-    };
-    scrolling.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      scrolling.removeEventListener('scroll', onScroll);
-      photoLoads.dispose();
-    };
-  }, [scroller, photoLoads]);
-
   // Kept the same between renders: the virtualizer lays every line out again when they change.
   const lineWidth = Math.max(0, (width > 0 ? width : window.innerWidth) - sidePadding);
   const estimateSize = useCallback((index: number) => lineHeight(rows[index], lineWidth), [rows, lineWidth]);
@@ -126,6 +112,20 @@ export function VirtualProjectList({
     )
       setFlicking(true);
   }, []);
+  const [photoLoads] = useState(() => new PhotoLoads());
+  // Heard on the way down to the scroller, before the virtualizer's own listener draws the new
+  // cards: they must find the list moving.
+  useEffect(() => {
+    const onScroll = (event: Event) => {
+      if (event.target === scroller.current) photoLoads.scrolled();
+    };
+    document.addEventListener('scroll', onScroll, { passive: true, capture: true });
+    return () => {
+      document.removeEventListener('scroll', onScroll, { capture: true });
+      photoLoads.dispose();
+    };
+  }, [scroller, photoLoads]);
+
   // The build runs no memoizing compiler; the virtualizer re-renders the list itself when it scrolls.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
