@@ -7,7 +7,7 @@ import { GenerationCardType } from '../../core/enums/GenerationCardType';
 import { ProjectState } from '../../core/enums/ProjectState';
 import { projectStateOf } from '../../core/models/ProjectRequest';
 import { photoshootErrorAspect, ProjectItemRatio } from './ProjectItemRatio';
-import { projectRows, type ProjectRow } from './projectRows';
+import { projectRowKey, projectRows, type ProjectRow } from './projectRows';
 import { ProjectWidget, type PlacedRow } from './ProjectsSection';
 import type { ProjectSection } from './projectSections';
 
@@ -34,17 +34,19 @@ const overscan = 4;
  * may wrap), a card line's follows from the width and its cards' shapes, so card lines are never
  * measured and scrolling far costs no re-layout.
  */
-function lineHeight(row: ProjectRow | undefined, width: number): number {
-  if (row === undefined || row.kind === 'title') return titleHeight;
+function lineHeight(row: ProjectRow | undefined, section: ProjectSection | undefined, width: number): number {
+  if (row === undefined || section === undefined || row.kind === 'title') return titleHeight;
   const gap = row.isLastOfSection ? 0 : cardGap;
   const cardWidth = row.isWide ? width : (width - cardGap) / 2;
   const ratio = row.isWide ? ProjectItemRatio.wideTwice : ProjectItemRatio.wideSingle;
-  const aspects = row.items.map(({ project }) =>
-    row.cardType === GenerationCardType.photoshoots && projectStateOf(project) === ProjectState.error
-      ? photoshootErrorAspect
-      : ratio.card,
-  );
-  return cardWidth / Math.min(...aspects) + gap;
+  let aspect: number = ratio.card;
+  if (row.cardType === GenerationCardType.photoshoots)
+    for (let offset = 0; offset < row.count; offset += 1) {
+      const project = section.projects[row.firstIndex + offset];
+      if (project && projectStateOf(project) === ProjectState.error)
+        aspect = Math.min(aspect, photoshootErrorAspect);
+    }
+  return cardWidth / aspect + gap;
 }
 
 /** Groups consecutive drawn rows by the section they belong to. */
@@ -95,8 +97,23 @@ export function VirtualProjectList({
 
   // Kept the same between renders: the virtualizer lays every line out again when they change.
   const lineWidth = Math.max(0, (width > 0 ? width : window.innerWidth) - sidePadding);
-  const estimateSize = useCallback((index: number) => lineHeight(rows[index], lineWidth), [rows, lineWidth]);
-  const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
+  const estimateSize = useCallback(
+    (index: number) => {
+      const row = rows[index];
+      return lineHeight(row, row && sections[row.section], lineWidth);
+    },
+    [rows, sections, lineWidth],
+  );
+  // Only titles are measured, so only they need keys that last through changes of the list; a line
+  // of cards goes by its place, which costs no text for each of thousands of lines.
+  const getItemKey = useCallback(
+    (index: number) => {
+      const row = rows[index];
+      const section = row && sections[row.section];
+      return row?.kind === 'title' && section ? projectRowKey(row, section) : index;
+    },
+    [rows, sections],
+  );
   // A flick that moves more than a screen a frame replaces every drawn line each frame: lines
   // drawn ahead are never seen, so until the list stops only the lines in view are drawn.
   const [isFlicking, setFlicking] = useState(false);
