@@ -3,7 +3,8 @@
 // cards, the page's DOM nodes, the JS heap after a garbage collection, and the longest main-thread
 // task while the list is scrolled from top to bottom. The 100-project figures are the floor: the
 // 10,000-project list should take at most 1.5x their time and heap, stay under 1,500 DOM nodes, and
-// have no task over 50 ms.
+// have no task over 50 ms. The page thread's CPU time over the scroll is printed beside the longest
+// task: other work on the machine stretches tasks, much less the CPU time they take.
 import type { Page } from 'playwright';
 import sharp from 'sharp';
 import {
@@ -28,6 +29,8 @@ interface Figures {
   readonly domNodes: number;
   readonly heapBytes: number;
   readonly longestScrollTaskMs: number;
+  /** The page thread's CPU time over the scroll: unlike task lengths, barely swayed by a busy machine. */
+  readonly scrollCpuMs: number;
   readonly cardsDrawn: number;
 }
 
@@ -164,8 +167,16 @@ async function measure(origin: string, count: number, photo: number[]): Promise<
     const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     const cardsDrawn = await page.locator('[data-testid="project-item"]').count();
     const heapBytes = await collectGarbageAndReadHeap(page);
+    const session = await page.context().newCDPSession(page);
+    await session.send('Performance.enable');
+    const threadSeconds = async () =>
+      (await session.send('Performance.getMetrics')).metrics.find((metric) => metric.name === 'ThreadTime')
+        ?.value ?? 0;
+    const cpuBefore = await threadSeconds();
     const longestScrollTaskMs = await scrollToEnd(page);
-    return { firstFrameMs, domNodes, heapBytes, longestScrollTaskMs, cardsDrawn };
+    const scrollCpuMs = ((await threadSeconds()) - cpuBefore) * 1000;
+    await session.detach();
+    return { firstFrameMs, domNodes, heapBytes, longestScrollTaskMs, scrollCpuMs, cardsDrawn };
   } finally {
     await browser.close();
   }
@@ -189,7 +200,8 @@ async function main(): Promise<void> {
       console.log(
         `${String(count).padStart(6)} projects: first frame ${figures.firstFrameMs.toFixed(0)} ms, ` +
           `${String(figures.domNodes)} DOM nodes (${String(figures.cardsDrawn)} cards drawn), heap ${mb(figures.heapBytes)}, ` +
-          `longest task while scrolling ${figures.longestScrollTaskMs.toFixed(0)} ms`,
+          `longest task while scrolling ${figures.longestScrollTaskMs.toFixed(0)} ms ` +
+          `(page thread CPU over the scroll ${figures.scrollCpuMs.toFixed(0)} ms)`,
       );
     }
     const floor = results.get(100);

@@ -28,6 +28,8 @@ export function thumbnailPathOf(path: string): string | undefined {
  */
 export class ProjectThumbnails {
   private readonly _making = new Map<string, Promise<void>>();
+  /** Thumbnails are made one after another, so cards arriving together never pile up decodes. */
+  private _queue: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly _files: ThumbnailSourceFiles,
@@ -39,17 +41,21 @@ export class ProjectThumbnails {
     return this._files.savedImagePath(name);
   }
 
-  /** An object URL of the thumbnail of the photo at `path`; the caller revokes it. */
+  /**
+   * An object URL of the thumbnail of the photo at `path`; the caller revokes it. Rejects when the
+   * photo is not there.
+   */
   async objectUrl(path: string): Promise<string> {
     const thumbnail = thumbnailPathOf(path);
     if (thumbnail === undefined) return this._files.objectUrl(path);
     try {
       return await this._files.objectUrl(thumbnail);
     } catch {
-      // Not made yet.
+      // Not made yet, or the project has no photo: the photo's read tells which.
     }
+    const source = await this._files.readFile(path);
     try {
-      await this._make(path, thumbnail);
+      await this._make(source, thumbnail);
       return await this._files.objectUrl(thumbnail);
     } catch (error) {
       logger.warn(`Projects: no thumbnail of ${path}, the photo is shown instead: ${String(error)}`);
@@ -57,17 +63,19 @@ export class ProjectThumbnails {
     }
   }
 
-  private _make(path: string, thumbnail: string): Promise<void> {
+  private _make(source: Blob, thumbnail: string): Promise<void> {
     let making = this._making.get(thumbnail);
     if (!making) {
-      making = this._encode(path, thumbnail).finally(() => this._making.delete(thumbnail));
+      making = this._queue
+        .then(() => this._encode(source, thumbnail))
+        .finally(() => this._making.delete(thumbnail));
+      this._queue = making.catch(() => undefined);
       this._making.set(thumbnail, making);
     }
     return making;
   }
 
-  private async _encode(path: string, thumbnail: string): Promise<void> {
-    const source = await this._files.readFile(path);
+  private async _encode(source: Blob, thumbnail: string): Promise<void> {
     const full = await this._codec.decode(source);
     const { width, height } = full;
     full.close();

@@ -197,12 +197,12 @@ describe('ProjectsCubit', () => {
       const hug = await addProject('creating', 'hugging');
       const newDance = await addProject('creating', 'dancing');
       const sections = projectSections(await projectsShown(5), (id) => catalogue[id]);
-      expect(sections.map((s) => [s.groupName, s.items.map((i) => i.project.modelId)])).toEqual([
+      expect(sections.map((s) => [s.groupName, s.projects.map((p) => p.modelId)])).toEqual([
         ['Dancing', [newDance, oldDance]],
         ['Hugging', [hug, kiss]],
       ]);
       // The newest project of a shared group decides the section's layout.
-      expect(sections[1]?.items[0]?.effect.effect).toBe('hugging');
+      expect(sections[1]?.effect.effect).toBe('hugging');
       expect(cubit.state.projects.map((p) => p.modelId)).toContain(gone);
     });
 

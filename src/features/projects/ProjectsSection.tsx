@@ -3,7 +3,7 @@ import type { GenerationCardType } from '../../core/enums/GenerationCardType';
 import { ProjectItem, type ProjectItemHandlers } from './cards/ProjectItem';
 import type { ProjectPhotoFiles } from './cards/useProjectPhoto';
 import { ProjectItemRatio } from './ProjectItemRatio';
-import { isWideSection, type ProjectRow } from './projectRows';
+import { isWideSection, projectRowKey, projectsOfLine, type ProjectRow } from './projectRows';
 import type { ProjectSection } from './projectSections';
 
 /** One drawn row with its place in the whole list, which the list measures it by. */
@@ -34,16 +34,29 @@ export interface ProjectWidgetProps extends LineContext {
  */
 export function ProjectWidget({ section, rows, measure, ...context }: ProjectWidgetProps) {
   const isTwice = isWideSection(section);
-  const style = section.items[0]?.effect.generationPreviewSettings.generationCardType ?? 'simple';
+  const style = section.effect.generationPreviewSettings.generationCardType;
   return (
     <section className="projects-section" aria-label={section.groupName}>
       {rows.map(({ row, index }) =>
         row.kind === 'title' ? (
-          <div key={row.key} ref={measure} data-index={index} className="projects-section__row">
+          <div
+            key={projectRowKey(row, section)}
+            ref={measure}
+            data-index={index}
+            className="projects-section__row"
+          >
             <h2 className="projects-section__title text-title-small">{section.groupName}</h2>
           </div>
         ) : (
-          <ProjectLine key={row.key} row={row} index={index} isTwice={isTwice} style={style} {...context} />
+          <ProjectLine
+            key={projectRowKey(row, section)}
+            row={row}
+            section={section}
+            index={index}
+            isTwice={isTwice}
+            style={style}
+            {...context}
+          />
         ),
       )}
     </section>
@@ -52,6 +65,7 @@ export function ProjectWidget({ section, rows, measure, ...context }: ProjectWid
 
 interface ProjectLineProps extends LineContext {
   readonly row: Extract<ProjectRow, { kind: 'cards' }>;
+  readonly section: ProjectSection;
   readonly index: number;
   readonly isTwice: boolean;
   readonly style: GenerationCardType;
@@ -63,6 +77,7 @@ interface ProjectLineProps extends LineContext {
  */
 const ProjectLine = memo(function ProjectLine({
   row,
+  section,
   index,
   isTwice,
   style,
@@ -83,7 +98,7 @@ const ProjectLine = memo(function ProjectLine({
         .filter(Boolean)
         .join(' ')}
     >
-      {row.items.map(({ project }, offset) => (
+      {projectsOfLine(row, section).map((project, offset) => (
         <ProjectItem
           key={project.databaseId}
           project={project}

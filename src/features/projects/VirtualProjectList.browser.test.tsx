@@ -10,6 +10,7 @@ import {
   settle,
   type PhoneScreen,
 } from '../../test_support/phoneScreen';
+import type { ProjectPhotoFiles } from './cards/useProjectPhoto';
 import { projectSections } from './projectSections';
 import { VirtualProjectList } from './VirtualProjectList';
 import './ProjectsWidget.css';
@@ -55,7 +56,7 @@ describe('VirtualProjectList in Chromium', () => {
     screen.unmount();
   });
 
-  async function mount(count: number) {
+  async function mount(count: number, files: ProjectPhotoFiles = noPhotos) {
     screen = await mountPhoneScreen();
     const scroller = createRef<HTMLDivElement>();
     const sections = projectSections(manyProjects(count), (identifier) => effects[identifier]);
@@ -66,7 +67,7 @@ describe('VirtualProjectList in Chromium', () => {
           <VirtualProjectList
             sections={sections}
             scroller={scroller}
-            files={noPhotos}
+            files={files}
             isSelectingMode={false}
             selectedIds={[]}
             onTapProject={() => undefined}
@@ -137,5 +138,34 @@ describe('VirtualProjectList in Chromium', () => {
     }
     expect(focused).toEqual(Array.from({ length: 30 }, (_, index) => index + 1));
     expect(scroller.scrollTop).toBeGreaterThan(0);
+  });
+
+  it('reads no photo for the cards a flick passes, then reads those it stops on and draws ahead again', async () => {
+    const asked: string[] = [];
+    const scroller = await mount(2000, {
+      savedImagePath: (name) => name,
+      objectUrl: (path) => {
+        asked.push(path);
+        return Promise.reject(new Error('no photo'));
+      },
+    });
+    const atRest = cards().length;
+    asked.length = 0;
+    const passed = new Set<number>();
+    for (let frame = 0; frame < 20; frame += 1) {
+      scroller.scrollTop += scroller.clientHeight * 3;
+      await nextFrame();
+      for (const id of ids()) passed.add(id);
+    }
+    const inView = ids();
+    expect(cards().length).toBeLessThan(atRest);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await settle();
+    const stoppedOn = new Set(ids());
+    expect(stoppedOn.size).toBeGreaterThan(inView.length);
+    expect(asked.length).toBeGreaterThan(0);
+    // Every photo read belongs to a card drawn where the flick stopped.
+    expect(asked.every((path) => stoppedOn.has(Number(/task-(\d+)/.exec(path)?.[1])))).toBe(true);
+    expect(passed.size).toBeGreaterThan(stoppedOn.size * 3);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseEffectModel } from '../../core/models/catalogue';
 import type { ProjectRequest } from '../../core/models/ProjectRequest';
-import { projectRows } from './projectRows';
+import { projectRowKey, projectRows, projectsOfLine } from './projectRows';
 import type { ProjectSection } from './projectSections';
 
 const grid = parseEffectModel({ effect: 'dancing', group_name: 'Dancing', server_settings: { path: 'v/' } });
@@ -14,16 +14,13 @@ const wide = parseEffectModel({
 
 function section(groupName: string, effect: typeof grid, count: number): ProjectSection {
   const project = (databaseId: number) => ({ databaseId }) as ProjectRequest;
-  return {
-    groupName,
-    items: Array.from({ length: count }, (_, index) => ({ project: project(index), effect })),
-  };
+  return { groupName, effect, projects: Array.from({ length: count }, (_, index) => project(index)) };
 }
 
 /** A row as a short word: "T" a title, else the card count and "!" on a section's last line. */
 const shape = (sections: ProjectSection[]) =>
   projectRows(sections).map((row) =>
-    row.kind === 'title' ? 'T' : `${String(row.items.length)}${row.isLastOfSection ? '!' : ''}`,
+    row.kind === 'title' ? 'T' : `${String(row.count)}${row.isLastOfSection ? '!' : ''}`,
   );
 
 describe('projectRows', () => {
@@ -41,9 +38,18 @@ describe('projectRows', () => {
     expect(shape(sections)).toEqual(rows);
   });
 
-  it('numbers cards within their section and keys every row apart', () => {
-    const rows = projectRows([section('A', grid, 5), section('B', grid, 2)]);
+  it('numbers cards within their section, hands each line its own projects and keys every row apart', () => {
+    const sections = [section('A', grid, 5), section('B', grid, 2)];
+    const rows = projectRows(sections);
     expect(rows.flatMap((row) => (row.kind === 'cards' ? [row.firstIndex] : []))).toEqual([0, 2, 4, 0]);
-    expect(new Set(rows.map((row) => row.key)).size).toBe(rows.length);
+    const sectionOf = (index: number) => sections[index] ?? section('none', grid, 0);
+    const lines = rows.flatMap((row) =>
+      row.kind === 'cards'
+        ? [projectsOfLine(row, sectionOf(row.section)).map((project) => project.databaseId)]
+        : [],
+    );
+    expect(lines).toEqual([[0, 1], [2, 3], [4], [0, 1]]);
+    const keys = rows.map((row) => projectRowKey(row, sectionOf(row.section)));
+    expect(new Set(keys).size).toBe(rows.length);
   });
 });

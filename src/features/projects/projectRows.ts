@@ -1,17 +1,21 @@
 import { EffectCardPreviewType } from '../../core/enums/EffectCardPreviewType';
 import type { GenerationCardType } from '../../core/enums/GenerationCardType';
-import type { ProjectSection, ProjectWithEffect } from './projectSections';
+import type { ProjectRequest } from '../../core/models/ProjectRequest';
+import type { ProjectSection } from './projectSections';
 
-/** One row of the projects list: a section's title, or one line of its cards. */
+/**
+ * One row of the projects list: a section's title, or one line of its cards. A line names its
+ * cards by their place in the section rather than holding them, so thousands of lines cost little.
+ */
 export type ProjectRow =
-  | { readonly kind: 'title'; readonly key: string; readonly section: number }
+  | { readonly kind: 'title'; readonly section: number }
   | {
       readonly kind: 'cards';
-      readonly key: string;
       readonly section: number;
-      readonly items: readonly ProjectWithEffect[];
       /** The position of the row's first card within its section. */
       readonly firstIndex: number;
+      /** How many cards the line holds: one or two. */
+      readonly count: number;
       readonly isLastOfSection: boolean;
       /** One wide card to the line rather than two. */
       readonly isWide: boolean;
@@ -21,8 +25,22 @@ export type ProjectRow =
 
 /** Whether a section shows one wide card per line (its newest project's effect asks for two photos). */
 export function isWideSection(section: ProjectSection): boolean {
-  const settings = section.items[0]?.effect.generationPreviewSettings;
-  return settings?.generationCardPreviewType === EffectCardPreviewType.twice;
+  return section.effect.generationPreviewSettings.generationCardPreviewType === EffectCardPreviewType.twice;
+}
+
+/** The projects of a line of cards, in order. */
+export function projectsOfLine(
+  row: Extract<ProjectRow, { kind: 'cards' }>,
+  section: ProjectSection,
+): readonly ProjectRequest[] {
+  return section.projects.slice(row.firstIndex, row.firstIndex + row.count);
+}
+
+/** A key that tells the row apart from every other row of the list, kept while the list changes. */
+export function projectRowKey(row: ProjectRow, section: ProjectSection): string {
+  return row.kind === 'title'
+    ? `title:${section.groupName}`
+    : `cards:${section.groupName}:${String(row.firstIndex)}`;
 }
 
 /**
@@ -32,18 +50,18 @@ export function isWideSection(section: ProjectSection): boolean {
 export function projectRows(sections: readonly ProjectSection[]): ProjectRow[] {
   const rows: ProjectRow[] = [];
   sections.forEach((section, sectionIndex) => {
-    rows.push({ kind: 'title', key: `title:${section.groupName}`, section: sectionIndex });
+    rows.push({ kind: 'title', section: sectionIndex });
     const isWide = isWideSection(section);
     const perRow = isWide ? 1 : 2;
-    const cardType = section.items[0]?.effect.generationPreviewSettings.generationCardType ?? 'simple';
-    for (let first = 0; first < section.items.length; first += perRow) {
+    const cardType = section.effect.generationPreviewSettings.generationCardType;
+    const total = section.projects.length;
+    for (let first = 0; first < total; first += perRow) {
       rows.push({
         kind: 'cards',
-        key: `cards:${section.groupName}:${String(first)}`,
         section: sectionIndex,
-        items: section.items.slice(first, first + perRow),
         firstIndex: first,
-        isLastOfSection: first + perRow >= section.items.length,
+        count: Math.min(perRow, total - first),
+        isLastOfSection: first + perRow >= total,
         isWide,
         cardType,
       });

@@ -1,16 +1,14 @@
 import type { EffectModel } from '../../core/models/catalogue';
 import type { ProjectRequest } from '../../core/models/ProjectRequest';
 
-/** A project with the catalogue effect it was made with. */
-export interface ProjectWithEffect {
-  readonly project: ProjectRequest;
-  readonly effect: EffectModel;
-}
-
-/** One part of the projects list: an effect group's name and its projects, newest first. */
+/**
+ * One part of the projects list: an effect group's name and its projects, newest first, with the
+ * effect of its newest project, which sets the section's layout and card style.
+ */
 export interface ProjectSection {
   readonly groupName: string;
-  readonly items: readonly ProjectWithEffect[];
+  readonly effect: EffectModel;
+  readonly projects: readonly ProjectRequest[];
 }
 
 /**
@@ -21,13 +19,17 @@ export function projectSections(
   projects: readonly ProjectRequest[],
   effectOf: (identifier: string) => EffectModel | undefined,
 ): ProjectSection[] {
-  const groups = new Map<string, ProjectWithEffect[]>();
+  const groups = new Map<string, { effect: EffectModel; projects: ProjectRequest[] }>();
   for (const project of projects) {
     const effect = effectOf(project.typeName);
     if (!effect) continue;
-    const items = groups.get(effect.effectGroupName);
-    if (items) items.push({ project, effect });
-    else groups.set(effect.effectGroupName, [{ project, effect }]);
+    const group = groups.get(effect.effectGroupName);
+    if (group) group.projects.push(project);
+    else groups.set(effect.effectGroupName, { effect, projects: [project] });
   }
-  return [...groups].map(([groupName, items]) => ({ groupName, items }));
+  return [...groups].map(([groupName, { effect, projects: inGroup }]) => ({
+    groupName,
+    effect,
+    projects: inGroup,
+  }));
 }

@@ -333,6 +333,33 @@ describe('watches', () => {
     }
   });
 
+  it('reads the table once for listeners that come together or later, and hands them one list', async () => {
+    await database.insertProject('video', 'a', 'dancing');
+    const reads = vi.spyOn(driver, 'exec');
+    const listReads = () => reads.mock.calls.filter(([sql]) => sql.includes('json_group_array')).length;
+    const first = new ResultRecorder(database.listenToProjectRequests());
+    const together = new ResultRecorder(database.listenToProjectRequests());
+    expect(await first.latest()).toBe(await together.latest());
+    const afterChange = first.nextValue();
+    await database.insertProject('video', 'b', 'dancing');
+    const patched = await afterChange;
+    const later = new ResultRecorder(database.listenToProjectRequests());
+    expect(await later.latest()).toBe(patched);
+    expect(patched.map((p) => p.modelId)).toEqual(['b', 'a']);
+    expect(listReads()).toBe(1);
+    reads.mockRestore();
+  });
+
+  it('reads the table afresh for a listener that comes after every other one left', async () => {
+    const first = new ResultRecorder(database.listenToProjectRequests());
+    await first.latest();
+    first.unsubscribe();
+    await driver.exec(`INSERT INTO project_requests (content_type, model_id, image_model_id, type_name)
+      VALUES ('video', 'outside', 'outside', 'dancing')`);
+    const next = new ResultRecorder(database.listenToProjectRequests());
+    expect((await next.latest()).map((p) => p.modelId)).toEqual(['outside']);
+  });
+
   it('sends every watcher of the table a list without the deleted rows', async () => {
     const a = await database.insertProject('video', 'a', 'dancing');
     const b = await database.insertProject('video', 'b', 'dancing');

@@ -5,15 +5,21 @@ import type { ResultObserver, ResultStream } from './ResultStream';
 export type ResultPatch<T, C> = (current: T, change: C) => T;
 
 /**
- * A watched query. A new observer gets a fresh run of the query. After a change, the watch patches
- * its last result with what the change returned and delivers that to every observer, so a one-row
- * update costs no re-read of the table; without a usable last result it runs the query again.
- * Changes must be reported in the order they were made, after the queries issued before them.
+ * A watched query. After a change, the watch patches its last result with what the change returned
+ * and delivers that to every observer, so a one-row update costs no re-read of the table; without a
+ * usable last result it runs the query again. Every observer shares the one result: a new observer
+ * gets the last result (kept current by the patches) or joins the run under way, so a list of
+ * thousands of rows is never held twice. Changes must be reported in the order they were made,
+ * after the queries issued before them.
  */
 export class QueryWatch<T, C> implements ResultStream<T> {
   private readonly _observers = new Set<ResultObserver<T>>();
   private _current: { readonly value: T } | undefined;
   private _running = false;
+  /** Observers that have had neither a result nor an error yet. */
+  private readonly _awaiting = new Set<ResultObserver<T>>();
+  /** A run for observers without a result is under way; later ones wait for it too. */
+  private _firstRunning = false;
   private _refreshAgain = false;
 
   constructor(
@@ -24,9 +30,24 @@ export class QueryWatch<T, C> implements ResultStream<T> {
 
   subscribe(observer: ResultObserver<T>): () => void {
     this._observers.add(observer);
-    void this._run([observer]);
+    this._awaiting.add(observer);
+    if (this._current !== undefined) {
+      // Never from inside `subscribe`: the caller may not hold its unsubscribe function yet.
+      queueMicrotask(() => {
+        this._deliverCurrent(observer);
+      });
+    } else if (this._running) {
+      // A refresh under way read the table for the observers it started with; one more takes this one in.
+      this._refreshAgain = true;
+    } else if (!this._firstRunning) {
+      this._firstRunning = true;
+      void this._runForAwaiting().finally(() => {
+        this._firstRunning = false;
+      });
+    }
     return () => {
       this._observers.delete(observer);
+      this._awaiting.delete(observer);
       if (this._observers.size === 0) this._current = undefined;
     };
   }
@@ -77,6 +98,25 @@ export class QueryWatch<T, C> implements ResultStream<T> {
     return requested;
   }
 
+  /** Runs the query for the observers that have no result yet, and those that join while it runs. */
+  private async _runForAwaiting(): Promise<void> {
+    let value: T;
+    try {
+      value = await this._query();
+    } catch (error) {
+      this._deliverError([...this._awaiting], error);
+      return;
+    }
+    if (this._observers.size > 0) this._current = { value };
+    this._deliverValue([...this._awaiting], value);
+  }
+
+  private _deliverCurrent(observer: ResultObserver<T>): void {
+    const current = this._current;
+    if (current === undefined || !this._awaiting.has(observer)) return;
+    this._deliverValue([observer], current.value);
+  }
+
   private async _run(observers: readonly ResultObserver<T>[]): Promise<void> {
     let value: T;
     try {
@@ -91,6 +131,7 @@ export class QueryWatch<T, C> implements ResultStream<T> {
 
   private _deliverValue(observers: readonly ResultObserver<T>[], value: T): void {
     for (const observer of observers) {
+      this._awaiting.delete(observer);
       if (!this._observers.has(observer)) continue;
       this._deliver(() => {
         observer.next(value);
@@ -100,6 +141,7 @@ export class QueryWatch<T, C> implements ResultStream<T> {
 
   private _deliverError(observers: readonly ResultObserver<T>[], error: unknown): void {
     for (const observer of observers) {
+      this._awaiting.delete(observer);
       if (!this._observers.has(observer)) continue;
       this._deliver(() => {
         if (observer.error) observer.error(error);

@@ -19,6 +19,18 @@ export function projectCardTitle(
     : t('projectType.finishing', { percent: finishingPercent });
 }
 
+/** Formatters by language: making one costs far more than formatting, and every drawn card asks. */
+const requestTimeFormats = new Map<string, Intl.DateTimeFormat>();
+
+function requestTimeFormat(language: string): Intl.DateTimeFormat {
+  let format = requestTimeFormats.get(language);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(language, { dateStyle: 'medium', timeStyle: 'short' });
+    requestTimeFormats.set(language, format);
+  }
+  return format;
+}
+
 /**
  * The accessible name of a project card. Every section numbers its cards from "Project 1", so the
  * name goes on with what tells them apart: the effect, the state and when it was requested. It
@@ -34,9 +46,7 @@ export function projectCardName(
 ): string {
   const title = projectCardTitle(state, index, finishingPercent, t);
   const effectKey = effectTitleKey(project.typeName);
-  const when = new Intl.DateTimeFormat(language, { dateStyle: 'medium', timeStyle: 'short' }).format(
-    project.createdAt,
-  );
+  const when = requestTimeFormat(language).format(project.createdAt);
   return [
     title,
     effectKey === '' ? undefined : t(effectKey),
