@@ -115,10 +115,10 @@ describe('the page', () => {
   const page = readFileSync(new URL('../../../index.html', import.meta.url), 'utf8');
   const preloads = [...page.matchAll(/<link\s+rel="preload"[^>]*>/g)].map((match) => match[0]);
 
-  it('preloads the start screen logo in the copy its picture shows', () => {
+  it("draws the start screen's logo in the page and preloads the copy the app's logo shows", () => {
     const logo = shippedPictureWebp('assets/images/logo.png', rootUrl)?.srcSet;
     expect(preloads.some((link) => link.includes(`href="${String(logo)}"`))).toBe(true);
-    expect(page).toContain(`<source type="image/webp" srcset="${String(logo)}" />`);
+    expect(page).toMatch(/<svg\s+class="startup__logo"/);
   });
 
   it("preloads the picture of the default catalogue's first banner, first, in the copies it offers", () => {
