@@ -350,6 +350,22 @@ describe('watches', () => {
     reads.mockRestore();
   });
 
+  it('answers a listener that comes right after the only one left on its first list', async () => {
+    await database.insertProject('video', 'a', 'dancing');
+    const firstList = () =>
+      new Promise<ProjectRequest[]>((resolve) => {
+        const stop = database.listenToProjectRequests().subscribe({
+          next: (rows) => {
+            queueMicrotask(stop);
+            resolve(rows);
+          },
+        });
+      });
+    for (let round = 0; round < 3; round += 1) {
+      expect((await firstList()).map((project) => project.modelId)).toEqual(['a']);
+    }
+  });
+
   it('reads the table afresh for a listener that comes after every other one left', async () => {
     const first = new ResultRecorder(database.listenToProjectRequests());
     await first.latest();

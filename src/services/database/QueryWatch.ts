@@ -40,10 +40,7 @@ export class QueryWatch<T, C> implements ResultStream<T> {
       // A refresh under way read the table for the observers it started with; one more takes this one in.
       this._refreshAgain = true;
     } else if (!this._firstRunning) {
-      this._firstRunning = true;
-      void this._runForAwaiting().finally(() => {
-        this._firstRunning = false;
-      });
+      void this._runForAwaiting();
     }
     return () => {
       this._observers.delete(observer);
@@ -100,13 +97,18 @@ export class QueryWatch<T, C> implements ResultStream<T> {
 
   /** Runs the query for the observers that have no result yet, and those that join while it runs. */
   private async _runForAwaiting(): Promise<void> {
+    this._firstRunning = true;
     let value: T;
     try {
       value = await this._query();
     } catch (error) {
+      this._firstRunning = false;
       this._deliverError([...this._awaiting], error);
       return;
     }
+    // Cleared before the delivery: an observer that comes once this run has delivered (even from
+    // inside a delivery) must start a run of its own, not wait for this one.
+    this._firstRunning = false;
     if (this._observers.size > 0) this._current = { value };
     this._deliverValue([...this._awaiting], value);
   }
