@@ -30,6 +30,7 @@ import { startOrShowFailure } from './features/startup/startOrShowFailure';
 import { rememberPageStartScreen } from './features/startup/startScreenProgress';
 import { configureDependencies } from './service_locator/configureDependencies';
 import { sl } from './service_locator/ServiceLocator';
+import { NetworkClient } from './services/network/NetworkClient';
 import { OrvixAnalyticsLogger } from './services/analytics/orvix/OrvixAnalyticsLogger';
 import { OrvixPlugin } from './services/analytics/orvix/OrvixPlugin';
 import { SharedPreferencesCubit } from './services/shared_preferences/SharedPreferencesCubit';
@@ -103,7 +104,7 @@ export async function main(): Promise<void> {
     () => undefined,
   );
   await ownership.start();
-  await startOrShowFailure({
+  const started = await startOrShowFailure({
     root,
     crashReporter: platform.crashReporter,
     initialize: () => _initApp(platform, localization),
@@ -125,6 +126,9 @@ export async function main(): Promise<void> {
       window.location.reload();
     },
   });
+  // The HTTP client's code is not in the entry: it loads now, while the start screen shows, so the
+  // first request does not wait for it.
+  if (started) NetworkClient.warmUp();
   attachStartedApp(ownership, sl, platform.stopFileThread);
   handleLaunchedLinks(launchedLinks, sl);
   await receiveSharedPhoto(sharedFiles, platform.connectivity, sl);
