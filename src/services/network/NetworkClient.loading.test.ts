@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { logger } from '../../core/utils/logger';
 import { startScriptedServer, type ScriptedServer } from '../../test_support/scriptedServer';
 import { HttpErrorKind } from './HttpError';
+import type * as AxiosClientModule from './axiosClient';
 
 // The HTTP client's code loads on the first request; these cases cover that load, each with the
 // network module imported afresh so no earlier load is remembered.
@@ -34,7 +35,7 @@ describe('NetworkClient loading its HTTP client on first use', () => {
   it('sends nothing and loads nothing until the first request', async () => {
     const building = vi.fn();
     vi.doMock('./axiosClient', async (importOriginal) => {
-      const original = await importOriginal<typeof import('./axiosClient')>();
+      const original = await importOriginal<typeof AxiosClientModule>();
       return {
         buildAxiosClient: (...args: Parameters<typeof original.buildAxiosClient>) => {
           building();

@@ -5,6 +5,7 @@ import type { AccessTokenProvider } from './interceptor/AuthInterceptor';
 import { AuthRepository } from './repositories/AuthRepository';
 import { WebRepository } from './repositories/WebRepository';
 import type { TransferTimeouts } from './transferTimeouts';
+import type * as AxiosClientModule from './axiosClient';
 
 /** What the clients read their base URLs from; relative addresses come back resolved. */
 export interface BaseUrlSource {
@@ -17,7 +18,7 @@ export const defaultTransferTimeouts: TransferTimeouts = { connectMs: 60_000, re
 /** The calls the app makes on an HTTP client. */
 export type HttpClient = Pick<AxiosInstance, 'get' | 'post' | 'delete'>;
 
-type ClientModule = typeof import('./axiosClient');
+type ClientModule = typeof AxiosClientModule;
 
 let clientModule: Promise<ClientModule> | undefined;
 
