@@ -6,6 +6,7 @@ import { initLocalization } from './core/localization/localization';
 import { themeCssVariables } from './core/ui/theme/appTheme';
 import { AppColors } from './core/ui/theme/colors';
 import { logger } from './core/utils/logger';
+import { yieldToMain } from './core/utils/yieldToMain';
 import { DevicePreviewFrame } from './core/widgets/DevicePreviewFrame';
 import { MainApp } from './MainApp';
 import { createBrowserPlatform, type Platform } from './platform/browserPlatform';
@@ -67,6 +68,8 @@ function applyTheme(root: HTMLElement): void {
 
 /** Starts the app: platform and registry first, then the UI tree (or the start-failure screen). */
 export async function main(): Promise<void> {
+  // The entry's modules were evaluated in the task that ran them; the start-up goes on in the next.
+  await yieldToMain();
   // The store (database, files, secure storage) opens only once this tab owns it.
   const storeGate = new StoreGate();
   const platform = createBrowserPlatform(
@@ -92,6 +95,7 @@ export async function main(): Promise<void> {
   // onboarding still opens when the connection drops while the start screen shows.
   if (platform.preferences.getBool(PreferenceKeys.didCompleteOnboarding) !== true)
     prefetchRoute(appScreens, 'OnboardingRoute');
+  await yieldToMain();
   const root = createRoot(container, toolkitErrorHandlers(platform.crashReporter));
   const localization = initLocalization(platform.assets);
   // Until this tab owns the store, the notice says where the app is open.
