@@ -314,16 +314,25 @@ interface StartScripts {
   readonly duringStartScreen: readonly { readonly path: string; readonly kb: number }[];
 }
 
+/** Notes in the page when the app's own start screen first appears, on the page's clock. */
+const appStartScreenRecorder = `
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('${appStartScreen}')) return;
+    globalThis.__benchAppStartScreenAt = performance.timeOrigin + performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+`;
+
 /** The page's scripts of a first start in a new profile, split at the app's start screen. */
 async function startScripts(origin: string): Promise<StartScripts> {
   const context = await openProfile(newProfile());
   try {
+    await context.addInitScript(appStartScreenRecorder);
     const page = await firstPage(context);
-    const scripts: Promise<{ path: string; kb: number; phase: 'first' | 'during' } | undefined>[] = [];
-    let phase: 'first' | 'during' | 'after' = 'first';
+    const scripts: Promise<{ path: string; kb: number; askedAt: number } | undefined>[] = [];
+    let recording = true;
     page.on('request', (request) => {
-      if (phase === 'after' || request.resourceType() !== 'script') return;
-      const askedIn = phase;
+      if (!recording || request.resourceType() !== 'script') return;
       scripts.push(
         (async () => {
           // Worker scripts run beside the page, not before its screens.
@@ -333,22 +342,23 @@ async function startScripts(origin: string): Promise<StartScripts> {
           return {
             path: new URL(request.url()).pathname,
             kb: gzipSync(body).byteLength / 1024,
-            phase: askedIn,
+            askedAt: request.timing().startTime,
           };
         })().catch(() => undefined),
       );
     });
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    await page.locator(appStartScreen).waitFor({ state: 'visible', timeout: 30_000 });
-    phase = 'during';
     await page.locator(tabsShell).waitFor({ state: 'visible', timeout: 30_000 });
-    phase = 'after';
+    recording = false;
+    const shownAt = await page.evaluate(
+      () => (globalThis as { __benchAppStartScreenAt?: number }).__benchAppStartScreenAt ?? Infinity,
+    );
     const fetched = (await Promise.all(scripts)).filter((script) => script !== undefined);
     return {
       firstScreenKb: fetched
-        .filter((script) => script.phase === 'first')
+        .filter((script) => script.askedAt < shownAt)
         .reduce((total, script) => total + script.kb, 0),
-      duringStartScreen: fetched.filter((script) => script.phase === 'during'),
+      duringStartScreen: fetched.filter((script) => script.askedAt >= shownAt),
     };
   } finally {
     await context.close();
