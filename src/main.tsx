@@ -130,9 +130,15 @@ export async function main(): Promise<void> {
       window.location.reload();
     },
   });
-  // The HTTP client's code is not in the entry: it loads now, while the start screen shows, so the
-  // first request does not wait for it.
-  if (started) NetworkClient.warmUp();
+  // The HTTP client's code is not in the entry: it loads at the first idle moment after the start
+  // screen is drawn, while the start screen shows, so the first request does not wait for it.
+  if (started)
+    requestIdleCallback(
+      () => {
+        NetworkClient.warmUp();
+      },
+      { timeout: 1000 },
+    );
   attachStartedApp(ownership, sl, platform.stopFileThread);
   handleLaunchedLinks(launchedLinks, sl);
   await receiveSharedPhoto(sharedFiles, platform.connectivity, sl);
