@@ -41,6 +41,18 @@ export default defineConfig(({ mode }) => ({
     target: 'es2023',
     // Full maps for crash symbolication, kept beside the build (dist-maps/); no script points at them.
     sourcemap: 'hidden',
+    rolldownOptions: {
+      output: {
+        // The entry's largest libraries in files of their own: the page loads them together, and
+        // the browser compiles each in a task of its own rather than all in one long task.
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /[\\/]node_modules[\\/](?:react|react-dom|scheduler)[\\/]/ },
+            { name: 'i18n', test: /[\\/]node_modules[\\/](?:i18next|react-i18next)[\\/]/ },
+          ],
+        },
+      },
+    },
   },
   server: {
     port: 5173,

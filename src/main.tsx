@@ -6,6 +6,7 @@ import { initLocalization } from './core/localization/localization';
 import { themeCssVariables } from './core/ui/theme/appTheme';
 import { AppColors } from './core/ui/theme/colors';
 import { logger } from './core/utils/logger';
+import { yieldToMain } from './core/utils/yieldToMain';
 import { DevicePreviewFrame } from './core/widgets/DevicePreviewFrame';
 import { MainApp } from './MainApp';
 import { createBrowserPlatform, type Platform } from './platform/browserPlatform';
@@ -30,6 +31,7 @@ import { startOrShowFailure } from './features/startup/startOrShowFailure';
 import { rememberPageStartScreen } from './features/startup/startScreenProgress';
 import { configureDependencies } from './service_locator/configureDependencies';
 import { sl } from './service_locator/ServiceLocator';
+import { NetworkClient } from './services/network/NetworkClient';
 import { OrvixAnalyticsLogger } from './services/analytics/orvix/OrvixAnalyticsLogger';
 import { OrvixPlugin } from './services/analytics/orvix/OrvixPlugin';
 import { SharedPreferencesCubit } from './services/shared_preferences/SharedPreferencesCubit';
@@ -66,6 +68,8 @@ function applyTheme(root: HTMLElement): void {
 
 /** Starts the app: platform and registry first, then the UI tree (or the start-failure screen). */
 export async function main(): Promise<void> {
+  // The entry's modules were evaluated in the task that ran them; the start-up goes on in the next.
+  await yieldToMain();
   // The store (database, files, secure storage) opens only once this tab owns it.
   const storeGate = new StoreGate();
   const platform = createBrowserPlatform(
@@ -91,6 +95,7 @@ export async function main(): Promise<void> {
   // onboarding still opens when the connection drops while the start screen shows.
   if (platform.preferences.getBool(PreferenceKeys.didCompleteOnboarding) !== true)
     prefetchRoute(appScreens, 'OnboardingRoute');
+  await yieldToMain();
   const root = createRoot(container, toolkitErrorHandlers(platform.crashReporter));
   const localization = initLocalization(platform.assets);
   // Until this tab owns the store, the notice says where the app is open.
@@ -103,7 +108,7 @@ export async function main(): Promise<void> {
     () => undefined,
   );
   await ownership.start();
-  await startOrShowFailure({
+  const started = await startOrShowFailure({
     root,
     crashReporter: platform.crashReporter,
     initialize: () => _initApp(platform, localization),
@@ -125,6 +130,15 @@ export async function main(): Promise<void> {
       window.location.reload();
     },
   });
+  // The HTTP client's code is not in the entry: it loads at the first idle moment after the start
+  // screen is drawn, while the start screen shows, so the first request does not wait for it.
+  if (started)
+    requestIdleCallback(
+      () => {
+        NetworkClient.warmUp();
+      },
+      { timeout: 1000 },
+    );
   attachStartedApp(ownership, sl, platform.stopFileThread);
   handleLaunchedLinks(launchedLinks, sl);
   await receiveSharedPhoto(sharedFiles, platform.connectivity, sl);

@@ -3,11 +3,11 @@
 // keeps its caches on disk:
 // - the entry: the page's own script and the scripts it preloads, gzipped, as the build wrote them;
 // - cold start (new profile): time to the start screen painted (from the page's HTML) and to an
-//   interactive home, less the start screen's 2 s minimum, against a bare page served by the same
-//   server; the longest main-thread task from navigation to the interactive home; the same start with
-//   the CPU slowed 4x through the DevTools protocol, as on a phone; the JavaScript loaded before the
-//   first screen; the bytes
-//   fetched over the network, compressed as sent and decoded as they were sent before compression;
+//   interactive home (its first effect card drawn), less the start screen's 2 s minimum, against a
+//   bare page served by the same server; the longest main-thread task from navigation to the
+//   interactive home; the same start with the CPU slowed 4x through the DevTools protocol, as on a
+//   phone; the page's scripts (workers aside) asked for before the app drew its own start screen,
+//   and those asked for after it until the tabs shell; the bytes fetched over the network, compressed as sent and decoded as they were sent before compression;
 //   and what the service worker then fetches to be ready offline;
 // - warm start (the same profile again): time to the start screen answered by the service worker,
 //   against the bare page from the HTTP cache, and against the same start with service workers
@@ -31,8 +31,13 @@ const targets = { overheadMs: 300, firstScreenJsKb: 150, warmRatio: 1.5, longTas
 /** The start screen as first painted: from the page's HTML, before any script has run. */
 const startScreen = '.startup';
 const tabsShell = '[data-testid="TabsRoute"]';
-/** Home drawn inside the tabs shell: the first screen the user can use. */
-const interactiveHome = '[data-testid="TabsRoute"] [data-testid="HomeScreen"]';
+/** The app's own start screen, drawn over the page's once the app's scripts have run. */
+const appStartScreen = '[data-testid="StartupRoute"]';
+/**
+ * Home drawn inside the tabs shell with its first effect card: the first screen the user can use
+ * (the cards follow the tab's first frame in a render of their own).
+ */
+const interactiveHome = '[data-testid="TabsRoute"] [data-testid="HomeScreen"] .effect-item';
 /** The only requests a warm start may still send: the remote configuration and analytics. */
 const expectedOnWarmStart = /^\/(?:config\/remote|collect\/)/;
 
@@ -196,27 +201,60 @@ async function warmRound(
   }
 }
 
-/** Gzipped size, in KB, of every script fetched before the first screen showed, in a new profile. */
-async function firstScreenScriptKb(origin: string): Promise<number> {
+/** Scripts of the page's document (not its workers), gzipped, by when they were asked for. */
+interface StartScripts {
+  /** Asked for before the app drew its start screen: what it runs to get there (the tabs shell and home are in it). */
+  readonly firstScreenKb: number;
+  /** Asked for after that, while the start screen showed, until the tabs shell appeared. */
+  readonly duringStartScreen: readonly { readonly path: string; readonly kb: number }[];
+}
+
+/** Notes in the page when the app's own start screen first appears, on the page's clock. */
+const appStartScreenRecorder = `
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('${appStartScreen}')) return;
+    globalThis.__benchAppStartScreenAt = performance.timeOrigin + performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+/** The page's scripts of a first start in a new profile, split at the app's start screen. */
+async function startScripts(origin: string): Promise<StartScripts> {
   const context = await openProfile(newProfile());
   try {
+    await context.addInitScript(appStartScreenRecorder);
     const page = await firstPage(context);
-    const scripts: Promise<number>[] = [];
-    let firstScreenShown = false;
-    page.on('response', (response) => {
-      if (firstScreenShown || response.request().resourceType() !== 'script') return;
+    const scripts: Promise<{ path: string; kb: number; askedAt: number } | undefined>[] = [];
+    let recording = true;
+    page.on('request', (request) => {
+      if (!recording || request.resourceType() !== 'script') return;
       scripts.push(
-        response.body().then(
-          (body) => gzipSync(body).byteLength,
-          () => 0,
-        ),
+        (async () => {
+          // Worker scripts run beside the page, not before its screens.
+          if ((await request.headerValue('sec-fetch-dest')) !== 'script') return undefined;
+          const response = await request.response();
+          const body = response ? await response.body().catch(() => Buffer.alloc(0)) : Buffer.alloc(0);
+          return {
+            path: new URL(request.url()).pathname,
+            kb: gzipSync(body).byteLength / 1024,
+            askedAt: request.timing().startTime,
+          };
+        })().catch(() => undefined),
       );
     });
-    await page.goto(`${origin}/`);
-    await page.locator(startScreen).waitFor({ state: 'visible' });
-    firstScreenShown = true;
-    const sizes = await Promise.all(scripts);
-    return sizes.reduce((total, size) => total + size, 0) / 1024;
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    await page.locator(tabsShell).waitFor({ state: 'visible', timeout: 30_000 });
+    recording = false;
+    const shownAt = await page.evaluate(
+      () => (globalThis as { __benchAppStartScreenAt?: number }).__benchAppStartScreenAt ?? Infinity,
+    );
+    const fetched = (await Promise.all(scripts)).filter((script) => script !== undefined);
+    return {
+      firstScreenKb: fetched
+        .filter((script) => script.askedAt < shownAt)
+        .reduce((total, script) => total + script.kb, 0),
+      duringStartScreen: fetched.filter((script) => script.askedAt >= shownAt),
+    };
   } finally {
     await context.close();
   }
@@ -259,7 +297,7 @@ async function main(): Promise<void> {
     const decoded = median(cold.map((round) => sum(round.toTabs, 'decodedBytes')));
     const installWire = median(cold.map((round) => sum(round.offlineReady, 'wireBytes')));
     const installDecoded = median(cold.map((round) => sum(round.offlineReady, 'decodedBytes')));
-    const scriptKb = await firstScreenScriptKb(origin);
+    const scripts = await startScripts(origin);
     const entry = entryScriptBytes();
     // A phone's slower CPU: one round more, on a new profile, with the CPU slowed 4x.
     const slowed = await coldRound(origin, newProfile(), 4);
@@ -289,8 +327,15 @@ async function main(): Promise<void> {
         ` longest task ${ms(slowed.longestTaskMs)}`,
     );
     console.log(
-      `  JavaScript before the first screen: ${scriptKb.toFixed(0)} KB gzipped` +
-        ` (target at most ${targets.firstScreenJsKb} KB: ${verdict(scriptKb <= targets.firstScreenJsKb)})`,
+      `  JavaScript before the first screen (the page's scripts asked for before the app drew its start screen;` +
+        ` the tabs shell and home come with them): ${scripts.firstScreenKb.toFixed(0)} KB gzipped` +
+        ` (target at most ${targets.firstScreenJsKb} KB: ${verdict(scripts.firstScreenKb <= targets.firstScreenJsKb)})`,
+    );
+    console.log(
+      `  then, while the start screen shows and before the tabs shell: ` +
+        (scripts.duringStartScreen
+          .map((script) => `${script.path} (${script.kb.toFixed(0)} KB)`)
+          .join(', ') || 'none'),
     );
     console.log(
       `  network until the tabs shell: ${kb(wire)} as sent, against ${kb(decoded)} uncompressed` +

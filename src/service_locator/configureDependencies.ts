@@ -17,6 +17,7 @@ import type {
 import type { RoutedProjectRequest } from '../core/models/RoutedProjectRequest';
 import { showAppSettingsHelp } from '../core/ui_utils/showAppSettingsHelp';
 import { realTimers, throttles } from '../core/utils/throttles';
+import { yieldToMain } from '../core/utils/yieldToMain';
 import { CouplesPhotoPreviewCubit } from '../features/create_project/couples_photo_preview/CouplesPhotoPreviewCubit';
 import { PhotoPreviewCubit } from '../features/create_project/photo_preview/PhotoPreviewCubit';
 import { SelectPhotoCubit } from '../features/create_project/select_photo/SelectPhotoCubit';
@@ -173,6 +174,9 @@ export async function configureDependencies(
   );
   // The generated task ids, read from secure storage before registration goes on.
   await locator.registerSingletonAsync(KeychainCubit, () => keychain);
+  // The rows below build the services and state holders in one run; the start screen's frames and
+  // the answers that arrived meanwhile go first.
+  await yieldToMain();
   // The auth service is registered further down; the client asks for it per request.
   locator.registerSingleton(
     NetworkClient,
@@ -305,6 +309,7 @@ export async function configureDependencies(
   locator.registerSingleton(AppSettings, new AppSettings(platform.appSettings, hotStart));
   if (platform.appSettings instanceof PresentedAppSettingsOpener)
     platform.appSettings.attach(() => showAppSettingsHelp(router.currentContext));
+  await yieldToMain();
   // Subscribed to the database from here on, so the list is current before it is first shown.
   const projects = locator.registerSingleton(
     ProjectsCubit,

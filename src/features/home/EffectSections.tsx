@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useDeferredValue, useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { EffectModel, EffectSectionModel } from '../../core/models/catalogue';
 import { SkipLink } from '../../core/widgets/SkipLink';
@@ -110,11 +110,19 @@ export interface EffectSectionBlocksProps {
   readonly onTap: (effect: EffectModel) => void;
 }
 
-/** Every catalogue section, in order. */
+/** The sections drawn with the list's first frame: the ones the first screen can show. */
+const firstDrawnSections = 2;
+
+/**
+ * Every catalogue section, in order. The first two are drawn at once; the others follow in a
+ * background render that gives way to input and painting, so the first screen is not held up by
+ * cards below the fold.
+ */
 export function EffectSectionBlocks({ sections, sources, onTap }: EffectSectionBlocksProps) {
   const idPrefix = useId();
   const headingId = (index: number): string => `${idPrefix}section-${index}`;
-  return sections.map((section, index) => {
+  const drawnCount = useDeferredValue(sections.length, Math.min(sections.length, firstDrawnSections));
+  return sections.slice(0, drawnCount).map((section, index) => {
     const next = sections[index + 1];
     return (
       <EffectSectionBlock

@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import type { EffectModel } from '../../core/models/catalogue';
 import { SelectPhotoRoute } from '../../core/routing/routes';
 import { useRouter } from '../../core/routing/routerHooks';
@@ -27,6 +28,10 @@ export function HomeWidget({ effects, sources }: HomeDependencies) {
   const openEffect = (effect: EffectModel) => {
     void router.push(SelectPhotoRoute({ effect }));
   };
+  // The banners and cards follow the first frame of the tab in a render of their own, which gives
+  // way to input and painting: the switch from the start screen is then not one long task, and the
+  // tabs' fade-in covers the frame or two before the cards appear.
+  const drawCards = useDeferredValue(true, false);
 
   return (
     <div className="home-widget" data-testid="HomeScreen">
@@ -41,7 +46,7 @@ export function HomeWidget({ effects, sources }: HomeDependencies) {
         }}
       >
         <div className="home-widget__content">
-          {banners.length > 0 && (
+          {drawCards && banners.length > 0 && (
             <HomeCarousel
               key={banners.map((effect) => effect.effect).join(',')}
               effects={banners}
@@ -49,8 +54,9 @@ export function HomeWidget({ effects, sources }: HomeDependencies) {
               onTryEffect={openEffect}
             />
           )}
+          {!drawCards && banners.length > 0 && <div className="home-carousel" />}
           {banners.length === 0 && <div className="home-widget__top-space" />}
-          <EffectSectionBlocks sections={sections} sources={sources} onTap={openEffect} />
+          {drawCards && <EffectSectionBlocks sections={sections} sources={sources} onTap={openEffect} />}
           <div className="home-widget__end" />
         </div>
       </div>

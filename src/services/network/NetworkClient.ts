@@ -1,12 +1,11 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { RemoteConfigKeys } from '../../core/constants/remoteConfigKeys';
-import { AuthInterceptor, type AccessTokenProvider } from './interceptor/AuthInterceptor';
-import { LoggingInterceptor } from './interceptor/LoggingInterceptor';
-import { encodeMultipartBody } from './MultipartForm';
+import { HttpError, HttpErrorKind } from './HttpError';
+import type { AccessTokenProvider } from './interceptor/AuthInterceptor';
 import { AuthRepository } from './repositories/AuthRepository';
 import { WebRepository } from './repositories/WebRepository';
-import { toHttpError } from './toHttpError';
-import { installTransferTimeouts, type TransferTimeouts } from './transferTimeouts';
+import type { TransferTimeouts } from './transferTimeouts';
+import type * as AxiosClientModule from './axiosClient';
 
 /** What the clients read their base URLs from; relative addresses come back resolved. */
 export interface BaseUrlSource {
@@ -16,14 +15,35 @@ export interface BaseUrlSource {
 /** 60 s to connect and 60 s between received data; sending a body has no limit. */
 export const defaultTransferTimeouts: TransferTimeouts = { connectMs: 60_000, receiveMs: 60_000 };
 
+/** The calls the app makes on an HTTP client. */
+export type HttpClient = Pick<AxiosInstance, 'get' | 'post' | 'delete'>;
+
+type ClientModule = typeof AxiosClientModule;
+
+let clientModule: Promise<ClientModule> | undefined;
+
+/**
+ * The axios client and its request steps, loaded once, on the first request (or `warmUp`). A load
+ * that fails (no connection before the service worker kept the app) fails that request as a
+ * connection error, and the next request tries again.
+ */
+function loadClientModule(): Promise<ClientModule> {
+  clientModule ??= import('./axiosClient').catch((error: unknown) => {
+    clientModule = undefined;
+    throw new HttpError(
+      HttpErrorKind.connectionError,
+      `The HTTP client did not load: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  });
+  return clientModule;
+}
+
 /**
  * Builds the HTTP clients of the generation backend and the account service. Every getter builds a
  * new client from the base URL configured at that moment, so a changed address takes effect at the
  * next request.
  */
 export class NetworkClient {
-  private readonly _logging = new LoggingInterceptor();
-
   constructor(
     private readonly _config: BaseUrlSource,
     private readonly _tokens: () => AccessTokenProvider,
@@ -31,8 +51,13 @@ export class NetworkClient {
     private readonly _timeouts: TransferTimeouts = defaultTransferTimeouts,
   ) {}
 
+  /** Starts loading the HTTP client's code ahead of the first request. */
+  static warmUp(): void {
+    loadClientModule().catch(() => undefined);
+  }
+
   /** The generation backend's client: credentials, one repeat after a 401, logging. */
-  get requestsClient(): AxiosInstance {
+  get requestsClient(): HttpClient {
     return this._build(this._config.getAddress(RemoteConfigKeys.backend), true);
   }
 
@@ -46,19 +71,24 @@ export class NetworkClient {
     return new AuthRepository(this._build(this._config.getAddress(RemoteConfigKeys.authDomain), false));
   }
 
-  private _build(baseURL: string, withCredentials: boolean): AxiosInstance {
-    const client = axios.create({ baseURL, headers: { 'Content-Type': 'application/json' } });
-    // Request steps run last-registered first: credentials, then the log line, then encoding, then
-    // the time limits, which start as the request goes out.
-    installTransferTimeouts(client, this._timeouts);
-    client.interceptors.request.use(encodeMultipartBody);
-    this._logging.attachRequestLog(client);
-    const auth = withCredentials ? new AuthInterceptor(client, this._tokens, this._bundleId) : undefined;
-    if (auth) client.interceptors.request.use((request) => auth.onRequest(request));
-    // Response steps run in order: the time limits, the log line, the 401 repeat, the app's error type.
-    this._logging.attachResponseLog(client);
-    if (auth) client.interceptors.response.use(undefined, (error: unknown) => auth.onError(error));
-    client.interceptors.response.use(undefined, (error: unknown) => Promise.reject(toHttpError(error)));
-    return client;
+  /** A client for `baseURL`; its axios instance is made at its first request. */
+  private _build(baseURL: string, withCredentials: boolean): HttpClient {
+    let built: Promise<AxiosInstance> | undefined;
+    const client = () =>
+      (built ??= loadClientModule().then(({ buildAxiosClient }) =>
+        buildAxiosClient({
+          baseURL,
+          timeouts: this._timeouts,
+          credentials: withCredentials ? { tokens: this._tokens, bundleId: this._bundleId } : undefined,
+        }),
+      ));
+    return {
+      get: <T, R = AxiosResponse<T>, D = unknown>(url: string, config?: AxiosRequestConfig<D>) =>
+        client().then((axios) => axios.get<T, R, D>(url, config)),
+      post: <T, R = AxiosResponse<T>, D = unknown>(url: string, data?: D, config?: AxiosRequestConfig<D>) =>
+        client().then((axios) => axios.post<T, R, D>(url, data, config)),
+      delete: <T, R = AxiosResponse<T>, D = unknown>(url: string, config?: AxiosRequestConfig<D>) =>
+        client().then((axios) => axios.delete<T, R, D>(url, config)),
+    };
   }
 }

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../NetworkClient';
 import {
   serializeAccessTokenRequest,
   type AccessTokenRequest,
@@ -11,7 +11,7 @@ import { parseAnswer } from '../answer';
 
 /** The account service's token endpoint. Its client carries no credentials. */
 export class AuthRepository {
-  constructor(private readonly _client: AxiosInstance) {}
+  constructor(private readonly _client: HttpClient) {}
 
   /** POST "/auth/token"; query parameters whose value is none are left out. */
   async getToken(

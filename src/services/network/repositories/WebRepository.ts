@@ -1,10 +1,10 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../NetworkClient';
 import { parseProfileModel, type ProfileModel } from '../../../core/models/account/ProfileModel';
 import { parseAnswer } from '../answer';
 
 /** The account service's profile calls, through a client with credentials. */
 export class WebRepository {
-  constructor(private readonly _client: AxiosInstance) {}
+  constructor(private readonly _client: HttpClient) {}
 
   async getUserProfile(): Promise<ProfileModel> {
     return parseAnswer(await this._client.get('/profile', { responseType: 'json' }), parseProfileModel);
