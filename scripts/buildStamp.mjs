@@ -3,7 +3,7 @@
 // changed setting rebuilds even when no file is newer than the build. Only a digest is kept, and
 // outside dist/, so no setting is ever served.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 /** Where the digest of the last build's settings is kept. */
@@ -36,4 +36,37 @@ export function recordBuildSettings(root, digest) {
   const path = buildStampPath(root);
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, `${digest}\n`);
+}
+
+/** What the build is made from: a change to any of these makes the build out of date. */
+const buildInputs = [
+  'src',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'vite.shared.ts',
+  'build',
+  '.env.local',
+];
+
+/** Newest modification time of a file or of any file below a folder (0 when absent). */
+function newestChange(path) {
+  if (!existsSync(path)) return 0;
+  const info = statSync(path);
+  if (!info.isDirectory()) return info.mtimeMs;
+  let newest = info.mtimeMs;
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestChange(join(path, entry)));
+  return newest;
+}
+
+/**
+ * Whether `root`/dist needs building again: there is none, it was made with other settings than
+ * `digest`, or one of its inputs changed after it (a checkout or a merge brings older builds out of date).
+ */
+export function buildIsStale(root, digest) {
+  const builtIndex = join(root, 'dist', 'index.html');
+  if (!existsSync(builtIndex)) return true;
+  if (settingsChangedSinceBuild(root, digest)) return true;
+  const builtAt = statSync(builtIndex).mtimeMs;
+  return buildInputs.some((input) => newestChange(join(root, input)) > builtAt);
 }

@@ -1,11 +1,10 @@
 // Builds the app into dist/ when it is missing or older than its sources, then starts the
 // local backend serving it. Settings come from LUMIGRA_* environment variables.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildSettingsDigest, recordBuildSettings, settingsChangedSinceBuild } from './buildStamp.mjs';
+import { buildIsStale, buildSettingsDigest, recordBuildSettings } from './buildStamp.mjs';
 import { ensureSharedPassword } from './localSecrets.mjs';
 
 function withoutSharedPassword(env) {
@@ -14,39 +13,12 @@ function withoutSharedPassword(env) {
 }
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
-const builtIndex = join(root, 'dist', 'index.html');
-const buildInputs = [
-  'src',
-  'public',
-  'index.html',
-  'vite.config.ts',
-  'vite.shared.ts',
-  'build',
-  '.env.local',
-];
 const sharedPassword = ensureSharedPassword(root);
 // The shared identity password is the backend's alone; the app build never sees it.
 const buildEnv = withoutSharedPassword(process.env);
 const settingsDigest = buildSettingsDigest(buildEnv, root);
 
-/** Newest modification time of a file or of any file below a folder (0 when absent). */
-function newestChange(path) {
-  if (!existsSync(path)) return 0;
-  const info = statSync(path);
-  if (!info.isDirectory()) return info.mtimeMs;
-  let newest = info.mtimeMs;
-  for (const entry of readdirSync(path)) newest = Math.max(newest, newestChange(join(path, entry)));
-  return newest;
-}
-
-function buildIsStale() {
-  if (!existsSync(builtIndex)) return true;
-  if (settingsChangedSinceBuild(root, settingsDigest)) return true;
-  const builtAt = statSync(builtIndex).mtimeMs;
-  return buildInputs.some((input) => newestChange(join(root, input)) > builtAt);
-}
-
-if (buildIsStale()) {
+if (buildIsStale(root, settingsDigest)) {
   console.log('Building the app (npx vite build)...');
   const build = spawnSync('npx', ['vite', 'build'], {
     cwd: root,

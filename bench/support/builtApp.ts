@@ -2,39 +2,14 @@
 // files every run, where a development server would optimise dependencies and reload mid-run.
 import { spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import {
-  buildSettingsDigest,
-  recordBuildSettings,
-  settingsChangedSinceBuild,
-} from '../../scripts/buildStamp.mjs';
+import { buildIsStale, buildSettingsDigest, recordBuildSettings } from '../../scripts/buildStamp.mjs';
 import { startLocalBackend } from '../../server/app';
 import { effects } from '../../server/generation/effects';
 
 export const distDir = join(process.cwd(), 'dist');
-
-/** What the build is made from, as `npm start` sees it: a change to any makes the build out of date. */
-const buildSources = [
-  'src',
-  'public',
-  'index.html',
-  'vite.config.ts',
-  'vite.shared.ts',
-  'build',
-  '.env.local',
-];
-
-/** The latest modification time among the files at `path` (a file or a folder, searched through). */
-function latestChangeMs(path: string): number {
-  if (!existsSync(path)) return 0;
-  const stats = statSync(path);
-  if (!stats.isDirectory()) return stats.mtimeMs;
-  return readdirSync(path, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile())
-    .reduce((latest, entry) => Math.max(latest, statSync(join(entry.parentPath, entry.name)).mtimeMs), 0);
-}
 
 /**
  * Builds the app when there is no build yet or when a source changed after it (a checkout or a
@@ -42,14 +17,8 @@ function latestChangeMs(path: string): number {
  */
 export function ensureBuilt(): void {
   const root = process.cwd();
-  const page = join(distDir, 'index.html');
   const settings = buildSettingsDigest(process.env, root);
-  if (
-    existsSync(page) &&
-    !settingsChangedSinceBuild(root, settings) &&
-    buildSources.every((source) => latestChangeMs(join(root, source)) <= statSync(page).mtimeMs)
-  )
-    return;
+  if (!buildIsStale(root, settings)) return;
   const result = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
   if (result.status !== 0) throw new Error('The app build failed.');
   recordBuildSettings(root, settings);
