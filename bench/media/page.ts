@@ -121,6 +121,7 @@ async function audioRemoval(rounds: number): Promise<{
   removal: number[];
   exec: number[];
   memoryFilesExec: number[];
+  storage: number[];
   bytes: number;
   engine: { decoded: number; fetched: number };
 }> {
@@ -158,10 +159,15 @@ async function audioRemoval(rounds: number): Promise<{
     removal: [] as number[],
     exec: [] as number[],
     memoryFilesExec: [] as number[],
+    storage: [] as number[],
     bytes: video.length,
     engine,
   };
+  await fileFloor(video, 1);
   for (let round = 0; round < rounds; round++) {
+    // A removal must read the stored download and store its result: the fastest write and read
+    // the platform has for that many bytes is part of its floor.
+    result.storage.push(...(await fileFloor(video, 1)));
     result.exec.push(await timed(exec));
     result.removal.push(await timed(removeAudio));
     result.memoryFilesExec.push(await timed(memoryFilesExec));

@@ -119,6 +119,7 @@ try {
   if (runs('audio')) {
     const audio = await run('audioRemoval', rounds.audio);
     const execMs = median(audio.exec);
+    const storageMs = median(audio.storage);
     const removalMs = median(audio.removal);
     console.log(
       `(b) audio removal of a ${(audio.bytes / 1e6).toFixed(1)} MB MP4 (median of ${rounds.audio})`,
@@ -129,13 +130,17 @@ try {
         `${(builtEngineBytes() / 1e6).toFixed(2)} MB as the production build sends it (brotli)`,
     );
     console.log(
-      `    floor, the engine's exec alone (-c:v copy -an), the input in its memory, the output to a device: ${ms(execMs)}`,
+      `    the engine's exec alone (-c:v copy -an), the input in its memory, the output to a device: ${ms(execMs)}`,
     );
+    console.log(
+      `    the stored file's bytes written, flushed and read through a synchronous access handle: ${ms(storageMs)}`,
+    );
+    console.log(`    floor, the exec and that storage together: ${ms(execMs + storageMs)}`);
     console.log(
       `    (the same exec with the output a file of its in-memory file system: ${ms(median(audio.memoryFilesExec))})`,
     );
     console.log(`    removeAudio, from the stored download to the stored result: ${ms(removalMs)}`);
-    console.log(ratioLine('ratio', removalMs, execMs, targets.audio));
+    console.log(ratioLine('ratio', removalMs, execMs + storageMs, targets.audio));
   }
   if (runs('resize')) {
     const images = await run('resize', rounds.resize);
