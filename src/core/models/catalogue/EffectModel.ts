@@ -1,11 +1,12 @@
-import * as v from 'valibot';
+import type * as v from 'valibot';
 import { ProjectContentType, projectContentTypes } from '../../enums/ProjectContentType';
 import {
+  absentAs,
+  catalogueBool,
+  catalogueInteger,
+  catalogueMember,
   catalogueObject,
   catalogueText,
-  optionalCatalogueBool,
-  optionalCatalogueInteger,
-  optionalCatalogueMember,
   optionalCatalogueText,
   parseCatalogue,
 } from './catalogueSchema';
@@ -21,58 +22,39 @@ import { serializeServerSettingsModel, ServerSettingsSchema } from './ServerSett
 export const defaultEffectVersion = '2.4.0';
 
 /** One effect object of a section, its members read in this order; other members are ignored. */
-export const EffectSchema = v.pipe(
-  catalogueObject({
-    effect: catalogueText,
-    server_settings: ServerSettingsSchema,
-    group_name: catalogueText,
-    version: optionalCatalogueText,
-    orderInCarousel: optionalCatalogueInteger,
-    badge: v.nullish(EmojiSchema),
-    subtitle: optionalCatalogueText,
-    title: optionalCatalogueText,
-    analytics_value: optionalCatalogueText,
-    carouselTitle: optionalCatalogueText,
-    content_type: optionalCatalogueMember(projectContentTypes),
-    generation_preview_settings: v.nullish(GenerationPreviewSettingsSchema),
-    face_detection_required: optionalCatalogueBool,
-    card_video: optionalCatalogueText,
-    card_video_preview_image: optionalCatalogueText,
-    header_video: optionalCatalogueText,
-    header_video_preview_image: optionalCatalogueText,
-    isEnabled: optionalCatalogueBool,
-  }),
-  v.transform((json) => ({
-    /** The effect's identifier; a `FeatureType` name for the built-in effects. */
-    effect: json.effect,
-    serverSettings: json.server_settings,
-    /** Group under which the projects list gathers this effect's projects. */
-    effectGroupName: json.group_name,
-    /** Lowest app version that shows the effect, dotted decimal numbers. */
-    version: json.version ?? defaultEffectVersion,
-    /** Position in the home carousel; `undefined` keeps the effect out of the carousel. */
-    orderInCarousel: json.orderInCarousel ?? undefined,
-    badge: json.badge ?? undefined,
-    /** Display text under the title in the carousel. */
-    subtitle: json.subtitle ?? undefined,
-    /** Display title; may hold line breaks. */
-    title: json.title ?? undefined,
-    /** "type" parameter of this effect's analytics events; the identifier is used when absent. */
-    analyticsValue: json.analytics_value ?? undefined,
-    /** Title in the carousel, which falls back to `title`. */
-    carouselTitle: json.carouselTitle ?? undefined,
-    contentType: json.content_type ?? ProjectContentType.video,
-    generationPreviewSettings: json.generation_preview_settings ?? defaultGenerationPreviewSettings,
-    /** A picked photo must pass face detection before it is accepted. */
-    faceDetectionRequired: json.face_detection_required ?? false,
-    cardVideo: json.card_video ?? undefined,
-    cardVideoPreviewImage: json.card_video_preview_image ?? undefined,
-    headerVideo: json.header_video ?? undefined,
-    headerVideoPreviewImage: json.header_video_preview_image ?? undefined,
-    /** A disabled effect is dropped from the catalogue. */
-    isEnabled: json.isEnabled ?? true,
-  })),
-);
+export const EffectSchema = catalogueObject({
+  /** The effect's identifier; a `FeatureType` name for the built-in effects. */
+  effect: catalogueText,
+  serverSettings: ['server_settings', ServerSettingsSchema],
+  /** Group under which the projects list gathers this effect's projects. */
+  effectGroupName: ['group_name', catalogueText],
+  /** Lowest app version that shows the effect, dotted decimal numbers. */
+  version: absentAs(defaultEffectVersion, catalogueText),
+  /** Position in the home carousel; `undefined` keeps the effect out of the carousel. */
+  orderInCarousel: absentAs(undefined, catalogueInteger),
+  badge: absentAs(undefined, EmojiSchema),
+  /** Display text under the title in the carousel. */
+  subtitle: optionalCatalogueText,
+  /** Display title; may hold line breaks. */
+  title: optionalCatalogueText,
+  /** "type" parameter of this effect's analytics events; the identifier is used when absent. */
+  analyticsValue: ['analytics_value', optionalCatalogueText],
+  /** Title in the carousel, which falls back to `title`. */
+  carouselTitle: optionalCatalogueText,
+  contentType: ['content_type', catalogueMember(projectContentTypes, ProjectContentType.video)],
+  generationPreviewSettings: [
+    'generation_preview_settings',
+    absentAs(defaultGenerationPreviewSettings, GenerationPreviewSettingsSchema),
+  ],
+  /** A picked photo must pass face detection before it is accepted. */
+  faceDetectionRequired: ['face_detection_required', catalogueBool(false)],
+  cardVideo: ['card_video', optionalCatalogueText],
+  cardVideoPreviewImage: ['card_video_preview_image', optionalCatalogueText],
+  headerVideo: ['header_video', optionalCatalogueText],
+  headerVideoPreviewImage: ['header_video_preview_image', optionalCatalogueText],
+  /** A disabled effect is dropped from the catalogue. */
+  isEnabled: catalogueBool(true),
+});
 
 /** One effect of the catalogue: how it is shown and how the backend is called for it. */
 export type EffectModel = Readonly<v.InferOutput<typeof EffectSchema>>;

@@ -1,28 +1,21 @@
-import * as v from 'valibot';
+import type * as v from 'valibot';
 import { EffectSectionType, effectSectionTypes } from '../../enums/EffectSectionType';
 import {
+  catalogueList,
+  catalogueMember,
   catalogueObject,
   catalogueText,
-  optionalCatalogueList,
-  optionalCatalogueMember,
   parseCatalogue,
 } from './catalogueSchema';
 import { EffectSchema, serializeEffectModel } from './EffectModel';
 
 /** A section object; other members are ignored. */
-export const EffectSectionSchema = v.pipe(
-  catalogueObject({
-    sectionName: catalogueText,
-    sectionType: optionalCatalogueMember(effectSectionTypes),
-    effects: optionalCatalogueList(EffectSchema),
-  }),
-  v.transform((json) => ({
-    sectionName: json.sectionName,
-    sectionType: json.sectionType ?? EffectSectionType.grid,
-    /** The section's effects, in document order. */
-    effects: json.effects ?? [],
-  })),
-);
+export const EffectSectionSchema = catalogueObject({
+  sectionName: catalogueText,
+  sectionType: catalogueMember(effectSectionTypes, EffectSectionType.grid),
+  /** The section's effects, in document order. */
+  effects: catalogueList(EffectSchema),
+});
 
 /** One section of a catalogue tab. */
 export type EffectSectionModel = Readonly<v.InferOutput<typeof EffectSectionSchema>>;

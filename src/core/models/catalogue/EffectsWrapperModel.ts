@@ -1,12 +1,9 @@
-import * as v from 'valibot';
-import { catalogueObject, optionalCatalogueList, parseCatalogue } from './catalogueSchema';
+import type * as v from 'valibot';
+import { catalogueList, catalogueObject, parseCatalogue } from './catalogueSchema';
 import { EffectSectionSchema, serializeEffectSectionModel } from './EffectSectionModel';
 
 /** A catalogue document: the sections of one tab; other members are ignored. */
-export const EffectsWrapperSchema = v.pipe(
-  catalogueObject({ sections: optionalCatalogueList(EffectSectionSchema) }),
-  v.transform((json) => ({ sections: json.sections ?? [] })),
-);
+export const EffectsWrapperSchema = catalogueObject({ sections: catalogueList(EffectSectionSchema) });
 
 /** A catalogue document: the sections of one tab. */
 export type EffectsWrapperModel = Readonly<v.InferOutput<typeof EffectsWrapperSchema>>;

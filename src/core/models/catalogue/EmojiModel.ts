@@ -1,29 +1,15 @@
-import * as v from 'valibot';
-import {
-  catalogueObject,
-  catalogueText,
-  optionalCatalogueBool,
-  optionalCatalogueText,
-  parseCatalogue,
-} from './catalogueSchema';
+import type * as v from 'valibot';
+import { absentAs, catalogueBool, catalogueObject, catalogueText, parseCatalogue } from './catalogueSchema';
 
 /** A badge object; other members are ignored. */
-export const EmojiSchema = v.pipe(
-  catalogueObject({
-    title: catalogueText,
-    isEnabled: optionalCatalogueBool,
-    textColor: optionalCatalogueText,
-    bgColor: optionalCatalogueText,
-  }),
-  v.transform((json) => ({
-    title: json.title,
-    isEnabled: json.isEnabled ?? true,
-    /** ARGB colour text: "0x" and eight hexadecimal digits, or the decimal integer. */
-    textColor: json.textColor ?? '0xFFFFFFFF',
-    /** ARGB colour text: "0x" and eight hexadecimal digits, or the decimal integer. */
-    bgColor: json.bgColor ?? '0xFF000000',
-  })),
-);
+export const EmojiSchema = catalogueObject({
+  title: catalogueText,
+  isEnabled: catalogueBool(true),
+  /** ARGB colour text: "0x" and eight hexadecimal digits, or the decimal integer. */
+  textColor: absentAs('0xFFFFFFFF', catalogueText),
+  /** ARGB colour text: "0x" and eight hexadecimal digits, or the decimal integer. */
+  bgColor: absentAs('0xFF000000', catalogueText),
+});
 
 /** A badge drawn on an effect's card. It is drawn only when present and enabled. */
 export type EmojiModel = Readonly<v.InferOutput<typeof EmojiSchema>>;

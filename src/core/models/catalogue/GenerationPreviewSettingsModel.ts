@@ -1,19 +1,19 @@
-import * as v from 'valibot';
+import type * as v from 'valibot';
 import { EffectCardPreviewType, effectCardPreviewTypes } from '../../enums/EffectCardPreviewType';
 import { GenerationCardType, generationCardTypes } from '../../enums/GenerationCardType';
-import { catalogueObject, optionalCatalogueMember, parseCatalogue } from './catalogueSchema';
+import { catalogueMember, catalogueObject, parseCatalogue } from './catalogueSchema';
 
 /** A "generation_preview_settings" object; other members are ignored. */
-export const GenerationPreviewSettingsSchema = v.pipe(
-  catalogueObject({
-    generation_card_preview_type: optionalCatalogueMember(effectCardPreviewTypes),
-    generation_card_type: optionalCatalogueMember(generationCardTypes),
-  }),
-  v.transform((json) => ({
-    generationCardPreviewType: json.generation_card_preview_type ?? EffectCardPreviewType.single,
-    generationCardType: json.generation_card_type ?? GenerationCardType.simple,
-  })),
-);
+export const GenerationPreviewSettingsSchema = catalogueObject({
+  generationCardPreviewType: [
+    'generation_card_preview_type',
+    catalogueMember(effectCardPreviewTypes, EffectCardPreviewType.single),
+  ],
+  generationCardType: [
+    'generation_card_type',
+    catalogueMember(generationCardTypes, GenerationCardType.simple),
+  ],
+});
 
 /** How an effect's projects are laid out in the projects list. */
 export type GenerationPreviewSettingsModel = Readonly<v.InferOutput<typeof GenerationPreviewSettingsSchema>>;

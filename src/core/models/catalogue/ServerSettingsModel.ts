@@ -1,34 +1,24 @@
-import * as v from 'valibot';
+import type * as v from 'valibot';
 import {
+  absentAs,
+  catalogueInteger,
   catalogueObject,
   catalogueText,
-  optionalCatalogueInteger,
-  optionalCatalogueText,
-  optionalCatalogueTextMap,
+  catalogueTextMap,
   parseCatalogue,
 } from './catalogueSchema';
 
-const emptyParams: ReadonlyMap<string, string> = new Map();
-
 /** A "server_settings" object; other members are ignored. */
-export const ServerSettingsSchema = v.pipe(
-  catalogueObject({
-    path: catalogueText,
-    media_key: optionalCatalogueText,
-    image_size: optionalCatalogueInteger,
-    params: optionalCatalogueTextMap,
-  }),
-  v.transform((json) => ({
-    /** Backend path of the effect, relative to the generation base URL. */
-    path: json.path,
-    /** Name of the multipart part that carries the photo. */
-    mediaKey: json.media_key ?? 'photo',
-    /** Longest side, in pixels, to which a picked photo is reduced. */
-    imageSize: json.image_size ?? 1024,
-    /** Extra form fields sent with the upload, in document order. */
-    params: json.params ?? emptyParams,
-  })),
-);
+export const ServerSettingsSchema = catalogueObject({
+  /** Backend path of the effect, relative to the generation base URL. */
+  path: catalogueText,
+  /** Name of the multipart part that carries the photo. */
+  mediaKey: ['media_key', absentAs('photo', catalogueText)],
+  /** Longest side, in pixels, to which a picked photo is reduced. */
+  imageSize: ['image_size', absentAs(1024, catalogueInteger)],
+  /** Extra form fields sent with the upload, in document order. */
+  params: catalogueTextMap,
+});
 
 /** How the generation backend is called for one effect. */
 export type ServerSettingsModel = Readonly<v.InferOutput<typeof ServerSettingsSchema>>;
