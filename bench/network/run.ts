@@ -284,8 +284,9 @@ async function runConditions(origin: string, conditions: Conditions): Promise<vo
 
 async function main(): Promise<void> {
   const executablePath = systemChromium();
-  writeBarePage();
   const backend = await serveBuiltApp({ taskDelayMs: defaultTaskDelayMs, warmUpPreviews: true });
+  // Only once the build is made: a build empties its folder.
+  writeBarePage();
   const precache = precacheBytes();
   console.log(`Chromium ${executablePath}, a persistent profile per start, against ${backend.origin}.`);
   console.log(

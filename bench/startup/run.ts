@@ -269,9 +269,10 @@ function describeTransfers(transfers: readonly Transfer[]): string {
 
 async function main(): Promise<void> {
   const executablePath = systemChromium();
-  writeBarePage();
   // Straight to the tabs shell: the onboarding is switched off for this run.
   const backend = await serveBuiltApp();
+  // Only once the build is made: a build empties its folder.
+  writeBarePage();
   const origin = backend.origin;
   console.log(
     `Chromium ${executablePath} with a persistent profile in a new temporary folder per run ` +
