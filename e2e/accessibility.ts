@@ -97,21 +97,16 @@ async function smallTargets(page: Page, screen: string): Promise<FoundViolation[
 async function settleScreen(page: Page): Promise<void> {
   for (let round = 0; round < 5; round += 1) {
     await settleAnimations(page);
-    const stillMoving = await page.evaluate(
-      () =>
-        new Promise<boolean>((resolve) => {
-          setTimeout(() => {
-            resolve(
-              document
-                .getAnimations()
-                .some(
-                  (animation) =>
-                    animation.playState === 'running' &&
-                    animation.effect?.getComputedTiming().iterations !== Infinity,
-                ),
-            );
-          }, 150);
-        }),
+    // Waited for here rather than with the page's timers, which a journey may hold still.
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const stillMoving = await page.evaluate(() =>
+      document
+        .getAnimations()
+        .some(
+          (animation) =>
+            animation.playState === 'running' &&
+            animation.effect?.getComputedTiming().iterations !== Infinity,
+        ),
     );
     if (!stillMoving) return;
   }

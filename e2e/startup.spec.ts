@@ -8,15 +8,10 @@ test.beforeEach(async ({ page }) => {
 test('a first start with the onboarding switch on ends on the onboarding above the tabs', async ({
   page,
 }, testInfo) => {
-  // The page's time is held while the start screen is scanned and photographed, which takes longer
-  // than the 2 s it is shown for.
-  await page.clock.install();
   await page.goto('/');
   await expect(page.getByTestId('StartupRoute')).toBeVisible();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   await expect(page.getByRole('progressbar')).toHaveAttribute('aria-valuenow', /^\d+$/);
   await page.screenshot({ path: testInfo.outputPath('start-screen.png') });
-  await page.clock.resume();
   await expect(page.getByTestId('OnboardingRoute')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('TabsRoute')).toBeAttached();
   await expect(page.getByTestId('StartupRoute')).toHaveCount(0);
