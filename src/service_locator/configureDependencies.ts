@@ -29,7 +29,6 @@ import type { ProjectRequest } from '../core/models/ProjectRequest';
 import type { ProjectSubmitter } from '../features/create_project/submission/ProjectSubmitter';
 import { StartupCubit } from '../features/startup/StartupCubit';
 import { createStartupDialogs } from '../features/startup/startupDialogs';
-import { showCustomRateUsPopup } from '../features/custom_rate_us/showCustomRateUsPopup';
 import { RateUsService } from '../services/RateUsService';
 import { VideoManager } from '../services/video_manager/VideoManager';
 import { TabsCubit } from '../features/tabs/TabsCubit';
@@ -268,7 +267,12 @@ export async function configureDependencies(
       analytics: locator.get(AnalyticsService),
       router,
       review: platform.inAppReview,
-      showStarPopup: () => showCustomRateUsPopup(router.currentContext),
+      showStarPopup: () => {
+        const context = router.currentContext;
+        return import('../features/custom_rate_us/showCustomRateUsPopup').then((m) =>
+          m.showCustomRateUsPopup(context),
+        );
+      },
     }),
   );
   // Listens to the life cycle and connectivity from here on.
