@@ -27,7 +27,6 @@ import { StatusPollScheduler } from '../services/status_poll/StatusPollScheduler
 import { ResultAnnouncer } from '../services/result_notices/ResultAnnouncer';
 import { DownloadProgressCubit } from '../services/download_progress/DownloadProgressCubit';
 import { ProjectsStatusHandlerService } from '../services/ProjectsStatusHandlerService';
-import { createProjectsRefresh } from './projects/refresh/createProjectsRefresh';
 import { ProjectThumbnails } from '../services/ProjectThumbnails';
 import { lazyScreen } from './lazyScreen';
 
@@ -179,19 +178,20 @@ export const appScreens = {
       })),
     ),
   ),
-  ProjectsRoute: lazyScreen(() =>
-    import('./projects/ProjectsScreen').then((m) =>
-      m.createProjectsScreen(() => ({
-        cubit: sl.get(ProjectsCubit),
-        effects: sl.get(EffectsServiceCubit),
-        files: sl.get(ProjectThumbnails),
-        downloadProgress: sl.get(DownloadProgressCubit),
-        finishing: sl.get(VideoFinishingCubit),
-        createRefresh: () =>
-          createProjectsRefresh(sl.get(ProjectsStatusHandlerService), sl.get(ProjectsCubit)),
-      })),
-    ),
-  ),
+  ProjectsRoute: lazyScreen(async () => {
+    const [m, { createProjectsRefresh }] = await Promise.all([
+      import('./projects/ProjectsScreen'),
+      import('./projects/refresh/createProjectsRefresh'),
+    ]);
+    return m.createProjectsScreen(() => ({
+      cubit: sl.get(ProjectsCubit),
+      effects: sl.get(EffectsServiceCubit),
+      files: sl.get(ProjectThumbnails),
+      downloadProgress: sl.get(DownloadProgressCubit),
+      finishing: sl.get(VideoFinishingCubit),
+      createRefresh: () => createProjectsRefresh(sl.get(ProjectsStatusHandlerService), sl.get(ProjectsCubit)),
+    }));
+  }),
   SelectEffectRoute: lazyScreen(() =>
     import('./create_project/select_effect/SelectEffectScreen').then((m) =>
       m.createSelectEffectScreen(() => ({
