@@ -50,7 +50,7 @@ import { FileService } from '../services/FileService';
 import { HotStartCubit } from '../services/hot_start/HotStartCubit';
 import { KeychainCubit } from '../services/keychain/KeychainCubit';
 import { NetworkClient } from '../services/network/NetworkClient';
-import { PlainDownloadClient } from '../services/network/PlainDownloadClient';
+import type { PlainDownloadClient } from '../services/network/PlainDownloadClient';
 import { PackageInfoProvider } from '../services/PackageInfoProvider';
 import { ProfileCubit } from '../services/profile_service/ProfileCubit';
 import { ProjectsStatusHandlerService } from '../services/ProjectsStatusHandlerService';
@@ -199,7 +199,7 @@ export async function configureDependencies(
       files: fileService,
       requests: locator.get(RequestsHelper),
       effects: locator.get(EffectsServiceCubit),
-      downloads: whileBusy(busy, new PlainDownloadClient(platform.httpFetch, platform.fileSystem)),
+      downloads: whileBusy(busy, plainDownloadsOnFirstUse(platform)),
       audio: () => ({
         removeAudio: (input, output) => busy.during(() => platform.videoProcessor.removeAudio(input, output)),
       }),
@@ -567,6 +567,23 @@ function whileBusy(
   return {
     download: (...request: Parameters<PlainDownloadClient['download']>) =>
       busy.during(() => client.download(...request)),
+  };
+}
+
+/** The results' download client, whose module loads at the first download; a failed load is tried again. */
+function plainDownloadsOnFirstUse(platform: Platform): Pick<PlainDownloadClient, 'download'> {
+  let client: Promise<PlainDownloadClient> | undefined;
+  return {
+    download: async (...request: Parameters<PlainDownloadClient['download']>) => {
+      client ??= import('../services/network/PlainDownloadClient').then(
+        ({ PlainDownloadClient }) => new PlainDownloadClient(platform.httpFetch, platform.fileSystem),
+        (error: unknown) => {
+          client = undefined;
+          throw error;
+        },
+      );
+      return (await client).download(...request);
+    },
   };
 }
 
