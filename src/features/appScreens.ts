@@ -3,6 +3,7 @@ import { coreScreens } from '../core/routing/coreScreens';
 import type { ScreenRegistry } from '../core/routing/ScreenRegistry';
 import { OverlayLoading } from '../core/widgets/OverlayLoading';
 import { sl } from '../service_locator/ServiceLocator';
+import { ScreenCubits, screenCubitModules, type ModuleOnFirstUse } from '../service_locator/screenCubits';
 import { AnalyticsService } from '../services/analytics/AnalyticsService';
 import { AppSettings } from '../services/AppSettings';
 import { EffectsServiceCubit } from '../services/effects_service/EffectsServiceCubit';
@@ -10,25 +11,13 @@ import { PackageInfoProvider } from '../services/PackageInfoProvider';
 import { ProfileCubit } from '../services/profile_service/ProfileCubit';
 import { SharedPreferencesCubit } from '../services/shared_preferences/SharedPreferencesCubit';
 import { VideoManager } from '../services/video_manager/VideoManager';
-import { CouplesPhotoPreviewCubit } from './create_project/couples_photo_preview/CouplesPhotoPreviewCubit';
-import { PhotoPreviewCubit } from './create_project/photo_preview/PhotoPreviewCubit';
-import { SelectPhotoCubit } from './create_project/select_photo/SelectPhotoCubit';
-import { GeneratingScreenCubit } from './generating/GeneratingScreenCubit';
-import { AuthCubit } from './auth/AuthCubit';
-import { CustomRateUsCubit } from './custom_rate_us/CustomRateUsCubit';
 import { RateUsService } from '../services/RateUsService';
-import { DebugMenuCubit } from './debug_menu/DebugMenuCubit';
-import { OnboardingCubit } from './onboarding/OnboardingCubit';
-import { SettingsCubit } from './settings/SettingsCubit';
 import { VideoFinishingCubit } from '../services/video_finishing/VideoFinishingCubit';
 import { FileService } from '../services/FileService';
-import { AiPhotoCubit } from './ai_photo/AiPhotoCubit';
 import { EffectPreviewSources } from './home/EffectPreviewSources';
 import { createHomeScreen } from './home/HomeScreen';
-import { showDeleteConfirmationPopup } from './projects/DeleteConfirmationPopup';
 import { ProjectsCubit } from './projects/ProjectsCubit';
 import { projectsListBinding } from './projects/projectsListBinding';
-import { ReadyProjectCubit } from './ready_project/ReadyProjectCubit';
 import { documentFullScreen } from '../platform/fullscreen/DocumentFullScreen';
 import { StartupCubit } from './startup/StartupCubit';
 import { createStartupScreen } from './startup/StartupScreen';
@@ -38,7 +27,6 @@ import { StatusPollScheduler } from '../services/status_poll/StatusPollScheduler
 import { ResultAnnouncer } from '../services/result_notices/ResultAnnouncer';
 import { DownloadProgressCubit } from '../services/download_progress/DownloadProgressCubit';
 import { ProjectsStatusHandlerService } from '../services/ProjectsStatusHandlerService';
-import { createProjectsRefresh } from './projects/refresh/createProjectsRefresh';
 import { ProjectThumbnails } from '../services/ProjectThumbnails';
 import { lazyScreen } from './lazyScreen';
 
@@ -52,18 +40,18 @@ export const appScreens = {
   ...coreScreens,
   StartupRoute: createStartupScreen(() => ({ createCubit: () => sl.get(StartupCubit) })),
   AuthRoute: lazyScreen(() =>
-    import('./auth/AuthScreen').then((m) =>
+    withCubit(screenCubitModules.auth, import('./auth/AuthScreen')).then((m) =>
       m.createAuthScreen((args) => ({
-        createCubit: () => sl.getWithParam(AuthCubit, args.authType),
+        createCubit: () => sl.getWithParam(ScreenCubits.auth, args.authType),
         router: sl.get(AppRouter),
         overlayLoading: sl.get(OverlayLoading),
       })),
     ),
   ),
   SettingsRoute: lazyScreen(() =>
-    import('./settings/SettingsScreen').then((m) =>
+    withCubit(screenCubitModules.settings, import('./settings/SettingsScreen')).then((m) =>
       m.createSettingsScreen(() => ({
-        createCubit: () => sl.get(SettingsCubit),
+        createCubit: () => sl.get(ScreenCubits.settings),
         preferences: sl.get(SharedPreferencesCubit),
         profile: sl.get(ProfileCubit),
         router: sl.get(AppRouter),
@@ -72,26 +60,26 @@ export const appScreens = {
     ),
   ),
   CustomRateUsRoute: lazyScreen(() =>
-    import('./custom_rate_us/CustomRateUsScreen').then((m) =>
+    withCubit(screenCubitModules.customRateUs, import('./custom_rate_us/CustomRateUsScreen')).then((m) =>
       m.createCustomRateUsScreen((args) => ({
-        createCubit: () => sl.getWithParam(CustomRateUsCubit, args.placement),
+        createCubit: () => sl.getWithParam(ScreenCubits.customRateUs, args.placement),
         router: sl.get(AppRouter),
       })),
     ),
   ),
   OnboardingRoute: lazyScreen(() =>
-    import('./onboarding/OnboardingScreen').then((m) =>
+    withCubit(screenCubitModules.onboarding, import('./onboarding/OnboardingScreen')).then((m) =>
       m.createOnboardingScreen(() => ({
-        createCubit: () => sl.get(OnboardingCubit),
+        createCubit: () => sl.get(ScreenCubits.onboarding),
         router: sl.get(AppRouter),
         videos: sl.get(VideoManager),
       })),
     ),
   ),
   DebugMenuRoute: lazyScreen(() =>
-    import('./debug_menu/DebugMenuScreen').then((m) =>
+    withCubit(screenCubitModules.debugMenu, import('./debug_menu/DebugMenuScreen')).then((m) =>
       m.createDebugMenuScreen(() => ({
-        createCubit: () => sl.get(DebugMenuCubit),
+        createCubit: () => sl.get(ScreenCubits.debugMenu),
         preferences: sl.get(SharedPreferencesCubit),
       })),
     ),
@@ -110,38 +98,47 @@ export const appScreens = {
         stopNotices();
       };
     },
-    projects: projectsListBinding(sl.get(ProjectsCubit), () =>
-      showDeleteConfirmationPopup(sl.get(AppRouter).currentContext),
-    ),
+    projects: projectsListBinding(sl.get(ProjectsCubit), () => {
+      const context = sl.get(AppRouter).currentContext;
+      return import('./projects/DeleteConfirmationPopup').then((m) => m.showDeleteConfirmationPopup(context));
+    }),
   })),
   SelectPhotoRoute: lazyScreen(() =>
-    import('./create_project/select_photo/SelectPhotoScreen').then((m) =>
-      m.createSelectPhotoScreen((args) => {
-        const files = sl.get(FileService);
-        const appSettings = sl.get(AppSettings);
-        return {
-          createCubit: () => sl.getWithParam(SelectPhotoCubit, args.effect, args.editProjectRequest),
-          overlayLoading: sl.get(OverlayLoading),
-          loadPhoto: (path) => files.objectUrl(path),
-          openAppSettings: () => {
-            appSettings.open();
-          },
-        };
-      }),
+    withCubit(screenCubitModules.selectPhoto, import('./create_project/select_photo/SelectPhotoScreen')).then(
+      (m) =>
+        m.createSelectPhotoScreen((args) => {
+          const files = sl.get(FileService);
+          const appSettings = sl.get(AppSettings);
+          return {
+            createCubit: () =>
+              sl.getWithParam(ScreenCubits.selectPhoto, args.effect, args.editProjectRequest),
+            overlayLoading: sl.get(OverlayLoading),
+            loadPhoto: (path) => files.objectUrl(path),
+            openAppSettings: () => {
+              appSettings.open();
+            },
+          };
+        }),
     ),
   ),
   PhotoPreviewRoute: lazyScreen(() =>
-    import('./create_project/photo_preview/PhotoPreviewScreen').then((m) =>
+    withCubit(
+      screenCubitModules.photoPreview,
+      import('./create_project/photo_preview/PhotoPreviewScreen'),
+    ).then((m) =>
       m.createPhotoPreviewScreen((args) => ({
-        createCubit: () => sl.getWithParam(PhotoPreviewCubit, args.photoPreviewScreenModel),
+        createCubit: () => sl.getWithParam(ScreenCubits.photoPreview, args.photoPreviewScreenModel),
         overlayLoading: sl.get(OverlayLoading),
       })),
     ),
   ),
   CouplesPhotoPreviewRoute: lazyScreen(() =>
-    import('./create_project/couples_photo_preview/CouplesPhotoPreviewScreen').then((m) =>
+    withCubit(
+      screenCubitModules.couplesPhotoPreview,
+      import('./create_project/couples_photo_preview/CouplesPhotoPreviewScreen'),
+    ).then((m) =>
       m.createCouplesPhotoPreviewScreen((args) => ({
-        createCubit: () => sl.getWithParam(CouplesPhotoPreviewCubit, args.couplesPhotoPreviewScreen),
+        createCubit: () => sl.getWithParam(ScreenCubits.couplesPhotoPreview, args.couplesPhotoPreviewScreen),
         overlayLoading: sl.get(OverlayLoading),
         preferences: sl.get(SharedPreferencesCubit),
       })),
@@ -156,12 +153,12 @@ export const appScreens = {
     import('./create_project/couples_tutorial/CouplesTutorialScreen').then((m) => m.CouplesTutorialScreen),
   ),
   GeneratingRoute: lazyScreen(() =>
-    import('./generating/GeneratingScreen').then((m) =>
+    withCubit(screenCubitModules.generating, import('./generating/GeneratingScreen')).then((m) =>
       m.createGeneratingScreen((args) => {
         const files = sl.get(FileService);
         return {
           createCubit: () =>
-            sl.getWithParam(GeneratingScreenCubit, args.projectDatabaseId, args.canShowRateUs),
+            sl.getWithParam(ScreenCubits.generating, args.projectDatabaseId, args.canShowRateUs),
           loadSourcePhoto: (modelId) => files.objectUrl(files.savedImagePath(`${modelId}.jpg`)),
           rateUs: sl.get(RateUsService),
         };
@@ -173,27 +170,28 @@ export const appScreens = {
     sources: sl.get(EffectPreviewSources),
   })),
   AiPhotoRoute: lazyScreen(() =>
-    import('./ai_photo/AiPhotoScreen').then((m) =>
+    withCubit(screenCubitModules.aiPhoto, import('./ai_photo/AiPhotoScreen')).then((m) =>
       m.createAiPhotoScreen(() => ({
-        createCubit: () => sl.get(AiPhotoCubit),
+        createCubit: () => sl.get(ScreenCubits.aiPhoto),
         effects: sl.get(EffectsServiceCubit),
         sources: sl.get(EffectPreviewSources),
       })),
     ),
   ),
-  ProjectsRoute: lazyScreen(() =>
-    import('./projects/ProjectsScreen').then((m) =>
-      m.createProjectsScreen(() => ({
-        cubit: sl.get(ProjectsCubit),
-        effects: sl.get(EffectsServiceCubit),
-        files: sl.get(ProjectThumbnails),
-        downloadProgress: sl.get(DownloadProgressCubit),
-        finishing: sl.get(VideoFinishingCubit),
-        createRefresh: () =>
-          createProjectsRefresh(sl.get(ProjectsStatusHandlerService), sl.get(ProjectsCubit)),
-      })),
-    ),
-  ),
+  ProjectsRoute: lazyScreen(async () => {
+    const [m, { createProjectsRefresh }] = await Promise.all([
+      import('./projects/ProjectsScreen'),
+      import('./projects/refresh/createProjectsRefresh'),
+    ]);
+    return m.createProjectsScreen(() => ({
+      cubit: sl.get(ProjectsCubit),
+      effects: sl.get(EffectsServiceCubit),
+      files: sl.get(ProjectThumbnails),
+      downloadProgress: sl.get(DownloadProgressCubit),
+      finishing: sl.get(VideoFinishingCubit),
+      createRefresh: () => createProjectsRefresh(sl.get(ProjectsStatusHandlerService), sl.get(ProjectsCubit)),
+    }));
+  }),
   SelectEffectRoute: lazyScreen(() =>
     import('./create_project/select_effect/SelectEffectScreen').then((m) =>
       m.createSelectEffectScreen(() => ({
@@ -203,9 +201,9 @@ export const appScreens = {
     ),
   ),
   ReadyProjectRoute: lazyScreen(() =>
-    import('./ready_project/ReadyProjectScreen').then((m) =>
+    withCubit(screenCubitModules.readyProject, import('./ready_project/ReadyProjectScreen')).then((m) =>
       m.createReadyProjectScreen((project) => ({
-        createCubit: () => sl.getWithParam(ReadyProjectCubit, project),
+        createCubit: () => sl.getWithParam(ScreenCubits.readyProject, project),
         files: sl.get(FileService),
         rateUs: sl.get(RateUsService),
       })),
@@ -217,3 +215,9 @@ export const appScreens = {
     ),
   ),
 } satisfies ScreenRegistry;
+
+/** A screen's module once the module of its state holder has loaded as well. */
+async function withCubit<S>(cubit: ModuleOnFirstUse<unknown>, screen: Promise<S>): Promise<S> {
+  const [loaded] = await Promise.all([screen, cubit.load()]);
+  return loaded;
+}

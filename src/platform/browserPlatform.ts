@@ -13,7 +13,7 @@ import type { Connectivity } from './connectivity/Connectivity';
 import { BrowserDeviceInfoSource } from './device_info/BrowserDeviceInfoSource';
 import type { DeviceInfoSource } from './device_info/DeviceInfoSource';
 import type { FaceDetector } from './face_detector/FaceDetector';
-import { WorkerFaceDetector } from './face_detector/WorkerFaceDetector';
+import { LazyFaceDetector } from './face_detector/LazyFaceDetector';
 import type { FileSystemPort } from './file_system/FileSystemPort';
 import { OpfsFileSystem } from './file_system/OpfsFileSystem';
 import { LazyVideoProcessor } from './ffmpeg/LazyVideoProcessor';
@@ -22,7 +22,7 @@ import type { VideoProcessor } from './ffmpeg/VideoProcessor';
 import { BrowserHaptics } from './haptics/BrowserHaptics';
 import type { Haptics } from './haptics/Haptics';
 import { browserHttpFetch, type HttpFetch } from './http/HttpFetch';
-import { CanvasImageEditor } from './image_editor/CanvasImageEditor';
+import { LazyImageEditor } from './image_editor/LazyImageEditor';
 import type { ImageEditor } from './image_editor/ImageEditor';
 import { browserImageCodec } from './image_codec/BrowserImageCodec';
 import type { ImageCodec } from './image_codec/ImageCodec';
@@ -154,8 +154,8 @@ export function createBrowserPlatform(
     appSettings: new PresentedAppSettingsOpener(),
     appUpdates: new BrowserAppUpdates(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.PROD),
     photoPicker: new InputPhotoPicker(),
-    faceDetector: new WorkerFaceDetector(),
-    imageEditor: new CanvasImageEditor(),
+    faceDetector: new LazyFaceDetector(),
+    imageEditor: new LazyImageEditor(),
     imageCodec: browserImageCodec,
     inAppReview: new BrowserInAppReview(settings.storeListingUrl, linkLauncher),
     videoPlayers: new HtmlVideoPlayerFactory(import.meta.env.BASE_URL),

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ServiceLocator, ServiceLookupError } from './ServiceLocator';
+import { ServiceLocator, ServiceLookupError, ServiceToken } from './ServiceLocator';
 
 class Clock {
   constructor(readonly label = 'clock') {}
@@ -74,6 +74,17 @@ describe('ServiceLocator', () => {
   it('keys registrations by abstract class', () => {
     locator.registerSingleton(Store, new MemoryStore());
     expect(locator.get(Store).read()).toBe('memory');
+  });
+
+  it('keys registrations by token, each token apart from another of the same name', () => {
+    const clockToken = new ServiceToken<Clock>('Clock');
+    const greeterToken = new ServiceToken<Greeter>('Greeter');
+    locator.registerFactory(clockToken, () => new Clock('by token'));
+    locator.registerFactoryParam(greeterToken, (name: string) => new Greeter(name));
+    expect(locator.get(clockToken).label).toBe('by token');
+    expect(locator.getWithParam(greeterToken, 'Ada')).toEqual(new Greeter('Ada'));
+    expect(locator.isRegistered(Clock)).toBe(false);
+    expect(() => locator.get(new ServiceToken<Clock>('Clock'))).toThrow(/Clock is not registered/);
   });
 
   it.each([

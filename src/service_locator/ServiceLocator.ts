@@ -6,6 +6,19 @@
 // Any class, abstract ones included, identifies the instances it describes.
 export type ServiceType<T> = abstract new (...args: never[]) => T;
 
+/**
+ * Stands for a type whose class is not at hand: the state holders of screens that load on first
+ * use, whose modules the registry must not import up front.
+ */
+export class ServiceToken<T> {
+  declare private readonly _type: T;
+
+  constructor(readonly name: string) {}
+}
+
+/** What a registration is looked up by: a class, or a token for a class that loads later. */
+export type ServiceKey<T> = ServiceType<T> | ServiceToken<T>;
+
 type Registration =
   | { readonly kind: 'factory'; readonly create: () => unknown }
   | { readonly kind: 'factoryParam'; readonly create: (first: never, second: never) => unknown }
@@ -17,10 +30,10 @@ export class ServiceLookupError extends Error {
 }
 
 export class ServiceLocator {
-  private readonly _registrations = new Map<ServiceType<unknown>, Registration>();
+  private readonly _registrations = new Map<ServiceKey<unknown>, Registration>();
 
   /** A new instance on every lookup. */
-  registerFactory<T>(type: ServiceType<T>, create: () => T): void {
+  registerFactory<T>(type: ServiceKey<T>, create: () => T): void {
     this._register(type, { kind: 'factory', create });
   }
 
@@ -28,30 +41,30 @@ export class ServiceLocator {
    * A new instance on every lookup, built from one or two values the caller passes to `getWithParam`.
    * The values are the factory's own business: the registry hands them over unchecked.
    */
-  registerFactoryParam<T>(type: ServiceType<T>, create: (first: never, second: never) => T): void {
+  registerFactoryParam<T>(type: ServiceKey<T>, create: (first: never, second: never) => T): void {
     this._register(type, { kind: 'factoryParam', create });
   }
 
   /** An instance constructed by the caller during registration; every lookup returns it. */
-  registerSingleton<T>(type: ServiceType<T>, instance: T): T {
+  registerSingleton<T>(type: ServiceKey<T>, instance: T): T {
     this._register(type, { kind: 'singleton', instance });
     return instance;
   }
 
   /** An instance constructed at the first lookup; later lookups return the same one. */
-  registerLazySingleton<T>(type: ServiceType<T>, create: () => T): void {
+  registerLazySingleton<T>(type: ServiceKey<T>, create: () => T): void {
     this._register(type, { kind: 'lazySingleton', create, created: false });
   }
 
   /** Runs the asynchronous constructor now and registers its result once it resolves. */
-  async registerSingletonAsync<T>(type: ServiceType<T>, create: () => Promise<T>): Promise<T> {
+  async registerSingletonAsync<T>(type: ServiceKey<T>, create: () => Promise<T>): Promise<T> {
     const instance = await create();
     this._register(type, { kind: 'singleton', instance });
     return instance;
   }
 
   /** Returns the instance registered for `type`; throws when nothing or a parameterised factory is registered. */
-  get<T>(type: ServiceType<T>): T {
+  get<T>(type: ServiceKey<T>): T {
     const registration = this._lookup(type);
     switch (registration.kind) {
       case 'factory':
@@ -72,7 +85,7 @@ export class ServiceLocator {
   }
 
   /** Builds a new instance of a parameterised factory from the given values. */
-  getWithParam<T>(type: ServiceType<T>, first: unknown, second?: unknown): T {
+  getWithParam<T>(type: ServiceKey<T>, first: unknown, second?: unknown): T {
     const registration = this._lookup(type);
     if (registration.kind !== 'factoryParam') {
       throw new ServiceLookupError(`${type.name} is not a parameterised factory: look it up with get.`);
@@ -81,7 +94,7 @@ export class ServiceLocator {
     return create(first, second);
   }
 
-  isRegistered(type: ServiceType<unknown>): boolean {
+  isRegistered(type: ServiceKey<unknown>): boolean {
     return this._registrations.has(type);
   }
 
@@ -90,14 +103,14 @@ export class ServiceLocator {
     this._registrations.clear();
   }
 
-  private _register(type: ServiceType<unknown>, registration: Registration): void {
+  private _register(type: ServiceKey<unknown>, registration: Registration): void {
     if (this._registrations.has(type)) {
       throw new ServiceLookupError(`${type.name} is already registered in the service locator.`);
     }
     this._registrations.set(type, registration);
   }
 
-  private _lookup(type: ServiceType<unknown>): Registration {
+  private _lookup(type: ServiceKey<unknown>): Registration {
     const registration = this._registrations.get(type);
     if (!registration) {
       throw new ServiceLookupError(`${type.name} is not registered in the service locator.`);

@@ -18,33 +18,17 @@ import type { RoutedProjectRequest } from '../core/models/RoutedProjectRequest';
 import { showAppSettingsHelp } from '../core/ui_utils/showAppSettingsHelp';
 import { realTimers, throttles } from '../core/utils/throttles';
 import { yieldToMain } from '../core/utils/yieldToMain';
-import { CouplesPhotoPreviewCubit } from '../features/create_project/couples_photo_preview/CouplesPhotoPreviewCubit';
-import { PhotoPreviewCubit } from '../features/create_project/photo_preview/PhotoPreviewCubit';
-import { SelectPhotoCubit } from '../features/create_project/select_photo/SelectPhotoCubit';
-import {
-  showFaceCheckFailedPopup,
-  showFaceNotDetectedPopup,
-} from '../features/create_project/select_photo/selectPhotoPopups';
-import { ProjectSubmitter } from '../features/create_project/submission/ProjectSubmitter';
-import { GeneratingScreenCubit } from '../features/generating/GeneratingScreenCubit';
 import { PresentedAppSettingsOpener } from '../platform/app_settings/PresentedAppSettingsOpener';
 import { AppSettings } from '../services/AppSettings';
 import { ExternalLinks } from '../services/ExternalLinks';
 import { OverlayLoading } from '../core/widgets/OverlayLoading';
 import { appOverlay } from '../core/widgets/overlay/appOverlay';
-import { AiPhotoCubit } from '../features/ai_photo/AiPhotoCubit';
 import { EffectPreviewSources } from '../features/home/EffectPreviewSources';
 import { ProjectsCubit } from '../features/projects/ProjectsCubit';
-import { ReadyProjectCubit } from '../features/ready_project/ReadyProjectCubit';
 import type { ProjectRequest } from '../core/models/ProjectRequest';
+import type { ProjectSubmitter } from '../features/create_project/submission/ProjectSubmitter';
 import { StartupCubit } from '../features/startup/StartupCubit';
 import { createStartupDialogs } from '../features/startup/startupDialogs';
-import { AuthCubit } from '../features/auth/AuthCubit';
-import { SettingsCubit } from '../features/settings/SettingsCubit';
-import { CustomRateUsCubit } from '../features/custom_rate_us/CustomRateUsCubit';
-import { OnboardingCubit } from '../features/onboarding/OnboardingCubit';
-import { DebugMenuCubit } from '../features/debug_menu/DebugMenuCubit';
-import { showCustomRateUsPopup } from '../features/custom_rate_us/showCustomRateUsPopup';
 import { RateUsService } from '../services/RateUsService';
 import { VideoManager } from '../services/video_manager/VideoManager';
 import { TabsCubit } from '../features/tabs/TabsCubit';
@@ -66,7 +50,7 @@ import { FileService } from '../services/FileService';
 import { HotStartCubit } from '../services/hot_start/HotStartCubit';
 import { KeychainCubit } from '../services/keychain/KeychainCubit';
 import { NetworkClient } from '../services/network/NetworkClient';
-import { PlainDownloadClient } from '../services/network/PlainDownloadClient';
+import type { PlainDownloadClient } from '../services/network/PlainDownloadClient';
 import { PackageInfoProvider } from '../services/PackageInfoProvider';
 import { ProfileCubit } from '../services/profile_service/ProfileCubit';
 import { ProjectsStatusHandlerService } from '../services/ProjectsStatusHandlerService';
@@ -84,6 +68,7 @@ import { StatusPollScheduler } from '../services/status_poll/StatusPollScheduler
 import { statusPollSeconds } from '../services/status_poll/statusPollSeconds';
 import { registerResultNotices } from '../features/result_notices/registerResultNotices';
 import { sl, type ServiceLocator } from './ServiceLocator';
+import { ScreenCubits, screenCubitModules } from './screenCubits';
 import { readableEffectTitle } from '../core/localization/readableEffectTitle';
 
 /** How long the notice after deleting projects offers to bring them back. */
@@ -135,7 +120,7 @@ export async function configureDependencies(
   });
   const keychain = begin(() => KeychainCubit.create(platform.secureStorage));
 
-  locator.registerFactory(AiPhotoCubit, () => new AiPhotoCubit());
+  locator.registerFactory(ScreenCubits.aiPhoto, () => new screenCubitModules.aiPhoto.loaded.AiPhotoCubit());
   locator.registerSingleton(OverlayLoading, new OverlayLoading());
   // The connection opens at the first query.
   locator.registerSingleton(AppDatabase, new AppDatabase(platform.openDatabase));
@@ -159,9 +144,9 @@ export async function configureDependencies(
     ),
   );
   locator.registerFactoryParam(
-    ReadyProjectCubit,
+    ScreenCubits.readyProject,
     (project: ProjectRequest) =>
-      new ReadyProjectCubit(project, {
+      new screenCubitModules.readyProject.loaded.ReadyProjectCubit(project, {
         paths: locator.get(FileService),
         fileSystem: platform.fileSystem,
         assets: platform.assets,
@@ -214,7 +199,7 @@ export async function configureDependencies(
       files: fileService,
       requests: locator.get(RequestsHelper),
       effects: locator.get(EffectsServiceCubit),
-      downloads: whileBusy(busy, new PlainDownloadClient(platform.httpFetch, platform.fileSystem)),
+      downloads: whileBusy(busy, plainDownloadsOnFirstUse(platform)),
       audio: () => ({
         removeAudio: (input, output) => busy.during(() => platform.videoProcessor.removeAudio(input, output)),
       }),
@@ -282,7 +267,12 @@ export async function configureDependencies(
       analytics: locator.get(AnalyticsService),
       router,
       review: platform.inAppReview,
-      showStarPopup: () => showCustomRateUsPopup(router.currentContext),
+      showStarPopup: () => {
+        const context = router.currentContext;
+        return import('../features/custom_rate_us/showCustomRateUsPopup').then((m) =>
+          m.showCustomRateUsPopup(context),
+        );
+      },
     }),
   );
   // Listens to the life cycle and connectivity from here on.
@@ -393,23 +383,25 @@ export async function configureDependencies(
   // The creation flow's screen-scoped state holders.
   const recentPhotos = new RecentPhotos(platform.fileSystem);
   locator.registerFactoryParam(
-    SelectPhotoCubit,
-    (effect: EffectModel, editProjectRequest: RoutedProjectRequest | undefined) =>
-      new SelectPhotoCubit(effect, editProjectRequest, {
+    ScreenCubits.selectPhoto,
+    (effect: EffectModel, editProjectRequest: RoutedProjectRequest | undefined) => {
+      const module = screenCubitModules.selectPhoto.loaded;
+      return new module.SelectPhotoCubit(effect, editProjectRequest, {
         router,
         database: locator.get(AppDatabase),
         files: fileService,
         picker: platform.photoPicker,
         faceDetector: platform.faceDetector,
         codec: platform.imageCodec,
-        askToKeepPhotoWithoutClearFace: () => showFaceNotDetectedPopup(router.currentContext),
+        askToKeepPhotoWithoutClearFace: () => module.showFaceNotDetectedPopup(router.currentContext),
         sharedPhoto: locator.get(SharedPhotoCubit),
-        askToRetryFaceCheck: () => showFaceCheckFailedPopup(router.currentContext),
+        askToRetryFaceCheck: () => module.showFaceCheckFailedPopup(router.currentContext),
         recentPhotos,
-      }),
+      });
+    },
   );
-  const submitter = () =>
-    new ProjectSubmitter({
+  const submitter = (Submitter: typeof ProjectSubmitter) =>
+    new Submitter({
       // The upload and the row's write hold the busy signal; the short steps between them are
       // covered by the update's wait for a quiet second.
       requests: {
@@ -434,41 +426,44 @@ export async function configureDependencies(
       tabs: locator.get(TabsCubit),
       throttles,
     });
+  locator.registerFactoryParam(ScreenCubits.photoPreview, (model: PhotoPreviewScreenModel) => {
+    const module = screenCubitModules.photoPreview.loaded;
+    return new module.PhotoPreviewCubit(model, submitter(module.ProjectSubmitter), platform.imageCodec);
+  });
+  locator.registerFactoryParam(ScreenCubits.couplesPhotoPreview, (model: CouplesPhotoPreviewScreenModel) => {
+    const module = screenCubitModules.couplesPhotoPreview.loaded;
+    return new module.CouplesPhotoPreviewCubit(model, submitter(module.ProjectSubmitter), {
+      editor: platform.imageEditor,
+      codec: platform.imageCodec,
+      throttles,
+    });
+  });
   locator.registerFactoryParam(
-    PhotoPreviewCubit,
-    (model: PhotoPreviewScreenModel) => new PhotoPreviewCubit(model, submitter(), platform.imageCodec),
-  );
-  locator.registerFactoryParam(
-    CouplesPhotoPreviewCubit,
-    (model: CouplesPhotoPreviewScreenModel) =>
-      new CouplesPhotoPreviewCubit(model, submitter(), {
-        editor: platform.imageEditor,
-        codec: platform.imageCodec,
-        throttles,
-      }),
-  );
-  locator.registerFactoryParam(
-    GeneratingScreenCubit,
+    ScreenCubits.generating,
     (projectDatabaseId: number, canShowRateUs: boolean | undefined) =>
-      new GeneratingScreenCubit(projectDatabaseId, canShowRateUs ?? false, {
-        database: locator.get(AppDatabase),
-        effects: locator.get(EffectsServiceCubit),
-        clipboard: platform.clipboard,
-        followStatus: () => locator.get(StatusPollScheduler).follow(),
-        followResult: (databaseId) => announcer.follow(databaseId),
-        openResult: (project) => {
-          projects.onTapProject(project);
+      new screenCubitModules.generating.loaded.GeneratingScreenCubit(
+        projectDatabaseId,
+        canShowRateUs ?? false,
+        {
+          database: locator.get(AppDatabase),
+          effects: locator.get(EffectsServiceCubit),
+          clipboard: platform.clipboard,
+          followStatus: () => locator.get(StatusPollScheduler).follow(),
+          followResult: (databaseId) => announcer.follow(databaseId),
+          openResult: (project) => {
+            projects.onTapProject(project);
+          },
+          retry: (project) => {
+            projects.onTapError(project);
+          },
+          notificationOffer,
         },
-        retry: (project) => {
-          projects.onTapError(project);
-        },
-        notificationOffer,
-      }),
+      ),
   );
   locator.registerFactory(
-    SettingsCubit,
+    ScreenCubits.settings,
     () =>
-      new SettingsCubit({
+      new screenCubitModules.settings.loaded.SettingsCubit({
         deviceInfo: locator.get(DeviceInfoProvider),
         packageInfo: locator.get(PackageInfoProvider),
         analytics: locator.get(AnalyticsService),
@@ -482,9 +477,9 @@ export async function configureDependencies(
       }),
   );
   locator.registerFactoryParam(
-    CustomRateUsCubit,
+    ScreenCubits.customRateUs,
     (placement: string) =>
-      new CustomRateUsCubit(
+      new screenCubitModules.customRateUs.loaded.CustomRateUsCubit(
         {
           analytics: locator.get(AnalyticsService),
           review: platform.inAppReview,
@@ -494,9 +489,9 @@ export async function configureDependencies(
       ),
   );
   locator.registerFactory(
-    OnboardingCubit,
+    ScreenCubits.onboarding,
     () =>
-      new OnboardingCubit({
+      new screenCubitModules.onboarding.loaded.OnboardingCubit({
         preferences,
         analytics: locator.get(AnalyticsService),
         rateUs: locator.get(RateUsService),
@@ -509,9 +504,9 @@ export async function configureDependencies(
       }),
   );
   locator.registerFactory(
-    DebugMenuCubit,
+    ScreenCubits.debugMenu,
     () =>
-      new DebugMenuCubit({
+      new screenCubitModules.debugMenu.loaded.DebugMenuCubit({
         preferences,
         database: locator.get(AppDatabase),
         keychain: locator.get(KeychainCubit),
@@ -521,9 +516,9 @@ export async function configureDependencies(
       }),
   );
   locator.registerFactoryParam(
-    AuthCubit,
+    ScreenCubits.auth,
     (authType: AuthType) =>
-      new AuthCubit(
+      new screenCubitModules.auth.loaded.AuthCubit(
         {
           hotStart,
           router,
@@ -572,6 +567,23 @@ function whileBusy(
   return {
     download: (...request: Parameters<PlainDownloadClient['download']>) =>
       busy.during(() => client.download(...request)),
+  };
+}
+
+/** The results' download client, whose module loads at the first download; a failed load is tried again. */
+function plainDownloadsOnFirstUse(platform: Platform): Pick<PlainDownloadClient, 'download'> {
+  let client: Promise<PlainDownloadClient> | undefined;
+  return {
+    download: async (...request: Parameters<PlainDownloadClient['download']>) => {
+      client ??= import('../services/network/PlainDownloadClient').then(
+        ({ PlainDownloadClient }) => new PlainDownloadClient(platform.httpFetch, platform.fileSystem),
+        (error: unknown) => {
+          client = undefined;
+          throw error;
+        },
+      );
+      return (await client).download(...request);
+    },
   };
 }
 

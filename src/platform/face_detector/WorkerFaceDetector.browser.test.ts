@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { FaceDetectorOptions } from './FaceDetector';
+import { LazyFaceDetector } from './LazyFaceDetector';
 import { WorkerFaceDetector } from './WorkerFaceDetector';
 
 const options: FaceDetectorOptions = { minFaceSize: 0.1, performanceMode: 'fast', landmarks: true };
@@ -47,6 +48,17 @@ describe('WorkerFaceDetector on the library sample photos', () => {
   it('rejects bytes that are not a photo, and keeps working after', { timeout: 60_000 }, async () => {
     await expect(detector.detectFaces(new Uint8Array([1, 2, 3]), options)).rejects.toThrow();
     expect(await detector.detectFaces(await landscape(), options)).toEqual([]);
+  });
+});
+
+describe('LazyFaceDetector', () => {
+  it('loads the worker detector at its first check and answers like it', { timeout: 60_000 }, async () => {
+    const lazy = new LazyFaceDetector();
+    let preparing = 0;
+    const faces = await lazy.detectFaces(await sample('sample2.jpg'), options, () => (preparing += 1));
+    expect(faces).toHaveLength(1);
+    expect(preparing).toBe(1);
+    expect(await lazy.detectFaces(await landscape(), options)).toEqual([]);
   });
 });
 

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { pixelsOf, quadrantPhoto } from '../../test_support/imageFixtures';
 import { CanvasImageEditor } from './CanvasImageEditor';
-import type { ImageEditOption } from './ImageEditor';
-
-const editor = new CanvasImageEditor();
+import type { ImageEditOption, ImageEditor } from './ImageEditor';
+import { LazyImageEditor } from './LazyImageEditor';
 
 async function decoded(bytes: Uint8Array): Promise<ImageBitmap> {
   return createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
@@ -31,8 +30,12 @@ function quadrants(image: ImageData): string[] {
   ];
 }
 
-// The test photo: red top left, green top right, blue bottom left, yellow bottom right.
-describe('CanvasImageEditor', () => {
+// The test photo: red top left, green top right, blue bottom left, yellow bottom right. The app's
+// editor loads the canvas editor's module at its first edit and must edit exactly like it.
+describe.each<[string, ImageEditor]>([
+  ['CanvasImageEditor', new CanvasImageEditor()],
+  ['LazyImageEditor', new LazyImageEditor()],
+])('%s', (_editorName, editor) => {
   it.each<[string, ImageEditOption[], { width: number; height: number }, string[]]>([
     ['no step', [], { width: 120, height: 80 }, ['r', 'g', 'b', 'y']],
     ['a quarter turn', [{ kind: 'rotate', degrees: 90 }], { width: 80, height: 120 }, ['b', 'r', 'y', 'g']],

@@ -1,4 +1,4 @@
-import { Workbox } from 'workbox-window';
+import type { Workbox } from 'workbox-window';
 import { logger } from '../../core/utils/logger';
 import { AppUpdateEvents } from './AppUpdateEvents';
 import type { AppUpdates } from './AppUpdates';
@@ -10,6 +10,7 @@ import type { AppUpdates } from './AppUpdates';
  */
 export class BrowserAppUpdates extends AppUpdateEvents implements AppUpdates {
   private _workbox: Workbox | undefined;
+  private _started = false;
 
   /**
    * @param _scriptUrl the generated worker, at the root so that it controls every page.
@@ -24,11 +25,8 @@ export class BrowserAppUpdates extends AppUpdateEvents implements AppUpdates {
   }
 
   start(): void {
-    if (this._workbox || !this._enabled || !('serviceWorker' in this._window.navigator)) return;
-    const workbox = new Workbox(this._scriptUrl, { scope: '/' });
-    workbox.addEventListener('waiting', () => {
-      this.notifyUpdateWaiting();
-    });
+    if (this._started || !this._enabled || !('serviceWorker' in this._window.navigator)) return;
+    this._started = true;
     const serviceWorkers = this._window.navigator.serviceWorker;
     let controlled = serviceWorkers.controller !== null;
     serviceWorkers.addEventListener('controllerchange', () => {
@@ -38,8 +36,26 @@ export class BrowserAppUpdates extends AppUpdateEvents implements AppUpdates {
       if (!replacedAVersion) return;
       this.notifyNewVersionInControl();
     });
+    // Workbox's library is not needed for the first screen: it loads after the page's load event,
+    // which Workbox would wait for before installing anyway, so the installation never competes
+    // with the start.
+    void pageLoaded(this._window)
+      .then(() => import('workbox-window'))
+      .then(
+        ({ Workbox }) => {
+          this._install(new Workbox(this._scriptUrl, { scope: '/' }));
+        },
+        (error: unknown) => {
+          logger.warn(`The service worker's library did not load: ${String(error)}`);
+        },
+      );
+  }
+
+  private _install(workbox: Workbox): void {
+    workbox.addEventListener('waiting', () => {
+      this.notifyUpdateWaiting();
+    });
     this._workbox = workbox;
-    // Workbox waits for the page's load event, so the installation never competes with the start.
     workbox.register().catch((error: unknown) => {
       logger.warn(`The service worker could not be installed: ${String(error)}`);
     });
@@ -56,4 +72,17 @@ export class BrowserAppUpdates extends AppUpdateEvents implements AppUpdates {
   reload(): void {
     this._window.location.reload();
   }
+}
+
+function pageLoaded(page: Window): Promise<void> {
+  if (page.document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => {
+    page.addEventListener(
+      'load',
+      () => {
+        resolve();
+      },
+      { once: true },
+    );
+  });
 }

@@ -1,0 +1,24 @@
+import type { ImageEditOption, ImageEditor } from './ImageEditor';
+
+/**
+ * The canvas image editor, whose module loads at the first edit rather than with the app; a module
+ * that did not load is fetched again at the next edit.
+ */
+export class LazyImageEditor implements ImageEditor {
+  private _editor: Promise<ImageEditor> | undefined;
+
+  async editImage(
+    photo: Uint8Array,
+    options: readonly ImageEditOption[],
+    quality: number,
+  ): Promise<Uint8Array> {
+    this._editor ??= import('./CanvasImageEditor').then(
+      ({ CanvasImageEditor }) => new CanvasImageEditor(),
+      (error: unknown) => {
+        this._editor = undefined;
+        throw error;
+      },
+    );
+    return (await this._editor).editImage(photo, options, quality);
+  }
+}
