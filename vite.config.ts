@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { serviceWorkerOptions } from './build/appServiceWorker.ts';
 import { precompressPlugin } from './build/precompress.ts';
 import { sourceMapsAsidePlugin } from './build/sourceMapsAside.ts';
+import { stylesFirstPlugin } from './build/stylesFirst.ts';
 import { faceModels } from './vite.faceModels.ts';
 import { appDefines } from './vite.shared.ts';
 
@@ -21,6 +22,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     flavorEntry(mode),
+    stylesFirstPlugin(),
     faceModels(),
     VitePWA({
       strategies: 'generateSW',
