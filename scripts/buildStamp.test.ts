@@ -106,7 +106,7 @@ describe('whether the build is out of date', () => {
       'only a file outside the inputs changed',
       () => {
         writeDated('dist/index.html', 30);
-        writeDated('e2e/startup.spec.ts', 10);
+        writeDated('e2e/support.ts', 10);
       },
       false,
     ],
