@@ -10,6 +10,7 @@ const platform = ['**/platform/**'];
 // The only parts of core the platform's implementations use: leaf modules that import nothing of the app.
 const leafUtilities = [
   'utils/logger',
+  'utils/onFirstUse',
   'utils/filePaths',
   'utils/InvalidPathError',
   'utils/imageSizing',

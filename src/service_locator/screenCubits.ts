@@ -9,25 +9,17 @@ import type { GeneratingScreenCubit } from '../features/generating/GeneratingScr
 import type { OnboardingCubit } from '../features/onboarding/OnboardingCubit';
 import type { ReadyProjectCubit } from '../features/ready_project/ReadyProjectCubit';
 import type { SettingsCubit } from '../features/settings/SettingsCubit';
+import { onFirstUse } from '../core/utils/onFirstUse';
 import { ServiceToken } from './ServiceLocator';
 
 /** A module imported the first time it is asked for, then read synchronously. */
 export class ModuleOnFirstUse<M> {
-  private _loading: Promise<M> | undefined;
   private _module: M | undefined;
-
-  constructor(private readonly _import: () => Promise<M>) {}
-
   /** Starts the import once; a failed import is tried again at the next call. */
-  load(): Promise<M> {
-    this._loading ??= this._import().then(
-      (module) => (this._module = module),
-      (error: unknown) => {
-        this._loading = undefined;
-        throw error;
-      },
-    );
-    return this._loading;
+  readonly load: () => Promise<M>;
+
+  constructor(importModule: () => Promise<M>) {
+    this.load = onFirstUse(async () => (this._module = await importModule()));
   }
 
   /** The module; only after `load` has resolved (a lazy screen awaits it before it draws). */

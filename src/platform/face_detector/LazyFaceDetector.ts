@@ -1,3 +1,4 @@
+import { onFirstUse } from '../../core/utils/onFirstUse';
 import type { DetectedFace, FaceDetector, FaceDetectorOptions } from './FaceDetector';
 
 /**
@@ -5,20 +6,15 @@ import type { DetectedFace, FaceDetector, FaceDetectorOptions } from './FaceDete
  * module that did not load is fetched again at the next check.
  */
 export class LazyFaceDetector implements FaceDetector {
-  private _detector: Promise<FaceDetector> | undefined;
+  private readonly _detector = onFirstUse<FaceDetector>(() =>
+    import('./WorkerFaceDetector').then(({ WorkerFaceDetector }) => new WorkerFaceDetector()),
+  );
 
   async detectFaces(
     photo: Uint8Array,
     options: FaceDetectorOptions,
     onPreparing?: () => void,
   ): Promise<readonly DetectedFace[]> {
-    this._detector ??= import('./WorkerFaceDetector').then(
-      ({ WorkerFaceDetector }) => new WorkerFaceDetector(),
-      (error: unknown) => {
-        this._detector = undefined;
-        throw error;
-      },
-    );
-    return (await this._detector).detectFaces(photo, options, onPreparing);
+    return (await this._detector()).detectFaces(photo, options, onPreparing);
   }
 }

@@ -1,3 +1,4 @@
+import { onFirstUse } from '../../core/utils/onFirstUse';
 import type { FileSystemPort } from '../file_system/FileSystemPort';
 import type { HttpFetch } from '../http/HttpFetch';
 import { EngineDownload } from './EngineDownload';
@@ -10,7 +11,12 @@ import type { VideoProcessor } from './VideoProcessor';
  * downloaded before that (`prepare`), once, and the run then waits only for what is still missing.
  */
 export class LazyVideoProcessor implements VideoProcessor, VideoEngineLoading {
-  private _processor: Promise<VideoProcessor> | undefined;
+  // A module that could not be fetched is fetched again for the next video.
+  private readonly _processor = onFirstUse<VideoProcessor>(() =>
+    import('./LibavVideoProcessor').then(
+      ({ LibavVideoProcessor }) => new LibavVideoProcessor(this._fileSystem, this._download),
+    ),
+  );
   private readonly _download: EngineDownload;
 
   constructor(
@@ -36,9 +42,6 @@ export class LazyVideoProcessor implements VideoProcessor, VideoEngineLoading {
   }
 
   async removeAudio(inputPath: string, outputPath: string): Promise<number | undefined> {
-    this._processor ??= import('./LibavVideoProcessor').then(
-      ({ LibavVideoProcessor }) => new LibavVideoProcessor(this._fileSystem, this._download),
-    );
-    return (await this._processor).removeAudio(inputPath, outputPath);
+    return (await this._processor()).removeAudio(inputPath, outputPath);
   }
 }

@@ -1,3 +1,4 @@
+import { onFirstUse } from '../../core/utils/onFirstUse';
 import type { ImageEditOption, ImageEditor } from './ImageEditor';
 
 /**
@@ -5,20 +6,15 @@ import type { ImageEditOption, ImageEditor } from './ImageEditor';
  * that did not load is fetched again at the next edit.
  */
 export class LazyImageEditor implements ImageEditor {
-  private _editor: Promise<ImageEditor> | undefined;
+  private readonly _editor = onFirstUse<ImageEditor>(() =>
+    import('./CanvasImageEditor').then(({ CanvasImageEditor }) => new CanvasImageEditor()),
+  );
 
   async editImage(
     photo: Uint8Array,
     options: readonly ImageEditOption[],
     quality: number,
   ): Promise<Uint8Array> {
-    this._editor ??= import('./CanvasImageEditor').then(
-      ({ CanvasImageEditor }) => new CanvasImageEditor(),
-      (error: unknown) => {
-        this._editor = undefined;
-        throw error;
-      },
-    );
-    return (await this._editor).editImage(photo, options, quality);
+    return (await this._editor()).editImage(photo, options, quality);
   }
 }

@@ -1,5 +1,6 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { RemoteConfigKeys } from '../../core/constants/remoteConfigKeys';
+import { onFirstUse } from '../../core/utils/onFirstUse';
 import { HttpError, HttpErrorKind } from './HttpError';
 import type { AccessTokenProvider } from './interceptor/AuthInterceptor';
 import { AuthRepository } from './repositories/AuthRepository';
@@ -20,7 +21,7 @@ export type HttpClient = Pick<AxiosInstance, 'get' | 'post' | 'delete'>;
 
 type ClientModule = typeof AxiosClientModule;
 
-let clientModule: Promise<ClientModule> | undefined;
+const clientModule = onFirstUse(() => import('./axiosClient'));
 
 /**
  * The axios client and its request steps, loaded once, on the first request (or `warmUp`). A load
@@ -28,14 +29,12 @@ let clientModule: Promise<ClientModule> | undefined;
  * connection error, and the next request tries again.
  */
 function loadClientModule(): Promise<ClientModule> {
-  clientModule ??= import('./axiosClient').catch((error: unknown) => {
-    clientModule = undefined;
+  return clientModule().catch((error: unknown) => {
     throw new HttpError(
       HttpErrorKind.connectionError,
       `The HTTP client did not load: ${error instanceof Error ? error.message : String(error)}`,
     );
   });
-  return clientModule;
 }
 
 /**
