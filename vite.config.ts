@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { serviceWorkerOptions } from './build/appServiceWorker.ts';
 import { precompressPlugin } from './build/precompress.ts';
 import { sourceMapsAsidePlugin } from './build/sourceMapsAside.ts';
+import { scriptPriorityPlugin } from './build/scriptPriority.ts';
 import { stylesFirstPlugin } from './build/stylesFirst.ts';
 import { faceModels } from './vite.faceModels.ts';
 import { appDefines } from './vite.shared.ts';
@@ -23,6 +24,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     flavorEntry(mode),
     stylesFirstPlugin(),
+    scriptPriorityPlugin(),
     faceModels(),
     VitePWA({
       strategies: 'generateSW',

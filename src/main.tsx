@@ -7,6 +7,9 @@ import { themeCssVariables } from './core/ui/theme/appTheme';
 import { AppColors } from './core/ui/theme/colors';
 import { logger } from './core/utils/logger';
 import { yieldToMain } from './core/utils/yieldToMain';
+import { FirstScreenSignal } from './core/state/FirstScreenSignal';
+import { AppRouter } from './core/routing/AppRouter';
+import { whenFirstScreenDrawn } from './core/routing/whenFirstScreenDrawn';
 import { DevicePreviewFrame } from './core/widgets/DevicePreviewFrame';
 import { MainApp } from './MainApp';
 import { createBrowserPlatform, type Platform } from './platform/browserPlatform';
@@ -39,8 +42,15 @@ import { PreferenceKeys } from './services/shared_preferences/SharedPreferencesS
 import { appScreens } from './features/appScreens';
 import { prefetchRoute } from './features/lazyScreen';
 
+/** The longest the first screen's signal waits; past it, background work starts anyway. */
+const firstScreenLatestMs = 10_000;
+
 /** The platform and registry start-up, before the first screen. */
-async function _initApp(platform: Platform, localization: Promise<unknown>): Promise<void> {
+async function _initApp(
+  platform: Platform,
+  localization: Promise<unknown>,
+  firstScreen: FirstScreenSignal,
+): Promise<void> {
   // Collection is switched on without waiting, so a failure of any step below is still reported.
   const collecting = platform.crashReporter.setCollectionEnabled(true);
   installCrashHandlers(platform.crashReporter);
@@ -57,7 +67,7 @@ async function _initApp(platform: Platform, localization: Promise<unknown>): Pro
     orvixPlugin.initialize(F.amplitudeKey).catch(record),
     lockPortrait().catch(record),
     localization,
-    configureDependencies(platform, orvixPlugin),
+    configureDependencies(platform, orvixPlugin, sl, firstScreen),
   ]);
   orvixPlugin.logger = sl.get(OrvixAnalyticsLogger);
 }
@@ -72,21 +82,28 @@ export async function main(): Promise<void> {
   await yieldToMain();
   // The store (database, files, secure storage) opens only once this tab owns it.
   const storeGate = new StoreGate();
-  const platform = createBrowserPlatform(
-    async () =>
-      // The worker and its SQLite build load only when the database is first used.
-      (await import('./services/database/openWorkerDatabase')).openWorkerDatabase(),
-    storeGate,
-  );
+  const firstScreen = new FirstScreenSignal();
+  // Nothing the start waits for needs them, so they wait at most this long for the first screen.
+  setTimeout(() => {
+    firstScreen.markShown();
+  }, firstScreenLatestMs);
+  const platform = createBrowserPlatform(async () => {
+    // The worker and its SQLite build (about 350 KB) load once the first screen has been drawn,
+    // when the database is first used; until then the start has the connection to itself.
+    await firstScreen.whenShown;
+    return (await import('./services/database/openWorkerDatabase')).openWorkerDatabase();
+  }, storeGate);
   const ownership = createBrowserStoreOwnership(storeGate);
   const launchedLinks = createBrowserLaunchedLinks(ownership);
   const sharedFiles = new CacheSharedFileInbox();
   // The launch address was read above; a sign-in code must not stay in the address bar or the
   // session history while this tab waits for the store.
   removeDeepLinkFromAddressBar();
-  // The engine's files load at once; the database itself opens on first use, as before.
-  void warmSqliteEngine(platform.httpFetch);
-  void import('./services/database/openWorkerDatabase');
+  // The engine's files load right after the first screen; the database opens on first use.
+  void firstScreen.whenShown.then(() => {
+    void warmSqliteEngine(platform.httpFetch);
+    void import('./services/database/openWorkerDatabase');
+  });
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
   applyTheme(document.documentElement);
@@ -111,7 +128,7 @@ export async function main(): Promise<void> {
   const started = await startOrShowFailure({
     root,
     crashReporter: platform.crashReporter,
-    initialize: () => _initApp(platform, localization),
+    initialize: () => _initApp(platform, localization, firstScreen),
     app: () => {
       // Read once: the switch takes effect at the next start.
       const devicePreview = sl.get(SharedPreferencesCubit).state.debugIsDevicePreviewEnabled;
@@ -130,15 +147,17 @@ export async function main(): Promise<void> {
       window.location.reload();
     },
   });
-  // The HTTP client's code is not in the entry: it loads at the first idle moment after the start
-  // screen is drawn, while the start screen shows, so the first request does not wait for it.
   if (started)
-    requestIdleCallback(
-      () => {
-        NetworkClient.warmUp();
-      },
-      { timeout: 1000 },
-    );
+    whenFirstScreenDrawn(sl.get(AppRouter), () => {
+      firstScreen.markShown();
+    });
+  else firstScreen.markShown();
+  // The HTTP client's code is not in the entry: its first request (a signed-in user's profile at
+  // start) loads it; otherwise it loads right after the first screen, before anyone presses.
+  if (started)
+    void firstScreen.whenShown.then(() => {
+      NetworkClient.warmUp();
+    });
   attachStartedApp(ownership, sl, platform.stopFileThread);
   handleLaunchedLinks(launchedLinks, sl);
   await receiveSharedPhoto(sharedFiles, platform.connectivity, sl);

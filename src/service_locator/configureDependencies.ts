@@ -1,3 +1,4 @@
+import { FirstScreenSignal } from '../core/state/FirstScreenSignal';
 import { UserWorkSignal } from '../core/state/UserWorkSignal';
 import { ResumableDownloadClient } from '../services/network/ResumableDownloadClient';
 import { PreviewDownloadPolicy } from '../services/PreviewDownloadPolicy';
@@ -84,6 +85,7 @@ export async function configureDependencies(
   platform: Platform,
   orvixPlugin: OrvixPlugin,
   locator: ServiceLocator = sl,
+  firstScreen: FirstScreenSignal = new FirstScreenSignal(true),
 ): Promise<void> {
   const bundleId = () => locator.get(PackageInfoProvider).packageInfo?.packageName ?? '';
 
@@ -91,6 +93,7 @@ export async function configureDependencies(
   // Raised by flows whose work a reload would break; a new version of the app waits for it.
   const busy = locator.registerSingleton(BusySignal, new BusySignal());
   const userWork = locator.registerSingleton(UserWorkSignal, new UserWorkSignal());
+  locator.registerSingleton(FirstScreenSignal, firstScreen);
   // The async set-up steps read only their own ports, so they run together from the start; each is
   // still awaited at its own row below, which keeps the registration order fixed.
   const deviceInfo = begin(async () => {
@@ -130,7 +133,11 @@ export async function configureDependencies(
   await locator.registerSingletonAsync(PackageInfoProvider, () => packageInfo);
   locator.registerSingleton(FirebaseAuthService, new FirebaseAuthService(platform.identity));
   locator.registerSingleton(OrvixAnalyticsLogger, new OrvixAnalyticsLogger());
-  locator.registerLazySingleton(AmplitudeService, () => new AmplitudeService());
+  // The SDK's code (about 60 KB) loads once the first screen has been drawn; events wait for it.
+  locator.registerLazySingleton(
+    AmplitudeService,
+    () => new AmplitudeService(undefined, undefined, firstScreen.whenShown),
+  );
   await locator.registerSingletonAsync(SharedPreferencesCubit, () => sharedPreferences);
   locator.registerSingleton(
     EffectsServiceCubit,
@@ -355,7 +362,7 @@ export async function configureDependencies(
       effects: locator.get(EffectsServiceCubit),
       connection: hotStart,
       downloads: whileBusy(busy, new ResumableDownloadClient(platform.httpFetch, platform.fileSystem)),
-      limit: new PreviewDownloadPolicy(platform.connectionQuality, userWork),
+      limit: new PreviewDownloadPolicy(platform.connectionQuality, userWork, firstScreen),
     }),
   );
   // Preview videos of effect cards: visibility, the cache and the stored files.
@@ -554,7 +561,12 @@ export async function configureDependencies(
   locator
     .registerSingleton(
       AppUpdateCubit,
-      new AppUpdateCubit({ updates: platform.appUpdates, busy, lifecycle: platform.lifecycle }),
+      new AppUpdateCubit({
+        updates: platform.appUpdates,
+        busy,
+        lifecycle: platform.lifecycle,
+        startAfter: firstScreen.whenShown,
+      }),
     )
     .initialize();
 }

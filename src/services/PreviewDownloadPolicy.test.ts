@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FirstScreenSignal } from '../core/state/FirstScreenSignal';
 import { UserWorkSignal } from '../core/state/UserWorkSignal';
 import type { ConnectionQuality } from '../platform/connectivity/ConnectionQuality';
 import { ManualConnectionQuality } from '../platform/connectivity/ManualConnectionQuality';
@@ -25,7 +26,7 @@ describe('PreviewDownloadPolicy', () => {
   it('pauses while the user uploads and says when its limit changes', async () => {
     const connection = new ManualConnectionQuality(quality('4g'));
     const userWork = new UserWorkSignal();
-    const policy = new PreviewDownloadPolicy(connection, userWork);
+    const policy = new PreviewDownloadPolicy(connection, userWork, new FirstScreenSignal(true));
     const seen: number[] = [];
     policy.onChange(() => seen.push(policy.limit));
 
@@ -44,5 +45,22 @@ describe('PreviewDownloadPolicy', () => {
     policy.dispose();
     connection.report(quality('2g'));
     expect(seen).toEqual([0, 0, 2]);
+  });
+
+  it('downloads nothing until the first screen has been drawn', () => {
+    const firstScreen = new FirstScreenSignal();
+    const policy = new PreviewDownloadPolicy(
+      new ManualConnectionQuality(quality('4g')),
+      new UserWorkSignal(),
+      firstScreen,
+    );
+    const seen: number[] = [];
+    policy.onChange(() => seen.push(policy.limit));
+    expect(policy.limit).toBe(0);
+
+    firstScreen.markShown();
+    firstScreen.markShown();
+    expect(seen).toEqual([4]);
+    policy.dispose();
   });
 });

@@ -1,3 +1,4 @@
+import type { FirstScreenSignal } from '../core/state/FirstScreenSignal';
 import type { UserWorkSignal } from '../core/state/UserWorkSignal';
 import {
   unknownConnectionQuality,
@@ -19,8 +20,9 @@ export function previewDownloadLimitFor(quality: ConnectionQuality, isUserWorkAc
 }
 
 /**
- * How many preview videos may download at a time: fewer on a slow or data-saving connection, and
- * none new while the user's own upload runs (those already running go on, at low priority).
+ * How many preview videos may download at a time: none before the first screen has been drawn,
+ * fewer on a slow or data-saving connection, and none new while the user's own upload runs (those
+ * already running go on, at low priority).
  */
 export class PreviewDownloadPolicy implements PreviewDownloadLimit {
   private _quality: ConnectionQuality = unknownConnectionQuality;
@@ -30,6 +32,7 @@ export class PreviewDownloadPolicy implements PreviewDownloadLimit {
   constructor(
     quality: ConnectionQualityPort,
     private readonly _userWork: UserWorkSignal,
+    private readonly _firstScreen: FirstScreenSignal,
   ) {
     this._stops.push(
       quality.onChange((next) => {
@@ -39,10 +42,14 @@ export class PreviewDownloadPolicy implements PreviewDownloadLimit {
       _userWork.subscribe(() => {
         this._changed();
       }),
+      _firstScreen.subscribe(() => {
+        this._changed();
+      }),
     );
   }
 
   get limit(): number {
+    if (!this._firstScreen.isShown) return 0;
     return previewDownloadLimitFor(this._quality, this._userWork.isActive);
   }
 

@@ -115,10 +115,11 @@ describe('the page', () => {
   const page = readFileSync(new URL('../../../index.html', import.meta.url), 'utf8');
   const preloads = [...page.matchAll(/<link\s+rel="preload"[^>]*>/g)].map((match) => match[0]);
 
-  it("draws the start screen's logo in the page and preloads the copy the app's logo shows", () => {
-    const logo = shippedPictureWebp('assets/images/logo.png', rootUrl)?.srcSet;
-    expect(preloads.some((link) => link.includes(`href="${String(logo)}"`))).toBe(true);
-    expect(page).toMatch(/<svg\s+class="startup__logo"/);
+  it("draws the start screen's logo in the page once, for its own start screen and the app's", () => {
+    expect(page.match(/<symbol id="lumigra-logo"/g)).toHaveLength(1);
+    expect(page).toMatch(/<svg class="startup__logo"[^>]*>\s*<use href="#lumigra-logo" \/>/);
+    // Nothing waits for a picture of the logo.
+    expect(preloads.filter((link) => link.includes('logo'))).toEqual([]);
   });
 
   it("preloads the picture of the default catalogue's first banner, first, in the copies it offers", () => {

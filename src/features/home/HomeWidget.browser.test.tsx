@@ -91,6 +91,9 @@ describe('HomeWidget in Chromium', () => {
       </RouterContext>,
     );
     await settle();
+    // The cards follow the banners once those are on screen, the later sections after the first.
+    const last = (state.effectsSections ?? sections).at(-1);
+    if (last) await expect.element(page.getByRole('region', { name: last.sectionName })).toBeInTheDocument();
     return router;
   }
 

@@ -10,6 +10,7 @@ import { EffectSectionBlocks } from './EffectSections';
 import { HomeCarousel } from './HomeCarousel';
 import { HomeHeader } from './HomeHeader';
 import { usePrefetchRoute } from '../lazyScreen';
+import { useAfterPaint } from './useAfterPaint';
 import './HomeWidget.css';
 
 /** What the home tab works with. */
@@ -28,10 +29,12 @@ export function HomeWidget({ effects, sources }: HomeDependencies) {
   const openEffect = (effect: EffectModel) => {
     void router.push(SelectPhotoRoute({ effect }));
   };
-  // The banners and cards follow the first frame of the tab in a render of their own, which gives
-  // way to input and painting: the switch from the start screen is then not one long task, and the
-  // tabs' fade-in covers the frame or two before the cards appear.
-  const drawCards = useDeferredValue(true, false);
+  // The banners follow the first frame of the tab in a render of their own, which gives way to
+  // input and painting: the switch from the start screen is then not one long task, and the tabs'
+  // fade-in covers the frame or two before the cards appear. The cards come once the banner is on
+  // screen, so their pictures never compete with its.
+  const drawBanners = useDeferredValue(true, false);
+  const drawCards = useAfterPaint(drawBanners);
 
   return (
     <div className="home-widget" data-testid="HomeScreen">
@@ -46,7 +49,7 @@ export function HomeWidget({ effects, sources }: HomeDependencies) {
         }}
       >
         <div className="home-widget__content">
-          {drawCards && banners.length > 0 && (
+          {drawBanners && banners.length > 0 && (
             <HomeCarousel
               key={banners.map((effect) => effect.effect).join(',')}
               effects={banners}
@@ -54,7 +57,7 @@ export function HomeWidget({ effects, sources }: HomeDependencies) {
               onTryEffect={openEffect}
             />
           )}
-          {!drawCards && banners.length > 0 && <div className="home-carousel" />}
+          {!drawBanners && banners.length > 0 && <div className="home-carousel" />}
           {banners.length === 0 && <div className="home-widget__top-space" />}
           {drawCards && <EffectSectionBlocks sections={sections} sources={sources} onTap={openEffect} />}
           <div className="home-widget__end" />

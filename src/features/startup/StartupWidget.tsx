@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { startScreenElapsedMs } from './startScreenProgress';
 import { useProgressValue } from './useProgressValue';
-import { ShippedPicture } from '../../core/widgets/ShippedPicture';
 import './StartupWidget.css';
 
 interface Props {
@@ -27,15 +26,17 @@ export function StartupWidget({ onShown }: Props) {
   return (
     <div className="startup" data-testid="StartupRoute">
       <div className="startup__logo-area">
-        <ShippedPicture
+        {/* The page's own drawing of the logo, which its start screen painted before any script. */}
+        <svg
           className="startup__logo"
-          path="assets/images/logo.png"
-          fetchPriority="high"
-          decoding="auto"
-          alt="Lumigra"
+          role="img"
+          aria-label="Lumigra"
           width={156}
           height={156}
-        />
+          viewBox="0 0 468 468"
+        >
+          <use href="#lumigra-logo" />
+        </svg>
       </div>
       <div
         ref={progress}

@@ -117,4 +117,31 @@ describe('AmplitudeService', () => {
       vi.useRealTimers();
     }
   });
+
+  it('builds the client only once it may, without holding up the start or any caller', async () => {
+    const client = new FakeAmplitudeClient();
+    let created = 0;
+    let allow: () => void = () => undefined;
+    const service = new AmplitudeService(
+      () => {
+        created += 1;
+        return client;
+      },
+      { apiKey: () => apiKey, serverUrl: 'http://collector.test/amplitude/2/httpapi' },
+      new Promise<void>((resolve) => {
+        allow = resolve;
+      }),
+    );
+    await service.initialize();
+    await service.setUserProperties({ launches_count: '1' });
+    await service.logEvent('app_started');
+    expect(created).toBe(0);
+
+    allow();
+    await settle();
+    client.finishInit();
+    await settle();
+    expect(created).toBe(1);
+    expect(client.calls.map((call) => call.op)).toEqual(['init', 'identify', 'track']);
+  });
 });

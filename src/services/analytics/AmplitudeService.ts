@@ -66,8 +66,11 @@ const defaultOptions: AmplitudeServiceOptions = {
  */
 export class AmplitudeService {
   private _initializing: Promise<void> | undefined;
-  /** The SDK's code did not load at the start; it is being tried again. */
-  private _sdkMissing = false;
+  /**
+   * The client comes after the start: it is built once the first screen has been drawn, or the
+   * SDK's code did not load at the start and is being tried again. Nobody waits for it meanwhile.
+   */
+  private _clientLater = false;
   private _markReady!: (client: AmplitudeClient) => void;
   private _markFailed!: (error: unknown) => void;
   private readonly _ready: Promise<AmplitudeClient>;
@@ -75,6 +78,8 @@ export class AmplitudeService {
   constructor(
     private readonly _createClient: () => AmplitudeClient | Promise<AmplitudeClient> = createSdkClient,
     private readonly _options: AmplitudeServiceOptions = defaultOptions,
+    /** The client is built once this settles; at once when not given. */
+    private readonly _buildAfter?: Promise<void>,
   ) {
     this._ready = new Promise<AmplitudeClient>((resolve, reject) => {
       this._markReady = resolve;
@@ -86,21 +91,36 @@ export class AmplitudeService {
 
   /**
    * Builds the client; resolves when it is ready. A second call returns the first call's promise.
-   * When the SDK's code cannot be loaded, it resolves all the same and keeps trying in the background:
-   * the start goes on, and the calls made meanwhile wait for the client and are all delivered.
+   * When the client is to be built later, or the SDK's code cannot be loaded, it resolves all the
+   * same: the start goes on, and the calls made meanwhile wait for the client and are all delivered.
    */
   initialize(): Promise<void> {
     this._initializing ??= (async () => {
-      try {
-        await this._build();
-      } catch (error) {
-        if (!(error instanceof SdkUnavailableError)) throw error;
-        logger.warn(`Analytics: ${error.message}; trying again, events wait.`);
-        this._sdkMissing = true;
-        void this._buildWhenAvailable();
+      const after = this._buildAfter;
+      if (after !== undefined) {
+        this._clientLater = true;
+        void after
+          .then(() => this._buildOrRetry())
+          .catch((error: unknown) => {
+            logger.warn(`Analytics: the client could not be built: ${String(error)}`);
+          });
+        return;
       }
+      await this._buildOrRetry();
     })();
     return this._initializing;
+  }
+
+  /** Builds the client; when the SDK's code does not load, keeps trying in the background. */
+  private async _buildOrRetry(): Promise<void> {
+    try {
+      await this._build();
+    } catch (error) {
+      if (!(error instanceof SdkUnavailableError)) throw error;
+      logger.warn(`Analytics: ${error.message}; trying again, events wait.`);
+      this._clientLater = true;
+      void this._buildWhenAvailable();
+    }
   }
 
   private async _buildWhenAvailable(): Promise<void> {
@@ -163,7 +183,7 @@ export class AmplitudeService {
   /** Runs `use` with the client once it is ready, in call order. */
   private _whenReady(use: (client: AmplitudeClient) => void): Promise<void> {
     const delivered = this._ready.then(use);
-    if (!this._sdkMissing) return delivered;
+    if (!this._clientLater) return delivered;
     // Nobody waits for a client that may come only with the connection: the start goes on.
     delivered.catch(() => undefined);
     return Promise.resolve();

@@ -1,0 +1,32 @@
+import { useEffect, useState } from 'react';
+
+/** How long a page that paints no frames (a tab in the background) waits instead. */
+const hiddenPageWaitMs = 100;
+
+/**
+ * False until `ready` has been true through one painted frame: what renders on it comes a frame
+ * after what `ready` shows, and its requests start once that frame is on screen.
+ */
+export function useAfterPaint(ready: boolean): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (!ready || painted) return;
+    let after: ReturnType<typeof setTimeout> | undefined;
+    const markPainted = () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(fallback);
+      // The frame's callbacks run before its paint; a task queued from them runs after it.
+      after ??= setTimeout(() => {
+        setPainted(true);
+      }, 0);
+    };
+    const frame = requestAnimationFrame(markPainted);
+    const fallback = setTimeout(markPainted, hiddenPageWaitMs);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(fallback);
+      if (after !== undefined) clearTimeout(after);
+    };
+  }, [ready, painted]);
+  return painted;
+}
