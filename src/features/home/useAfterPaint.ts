@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /** How long a page that paints no frames (a tab in the background) waits instead. */
 const hiddenPageWaitMs = 100;
@@ -16,8 +16,11 @@ export function useAfterPaint(ready: boolean): boolean {
       cancelAnimationFrame(frame);
       clearTimeout(fallback);
       // The frame's callbacks run before its paint; a task queued from them runs after it.
+      // What follows is drawn in slices that give way to input and painting.
       after ??= setTimeout(() => {
-        setPainted(true);
+        startTransition(() => {
+          setPainted(true);
+        });
       }, 0);
     };
     const frame = requestAnimationFrame(markPainted);
