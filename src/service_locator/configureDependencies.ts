@@ -561,12 +561,7 @@ export async function configureDependencies(
   locator
     .registerSingleton(
       AppUpdateCubit,
-      new AppUpdateCubit({
-        updates: platform.appUpdates,
-        busy,
-        lifecycle: platform.lifecycle,
-        startAfter: firstScreen.whenShown,
-      }),
+      new AppUpdateCubit({ updates: platform.appUpdates, busy, lifecycle: platform.lifecycle }),
     )
     .initialize();
 }

@@ -20,8 +20,6 @@ export interface AppUpdateDeps {
   readonly updates: AppUpdates;
   readonly busy: BusySignal;
   readonly lifecycle: AppLifecycle;
-  /** The service worker is installed once this settles (at once when not given). */
-  readonly startAfter?: Promise<void>;
   /**
    * How long the work must have stayed finished before a waiting reload runs, so that one step of
    * a flow ending and its next step starting is not taken for the end of the work.
@@ -74,11 +72,7 @@ export class AppUpdateCubit extends Cubit<AppUpdateState> {
         this._onWorkChanged();
       }),
     );
-    if (this._deps.startAfter === undefined) updates.start();
-    else
-      void this._deps.startAfter.then(() => {
-        if (!this.isClosed) updates.start();
-      });
+    updates.start();
     this._checkTimer = setInterval(() => {
       this._checkForUpdate();
     }, checkIntervalMs);
