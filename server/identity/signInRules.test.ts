@@ -1,3 +1,4 @@
+import type * as NodeCrypto from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   jsonInit,
@@ -14,7 +15,7 @@ vi.setConfig({ testTimeout: 30_000 });
 /** Password hashes computed by the backend, counted to compare the work of each sign-in. */
 const hashing = vi.hoisted(() => ({ count: 0 }));
 vi.mock('node:crypto', async (importOriginal) => {
-  const crypto = await importOriginal<typeof import('node:crypto')>();
+  const crypto = await importOriginal<typeof NodeCrypto>();
   const scrypt = crypto.scrypt as (...args: unknown[]) => void;
   return {
     ...crypto,

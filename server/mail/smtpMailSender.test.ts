@@ -42,7 +42,10 @@ beforeAll(async () => {
           user: typeof session.user === 'string' ? session.user : undefined,
           data: Buffer.concat(chunks).toString('utf8'),
         });
-        if (holding) heldAnswers.push(() => callback());
+        if (holding)
+          heldAnswers.push(() => {
+            callback();
+          });
         else callback();
       });
     },
