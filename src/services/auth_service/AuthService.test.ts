@@ -329,6 +329,42 @@ describe('AuthService against the local backend', () => {
       expect(restarted.auth.firebaseUid).toBe(first.auth.firebaseUid);
     });
 
+    it.each([
+      ['the ID token runs out under many waiting requests', 'expired'],
+      ['many requests are refused together with 401', 'refused'],
+      ['the identity service is asked for several fresh ID tokens at once', 'forced'],
+    ])(
+      'renews the session once when %s, so the rotation never looks like a stolen token',
+      async (_case, how) => {
+        const stack = stackOnBackendClock();
+        const email = `renewed.once.${how}@lumigra.test`;
+        await stack.signInByMail(email);
+        await stack.auth.getAccessToken();
+        if (how === 'expired') backend.clock.advance(2_500);
+        if (how === 'refused') {
+          await control(backend.origin, '/faults', {
+            method: 'GET',
+            pathPrefix: '/account/profile',
+            action: { kind: 'status', status: 401, body: { error: 'expired' } },
+            times: 5,
+          });
+        }
+        // A second exchange of the same refresh token would end the whole session at the service.
+        const user = stack.firebase.currentUser;
+        const answers = await Promise.all(
+          Array.from({ length: 5 }, async () =>
+            how === 'forced' && user !== undefined
+              ? (await stack.firebase.getIdTokenResult(user, true)).token
+              : (await stack.auth.getUserProfile()).email,
+          ),
+        );
+        expect(answers.every((answer) => answer !== undefined && answer !== '')).toBe(true);
+        backend.clock.advance(2_500);
+        await expect(stack.auth.getUserProfile()).resolves.toMatchObject({ email });
+        expect(stack.auth.firebaseUid).toEqual(expect.any(String));
+      },
+    );
+
     it('never sends an expired ID token: it is renewed before use, without waiting for a 401', async () => {
       const stack = stackOnBackendClock();
       await stack.signInByMail('fresh@lumigra.test');
