@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './accessibility';
 import { askForSignInLink, newestMailTo, storedPreference, uniqueAddress } from './account_support';
-import { backendOrigin, control, firstEvent } from './support';
+import { backendOrigin, control, firstEvent, watchPolicyViolations } from './support';
 
 test.beforeEach(async ({ page }) => {
   await control(page, '/reset', {});
@@ -60,6 +60,7 @@ test('a sign-in link works once: replayed in another browser it signs nobody in'
 
   const other = await browser.newContext();
   try {
+    await watchPolicyViolations(other);
     const replay = await other.newPage();
     await replay.goto(link);
     await expect(replay.getByTestId('AuthRoute')).toBeVisible({ timeout: 15_000 });

@@ -7,11 +7,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import { backendOrigin, test } from './support';
+import { backendOrigin, test, watchPolicyViolations } from './support';
 import type { DurabilityHarness } from './durability/harness';
 
 const harnessPath = '/__durability/';
 let harnessBuild: string;
+/** The app page's security headers, which the harness is served with too. */
+let appPageHeaders: Record<string, string>;
 let profile: string;
 let context: BrowserContext;
 
@@ -24,6 +26,13 @@ test.beforeAll(async () => {
     base: harnessPath,
     build: { outDir: harnessBuild, emptyOutDir: true, target: 'es2023' },
   });
+  const appPage = await fetch(`${backendOrigin}/`);
+  appPageHeaders = Object.fromEntries(
+    [...appPage.headers].filter(([name]) =>
+      ['content-security-policy', 'cross-origin-opener-policy', 'x-content-type-options'].includes(name),
+    ),
+  );
+  expect(appPageHeaders['content-security-policy']).toContain("script-src 'self'");
 });
 
 test.afterAll(() => {
@@ -37,10 +46,12 @@ test.beforeEach(async () => {
     args: chromiumArgs(),
     headless: true,
   });
-  // The harness is served beside the app on its own origin, so it has the app's storage.
+  await watchPolicyViolations(context);
+  // The harness is served beside the app on its own origin, so it has the app's storage, and
+  // under the app's policy.
   await context.route(`${backendOrigin}${harnessPath}**`, async (route) => {
     const path = new URL(route.request().url()).pathname.slice(harnessPath.length) || 'index.html';
-    await route.fulfill({ path: join(harnessBuild, path) });
+    await route.fulfill({ path: join(harnessBuild, path), headers: appPageHeaders });
   });
 });
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { devices, expect, type Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { waitUntilReadyOffline } from './offline_support';
-import { backendOrigin, control, test } from './support';
+import { backendOrigin, control, test, watchPolicyViolations } from './support';
 
 interface ManifestImage {
   readonly src: string;
@@ -59,6 +59,7 @@ test('Chromium finds nothing that stops installing the app', async ({ playwright
     args: chromiumArgs(),
   });
   try {
+    await watchPolicyViolations(context);
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto('/');
     await expect(page.getByTestId('TabsRoute')).toBeVisible({ timeout: 15_000 });

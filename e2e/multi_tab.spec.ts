@@ -9,7 +9,7 @@ import { askForSignInLink, newestMailTo, uniqueAddress } from './account_support
 import { closeTipsAndPick, oneFacePhoto, resetBackend, threeFacesPhoto } from './create_project_support';
 import { cachedUrls, waitUntilReadyOffline } from './offline_support';
 import { databaseWorkerUrl } from './project_seeds';
-import { backendOrigin, control, settleAnimations, test } from './support';
+import { backendOrigin, control, settleAnimations, test, watchPolicyViolations } from './support';
 
 test.describe.configure({ timeout: 240_000 });
 
@@ -27,6 +27,7 @@ test.beforeEach(async () => {
     isMobile: true,
     baseURL: backendOrigin,
   });
+  await watchPolicyViolations(context);
   const setup = await context.newPage();
   await resetBackend(setup);
   // No rate-us prompt in the way of the tabs.

@@ -1,7 +1,7 @@
 import { expect, test } from './accessibility';
 import { newestMailTo, uniqueAddress } from './account_support';
 import { shotAtBothSizes } from './screenshots';
-import { backendOrigin, control } from './support';
+import { backendOrigin, control, watchPolicyViolations } from './support';
 
 test.beforeEach(async ({ page }) => {
   await control(page, '/reset', {});
@@ -19,6 +19,7 @@ test('a sign-in link opened a second time says it no longer works and sends a ne
 
   // The same link on another device: its code was used already.
   const other = await browser.newContext({ ...testInfo.project.use, baseURL: backendOrigin });
+  await watchPolicyViolations(other);
   const second = await other.newPage();
   await second.goto(link);
   const auth = second.getByTestId('AuthRoute');

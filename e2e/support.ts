@@ -1,8 +1,19 @@
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type BrowserContext, type Page } from '@playwright/test';
 import { backendOrigin } from '../playwright.config';
-import { recordPolicyViolations } from './content_security_policy';
+import { recordPolicyViolations, type PolicyViolation } from './content_security_policy';
 
 export { backendOrigin };
+
+/** What the contexts a journey opens itself recorded; checked with the journey's own page. */
+const ownContextsViolations: PolicyViolation[][] = [];
+
+/**
+ * Records the CSP violations of a context the journey opened itself (another browser, a
+ * persistent profile), so that one fails the journey as well.
+ */
+export async function watchPolicyViolations(context: BrowserContext): Promise<void> {
+  ownContextsViolations.push(await recordPolicyViolations(context));
+}
 
 /** The journeys' test: every page runs under the app's CSP, and any violation fails the journey. */
 export const test = base.extend<{ policyViolations: undefined }>({
@@ -10,7 +21,8 @@ export const test = base.extend<{ policyViolations: undefined }>({
     async ({ context }, use) => {
       const violations = await recordPolicyViolations(context);
       await use(undefined);
-      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+      const all = [...violations, ...ownContextsViolations.splice(0).flat()];
+      expect(all, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

@@ -39,7 +39,7 @@ describe('listening', () => {
   );
 });
 
-describe('the test control', () => {
+describe('the test control and the local pages, on a server open to the network', () => {
   let backend: TestBackend;
   beforeAll(async () => {
     backend = await startTestBackend({ hostname: '0.0.0.0', allowedOrigins: ['http://localhost:5173'] });
@@ -82,6 +82,21 @@ describe('the test control', () => {
     async () => {
       const response = await putRemoteConfig({}, externalAddress);
       expect(response.status).toBe(403);
+    },
+  );
+
+  it
+    .skipIf(externalAddress === undefined)
+    .each(['/__outbox', '/__outbox.json', '/__events', '/__events.json', '/__control/faults'])(
+    'keeps %s from the network, while the services answer there',
+    async (path) => {
+      const fromNetwork = (target: string) =>
+        rawRequest(backend.origin, { method: 'GET', path: target, address: externalAddress });
+      expect((await fromNetwork('/config/remote')).status).toBe(200);
+      const response = await fromNetwork(path);
+      expect(response.status).toBe(403);
+      expect(response.headers['access-control-allow-origin']).toBeUndefined();
+      expect((await rawRequest(backend.origin, { method: 'GET', path })).status).toBe(200);
     },
   );
 

@@ -1,11 +1,19 @@
 import { startLocalBackend } from './app';
+import { redactingLogger } from './lib/log';
 import { readSettings } from './settings';
+
+/** The process's own failures go to standard error, through the same masking as every log line. */
+const logFailure = redactingLogger((line) => {
+  console.error(`[backend] ${line}`);
+});
+const describeFailure = (reason: unknown): string =>
+  reason instanceof Error ? (reason.stack ?? reason.message) : String(reason);
 
 /** Starts the local backend from LUMIGRA_* settings; the built app is served from DIST_DIR or ./dist. */
 async function main(): Promise<void> {
   // A stray failed promise must never take the whole server down: log it and keep serving.
   process.on('unhandledRejection', (reason) => {
-    console.error('[backend] Unhandled rejection:', reason);
+    logFailure(`Unhandled rejection: ${describeFailure(reason)}`);
   });
   const settings = readSettings(process.env, process.cwd());
   const backend = await startLocalBackend({
@@ -31,6 +39,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : String(error));
+  logFailure(error instanceof Error ? error.message : String(error));
   process.exit(1);
 });

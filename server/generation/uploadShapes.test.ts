@@ -62,6 +62,11 @@ const shapes: [string, () => Uint8Array[], number][] = [
     () => [textPart('t', 'x'.repeat(200 * 1024)), ...filePart('photo', photo), end],
     200,
   ],
+  [
+    'a file part over 20 MB without a declared length',
+    () => [...filePart('photo', Buffer.alloc(21 * 1024 * 1024, 7)), end],
+    413,
+  ],
   ['one photo', () => [...filePart('photo', photo), end], 200],
 ];
 

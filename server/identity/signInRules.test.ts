@@ -1,3 +1,4 @@
+import type * as NodeCrypto from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   jsonInit,
@@ -10,6 +11,20 @@ import { requestSignInCode, signInByMail } from '../testing/signInByMail';
 
 // Each wrong password costs real scrypt work; leave room for a busy machine.
 vi.setConfig({ testTimeout: 30_000 });
+
+/** Password hashes computed by the backend, counted to compare the work of each sign-in. */
+const hashing = vi.hoisted(() => ({ count: 0 }));
+vi.mock('node:crypto', async (importOriginal) => {
+  const crypto = await importOriginal<typeof NodeCrypto>();
+  const scrypt = crypto.scrypt as (...args: unknown[]) => void;
+  return {
+    ...crypto,
+    scrypt: (...args: unknown[]) => {
+      hashing.count += 1;
+      scrypt(...args);
+    },
+  };
+});
 
 let backend: TestBackend;
 
@@ -59,6 +74,24 @@ describe('password sign-in', () => {
     );
     expect(new Set(answers.map((answer) => JSON.stringify(answer))).size).toBe(1);
     expect((await passwordSignIn('seeded.pw@example.com', 'Seeded-Pw-1')).status).toBe(200);
+  });
+
+  it('hashes once for an unknown or malformed address, a link account, a wrong and the right password', async () => {
+    await seed([{ email: 'hashed.pw@example.com', password: 'Hashed-Pw-1' }]);
+    await signInByMail(backend.origin, 'hashed.link@example.com');
+    const hashesFor = async (email: string, password: string) => {
+      const before = hashing.count;
+      await passwordSignIn(email, password);
+      return hashing.count - before;
+    };
+    const work = [
+      await hashesFor('nobody.hashed@example.com', 'Hashed-Pw-1'),
+      await hashesFor('not an address', 'Hashed-Pw-1'),
+      await hashesFor('hashed.link@example.com', 'Hashed-Pw-1'),
+      await hashesFor('hashed.pw@example.com', 'wrong'),
+      await hashesFor('hashed.pw@example.com', 'Hashed-Pw-1'),
+    ];
+    expect(work).toEqual([1, 1, 1, 1, 1]);
   });
 
   it('is throttled per address after repeated wrong passwords, even for the right one', async () => {

@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { SMTPServer } from 'smtp-server';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { jsonInit, startTestBackend, type TestBackend } from '../testing/testBackend';
 
 interface ReceivedMail {
@@ -13,7 +13,15 @@ interface ReceivedMail {
 let relay: SMTPServer;
 let relayPort: number;
 const received: ReceivedMail[] = [];
+/** While set, the relay takes each mail's data but answers only when the held answers are released. */
+let holding = false;
+const heldAnswers: (() => void)[] = [];
 let backend: TestBackend;
+
+function releaseHeldMail(): void {
+  holding = false;
+  for (const answer of heldAnswers.splice(0)) answer();
+}
 
 beforeAll(async () => {
   relay = new SMTPServer({
@@ -34,7 +42,11 @@ beforeAll(async () => {
           user: typeof session.user === 'string' ? session.user : undefined,
           data: Buffer.concat(chunks).toString('utf8'),
         });
-        callback();
+        if (holding)
+          heldAnswers.push(() => {
+            callback();
+          });
+        else callback();
       });
     },
   });
@@ -92,5 +104,44 @@ describe('sign-in mail through an SMTP relay', () => {
     } finally {
       await refused.dispose();
     }
+  });
+});
+
+describe('sign-in links through the relay for known and unknown addresses', () => {
+  it('cost the same work and get the same answer, under and at the per-address limit', async () => {
+    await backend.fetch('/__control/accounts', jsonInit('POST', { identityAccounts: ['known@example.com'] }));
+    const ask = async (email: string, underLimit: boolean) => {
+      const mailsBefore = received.length;
+      holding = true;
+      let answered = false;
+      const answer = backend
+        .fetch('/identity/sendSignInLink', jsonInit('POST', { email }))
+        .then(async (response) => {
+          answered = true;
+          return [response.status, (await response.text()).replace(email, '<address>')];
+        });
+      if (underLimit) {
+        // The answer waits for the relay to take the mail, for an address with an account or without.
+        await vi.waitFor(() => {
+          expect(heldAnswers).toHaveLength(1);
+        });
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        expect(answered).toBe(false);
+      }
+      releaseHeldMail();
+      return [...(await answer), received.length - mailsBefore];
+    };
+    const answersTo = async (email: string) => {
+      const answers: unknown[][] = [];
+      for (let link = 0; link < 6; link += 1) answers.push(await ask(email, link < 5));
+      return answers;
+    };
+    const known = await answersTo('known@example.com');
+    const unknown = await answersTo('unknown@example.com');
+    expect(known).toEqual(unknown);
+    expect(known.map(([status, , mails]) => [status, mails])).toEqual([
+      ...Array.from({ length: 5 }, () => [200, 1]),
+      [429, 0],
+    ]);
   });
 });

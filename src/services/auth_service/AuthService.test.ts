@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { parseServerSettingsModel } from '../../core/models/catalogue';
 import { logger, type LogLine } from '../../core/utils/logger';
 import { IdentityError } from '../../platform/identity/IdentityPort';
@@ -13,6 +13,26 @@ import {
 } from '../../test_support/authStack';
 import { startTestBackend } from '../../test_support/localBackend';
 import { HttpError } from '../network/HttpError';
+
+/** A session store whose writes, while it holds them, finish only when released. */
+class HeldSessionStore extends InMemorySessionStore {
+  holding = false;
+  readonly held: (() => void)[] = [];
+
+  override save(session: string): Promise<void> {
+    if (!this.holding) return super.save(session);
+    return new Promise((saved) => {
+      this.held.push(() => {
+        void super.save(session).then(saved);
+      });
+    });
+  }
+
+  release(): void {
+    this.holding = false;
+    for (const write of this.held.splice(0)) write();
+  }
+}
 
 describe('AuthService against the local backend', () => {
   let backend: Awaited<ReturnType<typeof startTestBackend>>;
@@ -221,6 +241,31 @@ describe('AuthService against the local backend', () => {
       expect((await renewal(first)).status).toBe(401);
     });
 
+    it('hands out a renewed ID token only once its rotated refresh token is written', async () => {
+      const sessions = new HeldSessionStore();
+      const stack = stackOnBackendClock(sessions);
+      await stack.signInByMail('written.first@lumigra.test');
+      const storedToken = () =>
+        (JSON.parse(sessions.session ?? '{}') as { refreshToken?: string }).refreshToken;
+      const signedIn = storedToken();
+      backend.clock.advance(2_500);
+      sessions.holding = true;
+      let handedOut = false;
+      const token = stack.auth.getAccessToken().then((idToken) => {
+        handedOut = true;
+        return idToken;
+      });
+      await vi.waitFor(() => {
+        expect(sessions.held).toHaveLength(1);
+      });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(handedOut).toBe(false);
+      expect(storedToken()).toBe(signedIn);
+      sessions.release();
+      await expect(token).resolves.toMatch(/\S{16,}/);
+      expect(storedToken()).not.toBe(signedIn);
+    });
+
     it('takes over the session another tab already renewed instead of presenting the old token', async () => {
       const sessions = new InMemorySessionStore();
       const firstTab = stackOnBackendClock(sessions);
@@ -283,6 +328,42 @@ describe('AuthService against the local backend', () => {
       await expect(restarted.auth.getUserProfile()).resolves.toMatchObject({ email: 'stays@lumigra.test' });
       expect(restarted.auth.firebaseUid).toBe(first.auth.firebaseUid);
     });
+
+    it.each([
+      ['the ID token runs out under many waiting requests', 'expired'],
+      ['many requests are refused together with 401', 'refused'],
+      ['the identity service is asked for several fresh ID tokens at once', 'forced'],
+    ])(
+      'renews the session once when %s, so the rotation never looks like a stolen token',
+      async (_case, how) => {
+        const stack = stackOnBackendClock();
+        const email = `renewed.once.${how}@lumigra.test`;
+        await stack.signInByMail(email);
+        await stack.auth.getAccessToken();
+        if (how === 'expired') backend.clock.advance(2_500);
+        if (how === 'refused') {
+          await control(backend.origin, '/faults', {
+            method: 'GET',
+            pathPrefix: '/account/profile',
+            action: { kind: 'status', status: 401, body: { error: 'expired' } },
+            times: 5,
+          });
+        }
+        // A second exchange of the same refresh token would end the whole session at the service.
+        const user = stack.firebase.currentUser;
+        const answers = await Promise.all(
+          Array.from({ length: 5 }, async () =>
+            how === 'forced' && user !== undefined
+              ? (await stack.firebase.getIdTokenResult(user, true)).token
+              : (await stack.auth.getUserProfile()).email,
+          ),
+        );
+        expect(answers.every((answer) => answer !== undefined && answer !== '')).toBe(true);
+        backend.clock.advance(2_500);
+        await expect(stack.auth.getUserProfile()).resolves.toMatchObject({ email });
+        expect(stack.auth.firebaseUid).toEqual(expect.any(String));
+      },
+    );
 
     it('never sends an expired ID token: it is renewed before use, without waiting for a 401', async () => {
       const stack = stackOnBackendClock();
