@@ -39,6 +39,7 @@ const project: ProjectRequest = {
 let screen: PhoneScreen;
 let router: AppRouter;
 let opened: string[];
+let retried: string[];
 let placements: string[];
 
 beforeAll(async () => {
@@ -57,6 +58,7 @@ afterEach(() => {
 async function open(canShowRateUs: boolean, hasProject = true, shown: ProjectRequest = project) {
   const found = hasProject ? shown : undefined;
   opened = [];
+  retried = [];
   const overlay = new OverlayController();
   router = new AppRouter({
     overlay,
@@ -74,6 +76,7 @@ async function open(canShowRateUs: boolean, hasProject = true, shown: ProjectReq
     effects: { getEffectByEnumType: () => creationEffects.hugging },
     clipboard: new InMemoryClipboard(),
     openResult: (row) => opened.push(row.modelId),
+    retry: (row) => retried.push(row.modelId),
   });
   const screens = withStandInScreens({
     TabsRoute: () => <div data-testid="TabsRoute" />,
@@ -150,4 +153,20 @@ describe('GeneratingMusicWidget', () => {
     await button('View').click();
     await expect.poll(() => [router.stackNames(), opened]).toEqual([['TabsRoute'], ['task-3']]);
   });
+
+  it.each([
+    ['with a message from the backend', 'No face found', 'Learn more', 'generating-failed'],
+    ['without a message', '', 'Try again', 'generating-failed-upload'],
+  ])(
+    'shows a failed project %s instead of the countdown, and its choice leaves for the projects list',
+    async (_case, error, choice, shotName) => {
+      await open(true, true, { ...project, error });
+      await expect.element(timer()).not.toBeInTheDocument();
+      await expect.element(page.getByTestId('generation-failed')).toBeVisible();
+      await expect.element(button('View')).not.toBeInTheDocument();
+      await screen.screenshot(shotName);
+      await button(choice).click();
+      await expect.poll(() => [router.stackNames(), retried]).toEqual([['TabsRoute'], ['task-3']]);
+    },
+  );
 });
