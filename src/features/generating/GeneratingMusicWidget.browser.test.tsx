@@ -227,5 +227,20 @@ describe('GeneratingMusicWidget', () => {
       expect(photoBox.height).toBeGreaterThan(200);
       expect(photoBox.bottom).toBeLessThanOrEqual(panelTop);
     });
+
+    it('keeps "hide" in view on a small phone under the offer of notifications, the photo giving way', async () => {
+      await page.viewport(360, 640);
+      Object.assign(screen.container.style, { width: '360px', height: '640px' });
+      await open(true, true, project, { photo: URL.createObjectURL(photoBlob), offersNotifications: true });
+      const photo = page.getByTestId('generating-photo');
+      await expect.element(photo).toBeVisible();
+      await screen.screenshot('generating-tall-photo-offer-360x640');
+      const offerTop = page
+        .getByRole('region', { name: "Know when it's ready" })
+        .element()
+        .getBoundingClientRect().top;
+      expect(photo.element().getBoundingClientRect().bottom).toBeLessThanOrEqual(offerTop);
+      expect(button('Hide').element().getBoundingClientRect().bottom).toBeLessThanOrEqual(640);
+    });
   });
 });
