@@ -256,8 +256,16 @@ test('pull-to-refresh on the projects list brings a finished card; the button sa
   for (let y = 280; y <= 480; y += 40) await touch('touchMove', y);
   await expect(projects.getByText('Release to refresh')).toBeVisible();
   await shot(page, testInfo, 'projects-pull-to-refresh');
+  // The status answer is held back a moment, so the check under way can be seen.
+  await control(page, '/faults', {
+    method: 'GET',
+    pathPrefix: `/api/generation/video/livePhoto/${seeded.taskId}`,
+    action: { kind: 'delay', ms: 3000 },
+    times: 1,
+  });
   await touch('touchEnd', 480);
-  await expect(projects.getByTestId('refresh-status')).toHaveText(/Checking your projects|Projects updated/);
+  await expect(projects.getByTestId('refresh-status')).toHaveText('Checking your projects…');
+  await shot(page, testInfo, 'projects-refreshing');
   await expect(projects.locator('[data-project-state="newVideo"]')).toHaveCount(1, { timeout: 60_000 });
   await expect(projects.getByTestId('refresh-status')).toHaveText('Projects updated');
   await shot(page, testInfo, 'projects-refreshed');
