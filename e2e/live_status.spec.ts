@@ -60,12 +60,31 @@ async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
   }, hidden);
 }
 
-async function systemNotificationTitles(page: Page): Promise<string[]> {
+async function systemNotifications(page: Page): Promise<{ title: string; url: string }[]> {
   return page.evaluate(async () => {
     const registration = await navigator.serviceWorker.getRegistration();
     const notifications = (await registration?.getNotifications()) ?? [];
-    return notifications.map((notification) => notification.title);
+    return notifications.map((notification) => {
+      const data = notification.data as { url?: unknown } | null;
+      return {
+        title: notification.title,
+        url: new URL(typeof data?.url === 'string' ? data.url : './', registration?.scope).href,
+      };
+    });
   });
+}
+
+async function systemNotificationTitles(page: Page): Promise<string[]> {
+  return (await systemNotifications(page)).map((notification) => notification.title);
+}
+
+/** What the service worker hands an open window of the app when the user taps a notification. */
+async function tapNotificationWithAppOpen(page: Page, url: string): Promise<void> {
+  await page.evaluate((address) => {
+    navigator.serviceWorker.dispatchEvent(
+      new MessageEvent('message', { data: { type: 'lumigra:notification-open', url: address } }),
+    );
+  }, url);
 }
 
 const readyNotice = (page: Page) =>
@@ -171,6 +190,41 @@ test('with notifications allowed: a notice in the app on another screen, a syste
   // Told once: no in-app notice on top of the system notification.
   await expect(readyNotice(page)).toHaveCount(0);
   await shot(page, testInfo, 'system-notification-shown');
+
+  // A tap on it while the app is open brings that project's viewer.
+  const [notification] = await systemNotifications(page);
+  if (!notification) throw new Error('no system notification');
+  await tapNotificationWithAppOpen(page, notification.url);
+  const viewer = page.getByTestId('ReadyProjectScreen');
+  await expect(viewer).toBeVisible();
+  await viewer.getByRole('button', { name: 'Back' }).tap();
+  await expect(viewer).toHaveCount(0);
+  // A tap with no window of the app open starts it at the notification's address, on the viewer.
+  await page.goto(notification.url);
+  await expect(viewer).toBeVisible({ timeout: 20_000 });
+  await expect(page).not.toHaveURL(/openProject=/);
+  await shot(page, testInfo, 'ready-project-from-system-notification');
+});
+
+test("the generating screen shows a failure and its choice opens the projects list's popup", async ({
+  page,
+}, testInfo) => {
+  await holdNewTasks(page);
+  await openEffect(page, 'livePhoto');
+  const taskId = await submitLivingPhoto(page);
+  const generating = page.getByTestId('GeneratingRoute');
+  await generating.getByRole('button', { name: 'Not now' }).tap();
+  await control(page, `/tasks/${taskId}/outcome`, { outcome: 'reject', error: 'No face found' }, 'PUT');
+  const failure = generating.getByTestId('generation-failed');
+  await expect(failure).toBeVisible({ timeout: 60_000 });
+  await expect(failure).toContainText('This one did not work out');
+  await expect(generating.getByRole('timer')).toHaveCount(0);
+  await shot(page, testInfo, 'generating-failed');
+  await failure.getByRole('button', { name: 'Learn more' }).tap();
+  await expect(generating).toHaveCount(0);
+  const popup = page.getByRole('dialog').filter({ hasText: 'Try another photo' });
+  await expect(popup).toBeVisible();
+  await shot(page, testInfo, 'generating-failed-popup');
 });
 
 test('pull-to-refresh on the projects list brings a finished card; the button says "Up to date"', async ({
@@ -202,8 +256,16 @@ test('pull-to-refresh on the projects list brings a finished card; the button sa
   for (let y = 280; y <= 480; y += 40) await touch('touchMove', y);
   await expect(projects.getByText('Release to refresh')).toBeVisible();
   await shot(page, testInfo, 'projects-pull-to-refresh');
+  // The status answer is held back a moment, so the check under way can be seen.
+  await control(page, '/faults', {
+    method: 'GET',
+    pathPrefix: `/api/generation/video/livePhoto/${seeded.taskId}`,
+    action: { kind: 'delay', ms: 3000 },
+    times: 1,
+  });
   await touch('touchEnd', 480);
-  await expect(projects.getByTestId('refresh-status')).toHaveText(/Checking your projects|Projects updated/);
+  await expect(projects.getByTestId('refresh-status')).toHaveText('Checking your projects…');
+  await shot(page, testInfo, 'projects-refreshing');
   await expect(projects.locator('[data-project-state="newVideo"]')).toHaveCount(1, { timeout: 60_000 });
   await expect(projects.getByTestId('refresh-status')).toHaveText('Projects updated');
   await shot(page, testInfo, 'projects-refreshed');

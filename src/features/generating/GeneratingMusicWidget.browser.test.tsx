@@ -39,6 +39,7 @@ const project: ProjectRequest = {
 let screen: PhoneScreen;
 let router: AppRouter;
 let opened: string[];
+let retried: string[];
 let placements: string[];
 
 beforeAll(async () => {
@@ -54,9 +55,21 @@ afterEach(() => {
   logger.setConsoleEnabled(true);
 });
 
-async function open(canShowRateUs: boolean, hasProject = true, shown: ProjectRequest = project) {
+/** What a test adds to the screen: the source photo's address, an offer of notifications. */
+interface OpenExtras {
+  readonly photo?: string;
+  readonly offersNotifications?: boolean;
+}
+
+async function open(
+  canShowRateUs: boolean,
+  hasProject = true,
+  shown: ProjectRequest = project,
+  extras: OpenExtras = {},
+) {
   const found = hasProject ? shown : undefined;
   opened = [];
+  retried = [];
   const overlay = new OverlayController();
   router = new AppRouter({
     overlay,
@@ -74,13 +87,27 @@ async function open(canShowRateUs: boolean, hasProject = true, shown: ProjectReq
     effects: { getEffectByEnumType: () => creationEffects.hugging },
     clipboard: new InMemoryClipboard(),
     openResult: (row) => opened.push(row.modelId),
+    retry: (row) => retried.push(row.modelId),
+    ...(extras.offersNotifications
+      ? {
+          notificationOffer: {
+            shouldOffer: () => true,
+            allow: () => Promise.resolve(),
+            notNow: () => Promise.resolve(),
+          },
+        }
+      : {}),
   });
   const screens = withStandInScreens({
     TabsRoute: () => <div data-testid="TabsRoute" />,
     GeneratingRoute: () => (
       <GeneratingMusicWidget
         cubit={cubit}
-        loadSourcePhoto={() => Promise.reject(new Error('no such file'))}
+        loadSourcePhoto={() =>
+          extras.photo === undefined
+            ? Promise.reject(new Error('no such file'))
+            : Promise.resolve(extras.photo)
+        }
         rateUs={{ displayRateUsDialogIfNeeded: (placement) => placements.push(placement) }}
       />
     ),
@@ -149,5 +176,71 @@ describe('GeneratingMusicWidget', () => {
     await screen.screenshot('generating-ready');
     await button('View').click();
     await expect.poll(() => [router.stackNames(), opened]).toEqual([['TabsRoute'], ['task-3']]);
+  });
+
+  it.each([
+    ['with a message from the backend', 'No face found', 'Learn more', 'generating-failed'],
+    ['without a message', '', 'Try again', 'generating-failed-upload'],
+  ])(
+    'shows a failed project %s instead of the countdown, and its choice leaves for the projects list',
+    async (_case, error, choice, shotName) => {
+      await open(true, true, { ...project, error });
+      await expect.element(timer()).not.toBeInTheDocument();
+      await expect.element(page.getByTestId('generation-failed')).toBeVisible();
+      await expect.element(button('View')).not.toBeInTheDocument();
+      await screen.screenshot(shotName);
+      await button(choice).click();
+      await expect.poll(() => [router.stackNames(), retried]).toEqual([['TabsRoute'], ['task-3']]);
+    },
+  );
+
+  describe('with a tall photo', () => {
+    // The screen revokes the address it was given, so each test gets its own.
+    let photoBlob: Blob;
+    beforeAll(async () => {
+      const canvas = new OffscreenCanvas(600, 900);
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no canvas');
+      context.fillStyle = '#c2417a';
+      context.fillRect(0, 0, 600, 900);
+      photoBlob = await canvas.convertToBlob({ type: 'image/jpeg' });
+    });
+
+    const ready = { ...project, videoUrl: 'https://example.test/v.mp4', isDownloaded: true };
+    it.each([
+      ['while creating', project, false, 'generating-tall-photo'],
+      ['under the offer of notifications', project, true, 'generating-tall-photo-offer'],
+      ['once ready', ready, false, 'generating-tall-photo-ready'],
+      ['once failed', { ...project, error: 'No face found' }, false, 'generating-tall-photo-failed'],
+    ])('shows the whole photo above the panel %s', async (_case, shown, offersNotifications, shotName) => {
+      await open(true, true, shown, { photo: URL.createObjectURL(photoBlob), offersNotifications });
+      const photo = page.getByTestId('generating-photo');
+      await expect.element(photo).toBeVisible();
+      await expect.poll(() => (photo.element() as HTMLImageElement).complete).toBe(true);
+      const panel = offersNotifications
+        ? page.getByRole('region', { name: "Know when it's ready" })
+        : page.getByRole('region', { name: 'Creating details' });
+      await expect.element(panel).toBeVisible();
+      await screen.screenshot(shotName);
+      const photoBox = photo.element().getBoundingClientRect();
+      const panelTop = panel.element().getBoundingClientRect().top;
+      expect(photoBox.height).toBeGreaterThan(200);
+      expect(photoBox.bottom).toBeLessThanOrEqual(panelTop);
+    });
+
+    it('keeps "hide" in view on a small phone under the offer of notifications, the photo giving way', async () => {
+      await page.viewport(360, 640);
+      Object.assign(screen.container.style, { width: '360px', height: '640px' });
+      await open(true, true, project, { photo: URL.createObjectURL(photoBlob), offersNotifications: true });
+      const photo = page.getByTestId('generating-photo');
+      await expect.element(photo).toBeVisible();
+      await screen.screenshot('generating-tall-photo-offer-360x640');
+      const offerTop = page
+        .getByRole('region', { name: "Know when it's ready" })
+        .element()
+        .getBoundingClientRect().top;
+      expect(photo.element().getBoundingClientRect().bottom).toBeLessThanOrEqual(offerTop);
+      expect(button('Hide').element().getBoundingClientRect().bottom).toBeLessThanOrEqual(640);
+    });
   });
 });

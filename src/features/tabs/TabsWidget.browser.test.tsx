@@ -102,6 +102,7 @@ describe('TabsWidget', () => {
   let confirmations: number;
   let rateUsPlacements: string[];
   let overlayLoading: OverlayLoading;
+  let projectFollowers: number;
 
   const find = (selector: string) => screen.container.querySelector<HTMLElement>(selector);
   const tabItem = (route: string) => page.getByRole('tab', { name: tabNames[route], exact: true });
@@ -128,6 +129,12 @@ describe('TabsWidget', () => {
         displayRateUsDialogIfNeeded: (placement) => {
           rateUsPlacements.push(placement);
         },
+      },
+      followProjects: () => {
+        projectFollowers += 1;
+        return () => {
+          projectFollowers -= 1;
+        };
       },
     };
     const screens = withStandInScreens({
@@ -159,6 +166,7 @@ describe('TabsWidget', () => {
     confirmAnswer = true;
     confirmations = 0;
     rateUsPlacements = [];
+    projectFollowers = 0;
   });
   afterEach(() => {
     screen.unmount();
@@ -176,6 +184,42 @@ describe('TabsWidget', () => {
     expect(shownPage(screen)).toBe(shown);
     await expect.element(tabItem(shown)).toHaveAttribute('aria-selected', 'true');
     expect(page.getByRole('tab', { selected: true }).elements()).toHaveLength(1);
+  });
+
+  it('follows the projects while the projects tab is what the user sees, and only then', async () => {
+    mount();
+    await settle();
+    const steps: [string, number][] = [['home tab', projectFollowers]];
+    await userEvent.click(tabItem('ProjectsRoute'));
+    await settle();
+    steps.push(['projects tab', projectFollowers]);
+    act(() => {
+      void router.push(SettingsRoute());
+    });
+    await settle();
+    steps.push(['a screen above the shell', projectFollowers]);
+    act(() => {
+      router.pop();
+    });
+    await settle();
+    steps.push(['back on the projects tab', projectFollowers]);
+    await userEvent.click(tabItem('AiPhotoRoute'));
+    await settle();
+    steps.push(['another tab', projectFollowers]);
+    await userEvent.click(tabItem('ProjectsRoute'));
+    await settle();
+    steps.push(['projects tab again', projectFollowers]);
+    screen.unmount();
+    steps.push(['the shell gone', projectFollowers]);
+    expect(steps).toEqual([
+      ['home tab', 0],
+      ['projects tab', 1],
+      ['a screen above the shell', 0],
+      ['back on the projects tab', 1],
+      ['another tab', 0],
+      ['projects tab again', 1],
+      ['the shell gone', 0],
+    ]);
   });
 
   it('leaves the screen alone when asked for the tab already shown, and fades in another', async () => {

@@ -136,6 +136,32 @@ describe('PlainDownloadClient', () => {
     expect(await files.exists(path)).toBe(false);
   });
 
+  it.each([
+    ['a declared length', { 'content-length': '6' }, [6, 6, 6]],
+    ['no declared length', {}, [undefined, undefined, undefined]],
+    [
+      'a compressed body, whose length is not what arrives',
+      { 'content-length': '4', 'content-encoding': 'gzip' },
+      [undefined, undefined, undefined],
+    ],
+    ['a declared length the body outgrows', { 'content-length': '3' }, [3, 3, undefined]],
+  ])('reports the bytes received after each piece against %s', async (_case, headers, totals) => {
+    const files = new InMemoryFileSystem();
+    const server = answering(() => new Response(chunkedBody([[1, 2], [3], [4, 5, 6]]), { headers }));
+    const reports: [number, number | undefined][] = [];
+    await new PlainDownloadClient(server.fetch, files).download(
+      'https://cdn.example/T.mp4',
+      path,
+      undefined,
+      (received, total) => reports.push([received, total]),
+    );
+    expect(reports).toEqual([
+      [2, totals[0]],
+      [3, totals[1]],
+      [6, totals[2]],
+    ]);
+  });
+
   it('refuses a URL that is not absolute without a request', async () => {
     const server = answering(() => new Response('x'));
     const error = await failure(
