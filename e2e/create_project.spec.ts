@@ -134,6 +134,13 @@ test('a two-photo effect: the tutorial, both photos, the editor with its confirm
   const photo = await generating.getByTestId('generating-photo').boundingBox();
   expect(photo?.x).toBeGreaterThanOrEqual(0);
   expect((photo?.x ?? 0) + (photo?.width ?? 0)).toBeLessThanOrEqual(412);
+  // Never drawn larger than its own pixels, which would blur it.
+  const natural = await generating
+    .getByTestId('generating-photo')
+    .evaluate((image: HTMLImageElement) => ({ width: image.naturalWidth, height: image.naturalHeight }));
+  expect(natural.width).toBeGreaterThan(0);
+  expect(photo?.width ?? Infinity).toBeLessThanOrEqual(natural.width + 0.5);
+  expect(photo?.height ?? Infinity).toBeLessThanOrEqual(natural.height + 0.5);
   await shotAtBothSizes(page, testInfo, 'couples-generating-photo');
   await generating.getByRole('button', { name: 'Hide' }).tap();
   await expect(page.getByRole('tab', { name: 'Projects' })).toHaveAttribute('aria-selected', 'true');
@@ -207,9 +214,15 @@ test('a file that is not a readable photo ends with a popup and an empty slot', 
   await expect(page.getByTestId('PhotoPreviewRoute')).toHaveCount(0);
 });
 
-test('the legal links open outside the app', async ({ page, context }) => {
+test('the legal line names the button the screen has, and its links open outside the app', async ({
+  page,
+  context,
+}) => {
   await openEffect(page, 'livePhoto');
-  const legal = page.getByTestId('SelectPhotoRoute').getByRole('link', { name: 'Privacy Policy' });
+  const selection = page.getByTestId('SelectPhotoRoute');
+  await expect(selection.getByText(/^By tapping Add photo, you agree to our/)).toBeVisible();
+  await expect(selection.getByRole('button', { name: 'Add photo', exact: true })).toBeVisible();
+  const legal = selection.getByRole('link', { name: 'Privacy Policy' });
   const opened = context.waitForEvent('page');
   await legal.tap();
   const tab = await opened;
