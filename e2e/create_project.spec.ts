@@ -130,10 +130,32 @@ test('a two-photo effect: the tutorial, both photos, the editor with its confirm
   await expect(page.getByTestId('overlay-loading')).toHaveCount(0);
   await expect(generating.getByRole('heading', { name: 'Hugging' })).toBeVisible();
   await shot(page, testInfo, 'couples-generating');
-  // The joined photo is shown whole, so both faces stay in view.
-  const photo = await generating.getByTestId('generating-photo').boundingBox();
-  expect(photo?.x).toBeGreaterThanOrEqual(0);
-  expect((photo?.x ?? 0) + (photo?.width ?? 0)).toBeLessThanOrEqual(412);
+  const generatingPhoto = generating.getByTestId('generating-photo');
+  const natural = await generatingPhoto.evaluate((image: HTMLImageElement) => ({
+    width: image.naturalWidth,
+    height: image.naturalHeight,
+  }));
+  expect(natural.width).toBeGreaterThan(0);
+  // The offer of notifications is the first card below the photo while it is shown.
+  const firstCard = generating.locator('.generating__bottom > *').first();
+  for (const size of [
+    { width: 412, height: 915 },
+    { width: 360, height: 640 },
+  ]) {
+    await page.setViewportSize(size);
+    // The joined photo is shown whole, so both faces stay in view, and clear of the cards below it.
+    const photo = await generatingPhoto.boundingBox();
+    const card = await firstCard.boundingBox();
+    expect(photo?.x).toBeGreaterThanOrEqual(0);
+    expect((photo?.x ?? 0) + (photo?.width ?? 0)).toBeLessThanOrEqual(size.width);
+    expect((photo?.y ?? 0) + (photo?.height ?? Infinity)).toBeLessThanOrEqual(card?.y ?? 0);
+    // Large enough for the faces to be seen, also on the small phone.
+    expect(photo?.height ?? 0).toBeGreaterThanOrEqual(size.height * 0.15);
+    // Never drawn larger than its own pixels, which would blur it.
+    expect(photo?.width ?? Infinity).toBeLessThanOrEqual(natural.width + 0.5);
+    expect(photo?.height ?? Infinity).toBeLessThanOrEqual(natural.height + 0.5);
+  }
+  await page.setViewportSize({ width: 412, height: 915 });
   await shotAtBothSizes(page, testInfo, 'couples-generating-photo');
   await generating.getByRole('button', { name: 'Hide' }).tap();
   await expect(page.getByRole('tab', { name: 'Projects' })).toHaveAttribute('aria-selected', 'true');
@@ -207,9 +229,15 @@ test('a file that is not a readable photo ends with a popup and an empty slot', 
   await expect(page.getByTestId('PhotoPreviewRoute')).toHaveCount(0);
 });
 
-test('the legal links open outside the app', async ({ page, context }) => {
+test('the legal line names the button the screen has, and its links open outside the app', async ({
+  page,
+  context,
+}) => {
   await openEffect(page, 'livePhoto');
-  const legal = page.getByTestId('SelectPhotoRoute').getByRole('link', { name: 'Privacy Policy' });
+  const selection = page.getByTestId('SelectPhotoRoute');
+  await expect(selection.getByText(/^By tapping Add photo, you agree to our/)).toBeVisible();
+  await expect(selection.getByRole('button', { name: 'Add photo', exact: true })).toBeVisible();
+  const legal = selection.getByRole('link', { name: 'Privacy Policy' });
   const opened = context.waitForEvent('page');
   await legal.tap();
   const tab = await opened;

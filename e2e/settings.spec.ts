@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './accessibility';
 import { askForSignInLink, newestMailTo, storedPreference, uniqueAddress } from './account_support';
+import { shotAtBothSizes } from './screenshots';
 import { control } from './support';
 
 test.beforeEach(async ({ page }) => {
@@ -69,7 +70,7 @@ test('the settings show the account, sign out, and delete the account', async ({
   await openSettings(page);
   await page.getByRole('button', { name: 'Delete account' }).tap();
   await expect(page.getByText('Your account and its data will be deleted.')).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('settings-delete-confirmation.png') });
+  await shotAtBothSizes(page, testInfo, 'settings-delete-confirmation');
   await page.getByRole('button', { name: 'Delete account' }).last().tap();
   await expect(page.getByRole('button', { name: 'Sign up / Log in' })).toBeVisible();
   expect(await storedPreference(page, 'currentEmail')).toBeNull();

@@ -185,8 +185,15 @@ describe('settings screen', () => {
   ])('%s after the yes of the deletion popup', async (_, fails, remaining) => {
     deletionFails = fails;
     await signIn();
+    // Red, unlike the options and buttons that keep the user's data.
+    await expect.element(button('Delete account').getByText('Delete account')).toHaveStyle({
+      color: 'rgb(255, 99, 105)',
+    });
     await userEvent.click(button('Delete account'));
     await expect.element(dialog.getByText(/This cannot be undone\./)).toBeVisible();
+    await expect.element(dialog.getByRole('button', { name: 'Delete account' })).toHaveStyle({
+      backgroundColor: 'rgb(200, 40, 30)',
+    });
     await screen.screenshot(`settings-delete-confirmation-${String(fails)}`);
     await userEvent.click(dialog.getByRole('button', { name: 'Delete account' }));
     await expect.poll(() => deletions).toBe(1);
