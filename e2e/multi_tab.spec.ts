@@ -187,6 +187,17 @@ test('two tabs from the start: a project submitted in one is in the other, and c
   await first.close();
   await expect(second.getByTestId('TabsRoute')).toBeVisible({ timeout: 20_000 });
   await expectProjects(second, 2);
+  // The tab that took over finishes the submission the closed one started.
+  const states = second.getByTestId('ProjectsScreen').locator('[data-project-state]');
+  await expect
+    .poll(
+      async () => {
+        await second.getByRole('tab', { name: 'Projects' }).tap();
+        return states.evaluateAll((cards) => cards.map((card) => card.getAttribute('data-project-state')));
+      },
+      { timeout: 60_000, intervals: [5_500] },
+    )
+    .toEqual(['newVideo', 'newVideo']);
 });
 
 test('a renderer killed while it owns the store: the other tab takes over and the database is whole', async () => {
