@@ -39,3 +39,50 @@ test('a link with an unknown kind does nothing', async ({ page }) => {
   await expect.poll(() => firstEvent(page, 'app_started')).toMatchObject({ source: 'onboarding' });
   expect(await firstEvent(page, 'deeplink_resolved')).toBeUndefined();
 });
+
+test('a login link launched into the running installed app is handled in that window, without a new start', async ({
+  page,
+}) => {
+  await control(page, '/remote-config', { entries: { show_ob_android: false } }, 'PUT');
+  // The installed app's launch queue: the browser hands the page its own launch, then every link
+  // opened while the window runs ("focus-existing").
+  await page.addInitScript(() => {
+    const launched: string[] = [];
+    let consumer: ((params: { targetURL: string }) => void) | undefined;
+    Object.defineProperty(window, 'launchQueue', {
+      value: {
+        setConsumer(next: (params: { targetURL: string }) => void) {
+          consumer = next;
+          next({ targetURL: location.href });
+          for (const url of launched.splice(0)) next({ targetURL: url });
+        },
+      },
+    });
+    Object.defineProperty(window, 'launchLink', {
+      value: (url: string) => {
+        if (consumer) consumer({ targetURL: url });
+        else launched.push(url);
+      },
+    });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('TabsRoute')).toBeVisible({ timeout: 15_000 });
+  const started = await page.evaluate(() => performance.timeOrigin);
+
+  await page.request.post(`${backendOrigin}/identity/sendSignInLink`, {
+    data: { email: 'launched@lumigra.test' },
+  });
+  const link = (await newestMailTo(page, 'launched@lumigra.test')).link ?? '';
+  await page.evaluate((url) => {
+    (window as unknown as { launchLink: (url: string) => void }).launchLink(url);
+  }, link);
+
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('lumigra.prefs.currentEmail')))
+    .toBe('"launched@lumigra.test"');
+  await expect.poll(() => firstEvent(page, 'login_success')).toMatchObject({ type: 'auto' });
+  await expect(page.getByTestId('TabsRoute')).toBeVisible();
+  // The same page: the link did not load the app again, and its code is nowhere in the address.
+  expect(await page.evaluate(() => performance.timeOrigin)).toBe(started);
+  expect(page.url()).not.toContain('deep_link_sub4');
+});

@@ -27,6 +27,15 @@ interface WebManifest {
   readonly background_color: string;
   readonly icons: readonly ManifestImage[];
   readonly screenshots: readonly ManifestImage[];
+  readonly launch_handler?: { readonly client_mode: string | readonly string[] };
+  readonly share_target?: {
+    readonly action: string;
+    readonly method: string;
+    readonly enctype: string;
+    readonly params: {
+      readonly files: readonly { readonly name: string; readonly accept: readonly string[] }[];
+    };
+  };
 }
 
 /** Width and height of a PNG, from its header. */
@@ -105,6 +114,22 @@ test('the manifest describes a standalone portrait app with Android icons and sc
     expect(screenshot.form_factor).toBe('narrow');
     expect(screenshot.label).toBeTruthy();
   }
+});
+
+test('the manifest brings launched links to the running window and takes photos shared from other apps', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const manifest = await manifestOf(page);
+  // A link in the app's scope opens in the window that already runs, where the launch queue reads it.
+  const clientModes = [manifest.launch_handler?.client_mode ?? []].flat();
+  expect(['focus-existing', 'navigate-existing']).toContain(clientModes[0]);
+  const share = manifest.share_target;
+  expect(share).toMatchObject({ action: '/share-target', method: 'POST', enctype: 'multipart/form-data' });
+  // The service worker reads the files under this name.
+  expect(share?.params.files.map((file) => file.name)).toEqual(['photo']);
+  expect(share?.params.files[0]?.accept).toContain('image/jpeg');
+  expect(share?.params.files[0]?.accept.every((type) => type.startsWith('image/'))).toBe(true);
 });
 
 test('the page takes the theme colour and draws under the system bars', async ({ page }) => {

@@ -188,6 +188,17 @@ test('two tabs from the start: a project submitted in one is in the other, and c
   await first.close();
   await expect(second.getByTestId('TabsRoute')).toBeVisible({ timeout: 20_000 });
   await expectProjects(second, 2);
+  // The tab that took over finishes the submission the closed one started.
+  const states = second.getByTestId('ProjectsScreen').locator('[data-project-state]');
+  await expect
+    .poll(
+      async () => {
+        await second.getByRole('tab', { name: 'Projects' }).tap();
+        return states.evaluateAll((cards) => cards.map((card) => card.getAttribute('data-project-state')));
+      },
+      { timeout: 60_000, intervals: [5_500] },
+    )
+    .toEqual(['newVideo', 'newVideo']);
 });
 
 test('a renderer killed while it owns the store: the other tab takes over and the database is whole', async () => {
@@ -220,7 +231,7 @@ test('a renderer killed while it owns the store: the other tab takes over and th
 type SharedFile = string | { name: string; mimeType: string; buffer: Buffer };
 
 /** Shares files with the installed app the way the phone's share sheet does: a multipart POST. */
-async function shareWithApp(page: Page, files: SharedFile[]): Promise<void> {
+async function postShare(page: Page, files: SharedFile[]): Promise<void> {
   await page.evaluate(() => {
     const form = document.createElement('form');
     form.method = 'post';
@@ -239,6 +250,10 @@ async function shareWithApp(page: Page, files: SharedFile[]): Promise<void> {
     document.querySelector('form')?.submit();
   });
   await page.waitForURL(/\/(?:\?.*)?$/);
+}
+
+async function shareWithApp(page: Page, files: SharedFile[]): Promise<void> {
+  await postShare(page, files);
   await expect(page.getByTestId('TabsRoute')).toBeVisible({ timeout: 20_000 });
 }
 
@@ -269,6 +284,18 @@ test('a photo shared from another app reaches the chosen effect and uploads; oth
   expect(await sharedPhotosLeft(page)).toEqual([]);
   await shot(page, testInfo, 'shared-several-photos');
   await banner(page).getByRole('button', { name: 'Close' }).tap();
+
+  // Without a connection the effects cannot run: the photo is not kept.
+  await context.setOffline(true);
+  await postShare(page, [oneFacePhoto]);
+  const noInternet = page.getByRole('dialog').filter({ hasText: 'Internet connection required' });
+  await noInternet.getByRole('button', { name: 'Got it' }).tap({ timeout: 20_000 });
+  await expect(page.getByTestId('TabsRoute')).toBeVisible();
+  await expect(banner(page)).toHaveText(/You're offline, so the shared photo was not kept/);
+  expect(await sharedPhotosLeft(page)).toEqual([]);
+  await shot(page, testInfo, 'shared-photo-offline');
+  await banner(page).getByRole('button', { name: 'Close' }).tap();
+  await context.setOffline(false);
 
   await shareWithApp(page, [oneFacePhoto]);
   await expect(banner(page)).toContainText('Choose an effect for your shared photo.');

@@ -4,11 +4,13 @@ import type { SharedFileInbox } from '../platform/share_target/SharedFileInbox';
 import type { ServiceLocator } from './ServiceLocator';
 import { SharedPhotoCubit } from '../services/shared_photo/SharedPhotoCubit';
 
-/** The connection as reported right after subscribing. */
-function currentlyConnected(connectivity: Connectivity): boolean {
-  let connected = true;
-  const stop = connectivity.onChange((kinds) => {
-    connected = isConnected(kinds);
+/** The connection as first reported after subscribing (the browser reports it a moment later). */
+async function currentlyConnected(connectivity: Connectivity): Promise<boolean> {
+  let stop: () => void = () => undefined;
+  const connected = await new Promise<boolean>((resolve) => {
+    stop = connectivity.onChange((kinds) => {
+      resolve(isConnected(kinds));
+    });
   });
   stop();
   return connected;
@@ -23,7 +25,7 @@ export async function receiveSharedPhoto(
   try {
     const arrival = await inbox.take();
     if (arrival === undefined || !locator.isRegistered(SharedPhotoCubit)) return;
-    locator.get(SharedPhotoCubit).receive(arrival, currentlyConnected(connectivity));
+    locator.get(SharedPhotoCubit).receive(arrival, await currentlyConnected(connectivity));
   } catch (error) {
     logger.error('Sharing: the shared photo could not be taken in', error);
   }
