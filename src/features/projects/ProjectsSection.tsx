@@ -10,6 +10,8 @@ import type { ProjectSection } from './projectSections';
 export interface PlacedRow {
   readonly row: ProjectRow;
   readonly index: number;
+  /** For a line of cards, the page elements it is drawn in (see `LineSlots`). */
+  readonly slot?: number | undefined;
 }
 
 /** What every line of the list is drawn with, beside the line itself. */
@@ -37,7 +39,7 @@ export function ProjectWidget({ section, rows, measure, ...context }: ProjectWid
   const style = section.effect.generationPreviewSettings.generationCardType;
   return (
     <section className="projects-section" aria-label={section.groupName}>
-      {rows.map(({ row, index }) =>
+      {rows.map(({ row, index, slot }) =>
         row.kind === 'title' ? (
           <div
             key={projectRowKey(row, section)}
@@ -49,7 +51,7 @@ export function ProjectWidget({ section, rows, measure, ...context }: ProjectWid
           </div>
         ) : (
           <ProjectLine
-            key={projectRowKey(row, section)}
+            key={slot === undefined ? projectRowKey(row, section) : `slot:${String(slot)}`}
             row={row}
             section={section}
             index={index}
@@ -73,7 +75,8 @@ interface ProjectLineProps extends LineContext {
 
 /**
  * One line of cards. Scrolling redraws the list on every frame; a line whose cards did not change
- * is left as it is, so a frame costs only the lines that come into view.
+ * is left as it is, so a frame costs only the lines that come into view, drawn in the elements of
+ * the lines that left.
  */
 const ProjectLine = memo(function ProjectLine({
   row,
@@ -100,7 +103,8 @@ const ProjectLine = memo(function ProjectLine({
     >
       {projectsOfLine(row, section).map((project, offset) => (
         <ProjectItem
-          key={project.databaseId}
+          // By place in the line: a slot that shows other projects keeps its cards' elements.
+          key={offset}
           project={project}
           ratio={ratio}
           style={style}

@@ -10,6 +10,7 @@ import {
   settle,
   type PhoneScreen,
 } from '../../test_support/phoneScreen';
+import { quadrantPhoto } from '../../test_support/imageFixtures';
 import type { ProjectPhotoFiles } from './cards/useProjectPhoto';
 import { projectSections } from './projectSections';
 import { VirtualProjectList } from './VirtualProjectList';
@@ -56,27 +57,36 @@ describe('VirtualProjectList in Chromium', () => {
     screen.unmount();
   });
 
-  async function mount(count: number, files: ProjectPhotoFiles = noPhotos) {
+  /** Draws the list again with other projects. */
+  let draw: (projects: ProjectRequest[]) => void;
+
+  async function mount(
+    count: number,
+    files: ProjectPhotoFiles = noPhotos,
+    onTapProject: (project: ProjectRequest) => void = () => undefined,
+  ) {
     screen = await mountPhoneScreen();
     const scroller = createRef<HTMLDivElement>();
-    const sections = projectSections(manyProjects(count), (identifier) => effects[identifier]);
-    screen.render(
-      <div ref={scroller} className="projects-widget__scroll" data-testid="scroller">
-        <div className="projects-widget__content">
-          <button type="button">Before the list</button>
-          <VirtualProjectList
-            sections={sections}
-            scroller={scroller}
-            files={files}
-            isSelectingMode={false}
-            selectedIds={[]}
-            onTapProject={() => undefined}
-            onTapError={() => undefined}
-            onSelectProject={() => undefined}
-          />
-        </div>
-      </div>,
-    );
+    draw = (projects) => {
+      screen.render(
+        <div ref={scroller} className="projects-widget__scroll" data-testid="scroller">
+          <div className="projects-widget__content">
+            <button type="button">Before the list</button>
+            <VirtualProjectList
+              sections={projectSections(projects, (identifier) => effects[identifier])}
+              scroller={scroller}
+              files={files}
+              isSelectingMode={false}
+              selectedIds={[]}
+              onTapProject={onTapProject}
+              onTapError={() => undefined}
+              onSelectProject={() => undefined}
+            />
+          </div>
+        </div>,
+      );
+    };
+    draw(manyProjects(count));
     await settle();
     const element = scroller.current;
     if (!element) throw new Error('no scroller');
@@ -167,5 +177,47 @@ describe('VirtualProjectList in Chromium', () => {
     // Every photo read belongs to a card drawn where the flick stopped.
     expect(asked.every((path) => stoppedOn.has(Number(/task-(\d+)/.exec(path)?.[1])))).toBe(true);
     expect(passed.size).toBeGreaterThan(stoppedOn.size * 3);
+  });
+
+  it('draws the cards that scroll into view as their own projects, at once: photo and tap', async () => {
+    // The first screen's photos are broken files, the others good pictures.
+    const picture = new Blob([new Uint8Array(await quadrantPhoto(40, 50))], { type: 'image/jpeg' });
+    const broken = new Blob(['not a picture'], { type: 'image/jpeg' });
+    const tapped: number[] = [];
+    const scroller = await mount(
+      400,
+      {
+        savedImagePath: (name) => name,
+        objectUrl: (path) =>
+          Promise.resolve(URL.createObjectURL(Number(/task-(\d+)/.exec(path)?.[1]) <= 40 ? broken : picture)),
+      },
+      (project) => tapped.push(project.databaseId),
+    );
+    const photos = () =>
+      cards().map((card) => card.querySelector<HTMLElement>('.project-photo')?.dataset.photo);
+    await expect.poll(photos).toEqual(photos().map(() => 'missing'));
+
+    // Within the first section, so the cards that left and those coming in share their elements.
+    scroller.scrollTop = scroller.scrollHeight / 4;
+    await nextFrame();
+    expect(cards().flatMap((card) => card.getAnimations({ subtree: true }))).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await settle();
+    expect(Math.min(...ids())).toBeGreaterThan(40);
+    await expect.poll(photos).toEqual(photos().map(() => 'shown'));
+    const card = cards()[2];
+    await userEvent.click(card?.querySelector('.project-card__button') ?? document.body);
+    expect(tapped).toEqual([Number(card?.dataset.databaseId)]);
+  });
+
+  it('fades a card in when its project changes state', async () => {
+    await mount(20);
+    const firstCard = () => cards()[0]?.querySelector('.project-item__card');
+    expect(firstCard()?.getAnimations()).toEqual([]);
+    draw(
+      manyProjects(20).map((project) => (project.databaseId === 1 ? { ...project, isNew: true } : project)),
+    );
+    await settle();
+    expect(firstCard()?.getAnimations()).toHaveLength(1);
   });
 });

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import type { ProjectItemHandlers } from './cards/ProjectItem';
 import { PhotoLoads, PhotoLoadsContext } from './cards/PhotoLoads';
 import type { ProjectPhotoFiles } from './cards/useProjectPhoto';
+import { LineSlots } from './LineSlots';
 import { GenerationCardType } from '../../core/enums/GenerationCardType';
 import { ProjectState } from '../../core/enums/ProjectState';
 import { projectStateOf } from '../../core/models/ProjectRequest';
@@ -165,10 +166,15 @@ export function VirtualProjectList({
   const last = drawn.at(-1);
   const before = first ? first.start - scrollMargin : 0;
   const after = last ? virtualizer.getTotalSize() - (last.end - scrollMargin) : 0;
-  const placed = drawn.flatMap(({ index }) => {
+  const [lineSlots] = useState(() => new LineSlots());
+  const drawnRows = drawn.flatMap(({ index }) => {
     const row = rows[index];
     return row ? [{ row, index }] : [];
   });
+  const slots = lineSlots.assign(
+    drawnRows.flatMap(({ row, index }) => (row.kind === 'cards' ? [index] : [])),
+  );
+  const placed = drawnRows.map(({ row, index }): PlacedRow => ({ row, index, slot: slots.get(index) }));
 
   return (
     <PhotoLoadsContext.Provider value={photoLoads}>

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { GenerationCardType } from '../../../core/enums/GenerationCardType';
 import { ProjectContentType } from '../../../core/enums/ProjectContentType';
@@ -33,6 +34,27 @@ export interface ProjectItemProps extends ProjectItemHandlers {
   readonly isSelected: boolean;
 }
 
+/** How the card is drawn in its slot: `key` renews the card's elements when they fade in again. */
+interface CardSwitch {
+  readonly databaseId: number;
+  readonly identity: string;
+  readonly key: number;
+  readonly fades: boolean;
+}
+
+/**
+ * The slot's card switches when its project's identity changes, and the new card fades in. A slot
+ * given another project (the list scrolled) draws it at once in the same elements.
+ */
+function useCardSwitch(databaseId: number, identity: string): CardSwitch {
+  const [shown, setShown] = useState<CardSwitch>({ databaseId, identity, key: 0, fades: false });
+  if (shown.databaseId === databaseId && shown.identity === identity) return shown;
+  const sameProject = shown.databaseId === databaseId;
+  const next = { databaseId, identity, key: shown.key + (sameProject ? 1 : 0), fades: sameProject };
+  setShown(next);
+  return next;
+}
+
 /** One card slot: the card for the project's style and state, with the selection layer over it. */
 export function ProjectItem(props: ProjectItemProps) {
   const { project, ratio, style, index, files, isSelectingMode, isSelected } = props;
@@ -62,6 +84,7 @@ export function ProjectItem(props: ProjectItemProps) {
       : ProjectItemSuccess;
   const isSelectable = isSelectingMode && state !== ProjectState.creating;
   const identity = `${project.modelId}:${isFailed ? 'error' : state}`;
+  const cardSwitch = useCardSwitch(project.databaseId, identity);
   const aspect = isPhotoshoot && isFailed ? photoshootErrorAspect : ratio.card;
   const checkbox = isSelected
     ? 'assets/images/ic_checkbox_selected.png'
@@ -75,7 +98,10 @@ export function ProjectItem(props: ProjectItemProps) {
       data-project-state={isFailed ? 'error' : state}
       data-database-id={project.databaseId}
     >
-      <div key={identity} className="project-item__card">
+      <div
+        key={cardSwitch.key}
+        className={`project-item__card${cardSwitch.fades ? ' project-item__card--switched' : ''}`}
+      >
         <Card {...cardProps} />
       </div>
       {isSelectable && (

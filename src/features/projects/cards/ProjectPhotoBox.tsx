@@ -24,8 +24,9 @@ export function ProjectPhotoBox({
   children,
 }: ProjectPhotoBoxProps) {
   const photo = useProjectPhoto(project, files);
-  const [failed, setFailed] = useState(false);
-  const isMissing = photo.kind === 'missing' || failed;
+  // The address that failed to draw: the box shows another project's photo once it scrolls.
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const isMissing = photo.kind === 'missing' || (photo.kind === 'shown' && photo.url === failedUrl);
   return (
     <div
       className={['project-photo', className ?? ''].filter(Boolean).join(' ')}
@@ -46,7 +47,7 @@ export function ProjectPhotoBox({
             alt=""
             decoding="async"
             onError={() => {
-              setFailed(true);
+              setFailedUrl(photo.url);
             }}
           />
         )
