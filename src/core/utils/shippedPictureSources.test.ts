@@ -117,7 +117,7 @@ describe('the page', () => {
 
   it("draws the start screen's logo in the page once, for its own start screen and the app's", () => {
     expect(page.match(/<symbol id="lumigra-logo"/g)).toHaveLength(1);
-    expect(page).toMatch(/<svg class="startup__logo"[^>]*>\s*<use href="#lumigra-logo" \/>/);
+    expect(page).toMatch(/<svg\s+class="startup__logo"[^>]*>\s*<use href="#lumigra-logo" \/>/);
     // Nothing waits for a picture of the logo.
     expect(preloads.filter((link) => link.includes('logo'))).toEqual([]);
   });

@@ -1,28 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ProjectContentType } from '../../core/enums/ProjectContentType';
 import type { ProjectRequest } from '../../core/models/ProjectRequest';
 import { AppRouter } from '../../core/routing/AppRouter';
 import { StartupRoute, TabsRoute } from '../../core/routing/routes';
+import { readyVideoProject } from '../../test_support/projectFixtures';
 import { resultAddress, ResultOpener } from './ResultOpener';
 
-function project(databaseId: number, change: Partial<ProjectRequest> = {}): ProjectRequest {
-  return {
-    contentType: ProjectContentType.video,
-    databaseId,
-    idInCategory: 0,
-    modelId: `task-${databaseId}`,
-    imageModelId: '',
-    createdAt: new Date(0),
-    error: undefined,
-    videoUrl: 'https://example.test/v.mp4',
-    photoUrls: undefined,
-    isNew: true,
-    isMock: false,
-    isDownloaded: true,
-    typeName: 'hugging',
-    ...change,
-  };
-}
+const project = readyVideoProject;
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,31 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ProjectContentType } from '../../core/enums/ProjectContentType';
 import type { ProjectRequest } from '../../core/models/ProjectRequest';
 import { InMemorySystemNotifications } from '../../platform/notifications/InMemorySystemNotifications';
 import { ManualPageVisibility } from '../../platform/page_visibility/ManualPageVisibility';
 import type { ResultObserver } from '../database/ResultStream';
+import { pendingVideoProject, readyVideoProject } from '../../test_support/projectFixtures';
 import { ResultAnnouncer } from './ResultAnnouncer';
 
-function project(databaseId: number, change: Partial<ProjectRequest> = {}): ProjectRequest {
-  return {
-    contentType: ProjectContentType.video,
-    databaseId,
-    idInCategory: 0,
-    modelId: `task-${databaseId}`,
-    imageModelId: '',
-    createdAt: new Date(0),
-    error: undefined,
-    videoUrl: undefined,
-    photoUrls: undefined,
-    isNew: true,
-    isMock: false,
-    isDownloaded: false,
-    typeName: 'hugging',
-    ...change,
-  };
-}
-const done = (databaseId: number, change: Partial<ProjectRequest> = {}) =>
-  project(databaseId, { videoUrl: 'https://example.test/v.mp4', isDownloaded: true, ...change });
+const project = pendingVideoProject;
+const done = readyVideoProject;
 
 describe('ResultAnnouncer', () => {
   let observer: ResultObserver<ProjectRequest[]> | undefined;
