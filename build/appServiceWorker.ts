@@ -42,6 +42,8 @@ export const precachedFiles: readonly string[] = [
   // matched above); the effects' thumbnails are kept as they are shown.
   'assets/images/**/*.{png,jpg,jpeg,webp,svg}',
   'assets/ob_thumbnails/**/*.{png,jpg,jpeg,webp}',
+  // The badges' emoji pictures, drawn on the first home screen.
+  'assets/emoji/*.svg',
   // The demonstration projects' media, shown in the projects tab.
   'assets/mock_data/**/*',
   'assets/jsons/**/*.json',

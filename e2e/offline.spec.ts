@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Request } from '@playwright/test';
 import { expect, test } from './accessibility';
-import { cachedUrls, fetchFromPage, waitUntilReadyOffline } from './offline_support';
+import { cachedUrls, fetchFromPage, undrawnPicturesInView, waitUntilReadyOffline } from './offline_support';
 import { openAppOnTabs, seedProjects } from './project_seeds';
 import { backendOrigin, control } from './support';
 
@@ -53,6 +53,8 @@ test('a start without a connection opens the app from the cache and shows the no
   await popup.getByRole('button', { name: 'Got it' }).click();
   await expect(page.getByTestId('TabsRoute')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('offline-tabs.png') });
+  // Every picture of the first home screen is drawn from the caches: thumbnails, badges' emoji.
+  await expect.poll(() => undrawnPicturesInView(page)).toEqual([]);
   await page.getByRole('tab', { name: 'Projects' }).click();
   await expect(page.getByRole('tab', { name: 'Projects' })).toHaveAttribute('aria-selected', 'true');
   await page.screenshot({ path: testInfo.outputPath('offline-projects-tab.png') });

@@ -43,3 +43,16 @@ export function fetchFromPage(
     { path, init },
   );
 }
+
+/** The addresses of the pictures in the viewport that did not draw. */
+export function undrawnPicturesInView(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.images]
+      .filter((image) => {
+        const box = image.getBoundingClientRect();
+        return box.width > 0 && box.bottom > 0 && box.top < window.innerHeight;
+      })
+      .filter((image) => !image.complete || image.naturalWidth === 0)
+      .map((image) => image.currentSrc || image.src),
+  );
+}
