@@ -8,6 +8,7 @@ import { AppColors } from './core/ui/theme/colors';
 import { logger } from './core/utils/logger';
 import { yieldToMain } from './core/utils/yieldToMain';
 import { FirstScreenSignal } from './core/state/FirstScreenSignal';
+import { UserWorkSignal } from './core/state/UserWorkSignal';
 import { AppRouter } from './core/routing/AppRouter';
 import { whenFirstScreenDrawn } from './core/routing/whenFirstScreenDrawn';
 import { DevicePreviewFrame } from './core/widgets/DevicePreviewFrame';
@@ -99,9 +100,11 @@ export async function main(): Promise<void> {
   // The launch address was read above; a sign-in code must not stay in the address bar or the
   // session history while this tab waits for the store.
   removeDeepLinkFromAddressBar();
-  // The engine's files load right after the first screen; the database opens on first use.
+  // The engine's files load right after the first screen, and preview videos wait for them: a
+  // first submission needs the engine, the previews are decoration. The database opens on first use.
   void firstScreen.whenShown.then(() => {
-    void warmSqliteEngine(platform.httpFetch);
+    const warming = () => warmSqliteEngine(platform.httpFetch);
+    void (sl.isRegistered(UserWorkSignal) ? sl.get(UserWorkSignal).during(warming) : warming());
     void import('./services/database/openWorkerDatabase');
   });
   const container = document.getElementById('root');

@@ -1,13 +1,14 @@
 import { Cubit } from './Cubit';
 
-/** How many pieces of the user's own work (a submission's upload) are running. */
+/** How many pieces of the user's own work (a submission's upload, say) are running. */
 export interface UserWorkState {
   readonly running: number;
 }
 
 /**
- * Raised while the user's own work uses the network (a submission being uploaded), so that
- * background downloads (preview videos) hold back and leave the connection to it.
+ * Raised while the user's own work uses the network (a submission being uploaded, or the database
+ * engine a first submission will need), so that background downloads (preview videos) hold back
+ * and leave the connection to it.
  */
 export class UserWorkSignal extends Cubit<UserWorkState> {
   constructor() {
