@@ -6,9 +6,9 @@ export interface FirstScreenState {
 
 /**
  * Raised once the first screen after the start screen (home, or the onboarding) has been drawn.
- * Work the user does not see yet (the database engine's download, preview videos, the offline copy
- * of the app) waits for it, so none of it competes with the first screen for the connection or
- * the main thread. It never goes down again.
+ * Work the user does not see yet (the database engine's download, preview videos, the analytics
+ * SDK's code) waits for it, so none of it competes with the first screen for the connection or the
+ * main thread. It never goes down again.
  */
 export class FirstScreenSignal extends Cubit<FirstScreenState> {
   /** Settles when the signal is raised. */

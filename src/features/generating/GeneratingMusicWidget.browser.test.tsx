@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { ProjectContentType } from '../../core/enums/ProjectContentType';
 import { AppRouter } from '../../core/routing/AppRouter';
 import { GeneratingRoute, TabsRoute } from '../../core/routing/routes';
 import { RouterView } from '../../core/routing/RouterView';
@@ -17,24 +16,14 @@ import {
   settle,
   type PhoneScreen,
 } from '../../test_support/phoneScreen';
+import { pendingVideoProject } from '../../test_support/projectFixtures';
 import { GeneratingMusicWidget } from './GeneratingMusicWidget';
 import { GeneratingScreenCubit } from './GeneratingScreenCubit';
 
-const project: ProjectRequest = {
-  contentType: ProjectContentType.video,
-  databaseId: 3,
-  idInCategory: 0,
-  modelId: 'task-3',
+const project = pendingVideoProject(3, {
   imageModelId: 'task-3',
   createdAt: new Date(Date.now() - 10 * 60 * 1000),
-  error: undefined,
-  videoUrl: undefined,
-  photoUrls: undefined,
-  isNew: true,
-  isMock: false,
-  isDownloaded: false,
-  typeName: 'hugging',
-};
+});
 
 let screen: PhoneScreen;
 let router: AppRouter;
