@@ -31,12 +31,33 @@ test('with the onboarding switch off the start ends on the tabs with a cold star
   await expect.poll(() => firstEvent(page, 'app_started')).toMatchObject({ source: 'cold_start' });
 });
 
-test('a start that completes fast still shows the start screen for 2 s', async ({ page }) => {
+/**
+ * Notes, on the page's clock, when a start screen first stood in the page (the one its HTML draws)
+ * and when the last one left it.
+ */
+const startScreenTimes = `
+  new MutationObserver(() => {
+    const times = (globalThis.__startScreenTimes ??= {});
+    const present = document.querySelector('.startup') !== null;
+    if (present) times.firstShownAt ??= performance.now();
+    else if (times.firstShownAt !== undefined) times.goneAt ??= performance.now();
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+test('a start that completes fast still shows the start screen for 2 s, counted from the page', async ({
+  page,
+}) => {
+  await page.addInitScript(startScreenTimes);
   await page.goto('/');
   await expect(page.getByTestId('StartupRoute')).toBeVisible();
-  const shownAt = Date.now();
   await expect(page.getByTestId('StartupRoute')).toHaveCount(0, { timeout: 15_000 });
-  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1500);
+  const times = await page.evaluate(
+    () =>
+      (globalThis as { __startScreenTimes?: { firstShownAt?: number; goneAt?: number } }).__startScreenTimes,
+  );
+  const shownMs = (times?.goneAt ?? 0) - (times?.firstShownAt ?? Number.NaN);
+  // The page's own start screen and the app's are one screen to the user: together at least 2 s.
+  expect(shownMs).toBeGreaterThanOrEqual(1990);
 });
 
 test('a start without internet shows the popup, counts it and still reaches the tabs', async ({

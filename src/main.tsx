@@ -32,7 +32,7 @@ import { warmSqliteEngine } from './platform/sqlite/warmSqliteEngine';
 import { applySystemColors, lockPortrait } from './platform/orientation/lockPortrait';
 import { toolkitErrorHandlers } from './platform/crash_reporting/toolkitErrorHandlers';
 import { startOrShowFailure } from './features/startup/startOrShowFailure';
-import { rememberPageStartScreen } from './features/startup/startScreenProgress';
+import { forgetPageStartScreen, rememberPageStartScreen } from './features/startup/startScreenProgress';
 import { configureDependencies } from './service_locator/configureDependencies';
 import { sl } from './service_locator/ServiceLocator';
 import { NetworkClient } from './services/network/NetworkClient';
@@ -118,16 +118,23 @@ export async function main(): Promise<void> {
   await yieldToMain();
   const root = createRoot(container, toolkitErrorHandlers(platform.crashReporter));
   const localization = initLocalization(platform.assets);
-  // Until this tab owns the store, the notice says where the app is open.
-  void localization.then(
-    () => {
-      const { phase } = ownership.state;
-      if (phase === 'starting' || phase === 'waiting')
+  // While another tab owns the store, its notice takes the start screen's place; until then (and
+  // for a tab that gets the store at once) the page's start screen stays as it is.
+  let noticeDrawn = false;
+  const showNoticeWhileWaiting = ownership.subscribe((state) => {
+    if (state.phase !== 'waiting' || noticeDrawn) return;
+    noticeDrawn = true;
+    void localization.then(
+      () => {
+        if (ownership.state.phase !== 'waiting') return;
+        forgetPageStartScreen();
         root.render(<StoreOwnershipBoundary cubit={ownership}>{null}</StoreOwnershipBoundary>);
-    },
-    () => undefined,
-  );
+      },
+      () => undefined,
+    );
+  });
   await ownership.start();
+  showNoticeWhileWaiting();
   const started = await startOrShowFailure({
     root,
     crashReporter: platform.crashReporter,

@@ -30,6 +30,7 @@ import type { ProjectRequest } from '../core/models/ProjectRequest';
 import type { ProjectSubmitter } from '../features/create_project/submission/ProjectSubmitter';
 import { StartupCubit } from '../features/startup/StartupCubit';
 import { createStartupDialogs } from '../features/startup/startupDialogs';
+import { startScreenElapsedMs } from '../features/startup/startScreenProgress';
 import { RateUsService } from '../services/RateUsService';
 import { VideoManager } from '../services/video_manager/VideoManager';
 import { TabsCubit } from '../features/tabs/TabsCubit';
@@ -555,6 +556,7 @@ export async function configureDependencies(
         effects: locator.get(EffectsServiceCubit),
         trackingAuthorization: platform.trackingAuthorization,
         dialogs: createStartupDialogs(() => router.currentContext, technicalIssues),
+        shownForMs: startScreenElapsedMs,
       }),
   );
   // Offers new versions of the app; installs the service worker once the page has loaded.

@@ -193,6 +193,20 @@ describe('StartupCubit', () => {
     expect(h.stacks).toEqual([['TabsRoute', 'OnboardingRoute']]);
   });
 
+  it.each([
+    { shownForMs: 0, waitsMs: 2000 },
+    { shownForMs: 650, waitsMs: 1350 },
+    { shownForMs: 2000, waitsMs: 0 },
+    { shownForMs: 3400, waitsMs: 0 },
+  ])(
+    'waits only what is left of the 2 s after the page showed the start screen for $shownForMs ms',
+    async ({ shownForMs, waitsMs }) => {
+      h.deps = { ...h.deps, shownForMs: () => shownForMs };
+      await new StartupCubit(h.deps).initState();
+      expect(h.delays).toEqual([waitsMs]);
+    },
+  );
+
   it('reports "-1" as the configuration delay when no fetch finished', async () => {
     h.fetchFails = true;
     await new StartupCubit(h.deps).initState();

@@ -62,6 +62,11 @@ export interface StartupDeps {
     showTechnicalIssueIfNeeded(): void;
   };
   readonly delay?: (ms: number) => Promise<void>;
+  /**
+   * How long the start screen has been on screen already: the page paints it before the app's
+   * scripts run, and those milliseconds count towards its 2 s.
+   */
+  readonly shownForMs?: () => number;
 }
 
 const wait = (ms: number) =>
@@ -108,8 +113,9 @@ export class StartupCubit extends Cubit<StartupState> {
     if (this._started) return;
     this._started = true;
     const delay = this._deps.delay ?? wait;
+    const remainingShowTimeMs = Math.max(0, minimumShowTimeMs - (this._deps.shownForMs?.() ?? 0));
     // A failure is reported only once the start screen has had its 2 s, like a success.
-    const [start] = await Promise.allSettled([this._initialize(), delay(minimumShowTimeMs)]);
+    const [start] = await Promise.allSettled([this._initialize(), delay(remainingShowTimeMs)]);
     if (start.status === 'rejected') {
       await this._onError(start.reason);
       return;

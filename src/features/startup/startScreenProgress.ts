@@ -12,6 +12,14 @@ export function rememberPageStartScreen(container: ParentNode): void {
   pageFillStartedAt = typeof started === 'number' ? started : undefined;
 }
 
+/**
+ * The page's start screen gave way to something else (the notice that the app is open in another
+ * tab): the app's start screen, when it comes, starts again from empty.
+ */
+export function forgetPageStartScreen(): void {
+  pageFillStartedAt = undefined;
+}
+
 /** How long the start screen's progress has been running already, in milliseconds (0 when not). */
 export function startScreenElapsedMs(): number {
   const now = document.timeline.currentTime;
