@@ -47,13 +47,10 @@ export default defineConfig(({ mode }) => ({
     sourcemap: 'hidden',
     rolldownOptions: {
       output: {
-        // The entry's largest libraries in files of their own: the page loads them together, and
-        // the browser compiles each in a task of its own rather than all in one long task.
+        // React, the entry's largest library, in a file of its own: the page loads the two together,
+        // and the browser compiles each in a task of its own rather than both in one long task.
         codeSplitting: {
-          groups: [
-            { name: 'react', test: /[\\/]node_modules[\\/](?:react|react-dom|scheduler)[\\/]/ },
-            { name: 'i18n', test: /[\\/]node_modules[\\/](?:i18next|react-i18next)[\\/]/ },
-          ],
+          groups: [{ name: 'react', test: /[\\/]node_modules[\\/](?:react|react-dom|scheduler)[\\/]/ }],
         },
       },
     },

@@ -1,4 +1,3 @@
-import i18next from 'i18next';
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { page, server } from 'vitest/browser';
@@ -15,13 +14,9 @@ import english from '../../public/assets/translations/en.json';
 /** A portrait phone's logical size. */
 export const phoneViewport = { width: 412, height: 915 } as const;
 
-/** Starts i18next with the shipped English texts, once per test file. */
+/** Loads the shipped English texts, replacing any a test installed. */
 export async function initTestTranslations(): Promise<void> {
-  if (i18next.isInitialized) return;
-  await initLocalization(
-    new InMemoryAssetBundle({ 'assets/translations/en.json': JSON.stringify(english) }),
-    i18next,
-  );
+  await initLocalization(new InMemoryAssetBundle({ 'assets/translations/en.json': JSON.stringify(english) }));
 }
 
 /** A phone-sized, themed container with a React root. */

@@ -25,12 +25,12 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** Keys passed as literals to t(...), i18nKey="..." or tKey('...') anywhere in the app's code. */
+/** Keys passed as literals to t(...), translate(...) or tKey('...') anywhere in the app's code. */
 function keysUsedInCode(): { key: string; file: string }[] {
-  const pattern = /(?:\bt|\btKey)\(\s*['"]([\w.-]+)['"]|i18nKey=["']([\w.-]+)["']/g;
+  const pattern = /(?:\bt|\btKey|\btranslate)\(\s*['"]([\w.-]+)['"]/g;
   return sourceFiles(srcDir).flatMap((file) =>
     [...readFileSync(file, 'utf8').matchAll(pattern)].map((match) => ({
-      key: match[1] ?? match[2] ?? '',
+      key: match[1] ?? '',
       file: relative(srcDir, file),
     })),
   );

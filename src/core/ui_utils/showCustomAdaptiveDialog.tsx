@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../localization/useTranslation';
 import type { DialogContext } from '../widgets/overlay/DialogContext';
 import { adaptiveAction } from './adaptiveAction';
 import { ModalBarrierDialog } from './ModalBarrierDialog';

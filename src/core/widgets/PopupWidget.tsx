@@ -1,5 +1,5 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../localization/useTranslation';
 import { TextStyles, type TextStyleName } from '../ui/theme/textStyles';
 import { CustomButton } from './CustomButton';
 import { destructiveColors } from './destructiveColors';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../localization/useTranslation';
 import { settings } from '../constants/settings';
 import { useExternalLinks } from './externalLinks';
 import './PrivacyPolicyTermsWidget.css';

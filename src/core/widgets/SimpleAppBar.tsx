@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../localization/useTranslation';
 import { useRouter } from '../routing/routerHooks';
 import { Glyph } from './Glyph';
 import { Glyphs } from './glyphs';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../localization/useTranslation';
 import { useCubitState } from '../state/hooks';
 import type { AppUpdateCubit, AppUpdatePhase } from './AppUpdateCubit';
 import { CustomButton } from './CustomButton';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/localization/useTranslation';
 import type { AppRouter } from '../../core/routing/AppRouter';
 import { showCustomPopup } from '../../core/ui_utils/showCustomPopup';
 import { useScreenActions } from '../../core/ui_utils/useScreenActions';

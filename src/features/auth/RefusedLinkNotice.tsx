@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/localization/useTranslation';
 import { Glyph } from '../../core/widgets/Glyph';
 import { Glyphs } from '../../core/widgets/glyphs';
 import './RefusedLinkNotice.css';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/localization/useTranslation';
 import { useRouter } from '../../core/routing/routerHooks';
 import { assetUrl } from '../../core/widgets/assetUrl';
 import { Glyph } from '../../core/widgets/Glyph';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/localization/useTranslation';
 import type { HideLoading, ShowLoading } from '../../core/ui_utils/commonScreenActions';
 import type { DialogContext } from '../../core/widgets/overlay/DialogContext';
 import type { OverlayLoading } from '../../core/widgets/OverlayLoading';

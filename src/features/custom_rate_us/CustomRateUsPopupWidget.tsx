@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/localization/useTranslation';
 import { assetUrl } from '../../core/widgets/assetUrl';
 import { CustomButton } from '../../core/widgets/CustomButton';
 import { Glyph } from '../../core/widgets/Glyph';

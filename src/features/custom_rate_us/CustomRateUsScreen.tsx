@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/localization/useTranslation';
 import type { ComponentType } from 'react';
 import type { AppRouter } from '../../core/routing/AppRouter';
 import type { CustomRateUsRouteArgs } from '../../core/routing/args/CustomRateUsRouteArgs';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useFileUrl } from '../create_project/useObjectUrl';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/localization/useTranslation';
 import { showNotification } from '../../core/ui_utils/showNotification';
 import { effectTitleKey } from '../../core/utils/effectTables';
 import { useRouter } from '../../core/routing/routerHooks';

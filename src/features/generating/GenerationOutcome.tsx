@@ -1,5 +1,5 @@
 import { Check } from 'lucide-react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/localization/useTranslation';
 import { useCubitState } from '../../core/state/hooks';
 import { CustomButton } from '../../core/widgets/CustomButton';
 import { resultReadyText } from '../result_notices/resultNoticeText';

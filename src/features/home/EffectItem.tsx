@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/localization/useTranslation';
 import { EffectSectionType } from '../../core/enums/EffectSectionType';
 import type { EffectModel } from '../../core/models/catalogue';
 import {

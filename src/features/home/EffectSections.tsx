@@ -1,5 +1,5 @@
 import { useDeferredValue, useId } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/localization/useTranslation';
 import type { EffectModel, EffectSectionModel } from '../../core/models/catalogue';
 import { SkipLink } from '../../core/widgets/SkipLink';
 import { EffectSectionType } from '../../core/enums/EffectSectionType';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/localization/useTranslation';
 import type { EffectModel } from '../../core/models/catalogue';
 import { BouncingButton } from '../../core/widgets/BouncingButton';
 import type { EffectPreviewSources } from './EffectPreviewSources';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/localization/useTranslation';
 import type { EffectModel } from '../../core/models/catalogue';
 import { useRouteEntry } from '../../core/routing/routerHooks';
 import { headerVideoThumbnails } from '../../core/utils/effectTables';

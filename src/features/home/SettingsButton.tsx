@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/localization/useTranslation';
 import { SettingsRoute } from '../../core/routing/routes';
 import { useRouter } from '../../core/routing/routerHooks';
 import { Glyphs } from '../../core/widgets/glyphs';

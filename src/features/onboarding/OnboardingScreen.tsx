@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/localization/useTranslation';
 import type { AppRouter } from '../../core/routing/AppRouter';
 import type { ScreenProps } from '../../core/routing/ScreenRegistry';
 import { useCubitState } from '../../core/state/hooks';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/localization/useTranslation';
 import { showDialog } from '../../core/ui_utils/showDialog';
 import { CustomButton } from '../../core/widgets/CustomButton';
 import { destructiveColors } from '../../core/widgets/destructiveColors';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/localization/useTranslation';
 import { assetUrl } from '../../core/widgets/assetUrl';
 import { SettingsButton } from '../home/SettingsButton';
 

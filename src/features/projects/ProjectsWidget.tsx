@@ -1,5 +1,5 @@
 import { useMemo, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/localization/useTranslation';
 import { SelectEffectRoute } from '../../core/routing/routes';
 import { useRouter } from '../../core/routing/routerHooks';
 import { useCubitState } from '../../core/state/hooks';

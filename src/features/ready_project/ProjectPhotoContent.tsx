@@ -1,6 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/localization/useTranslation';
 import { assetUrl } from '../../core/widgets/assetUrl';
 import { Loader } from '../../core/widgets/Loader';
 import { PageDots } from '../home/PageDots';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/localization/useTranslation';
 import { mockMediaOf } from '../../core/constants/mockProjects';
 import { projectFilePath } from '../../core/extensions/ProjectExtension';
 import type { ProjectMediaPaths } from '../../core/extensions/ProjectMediaPaths';

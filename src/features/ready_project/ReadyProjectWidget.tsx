@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import type { TFunction } from 'i18next';
-import { useTranslation } from 'react-i18next';
+import type { Translate } from '../../core/localization/translationTable';
+import { useTranslation } from '../../core/localization/useTranslation';
 import { ProjectContentType } from '../../core/enums/ProjectContentType';
 import type { ProjectMediaPaths } from '../../core/extensions/ProjectMediaPaths';
 import { showCommonErrorPopup } from '../../core/ui_utils/commonScreenActions';
@@ -31,7 +31,7 @@ export interface ReadyProjectDependencies {
 }
 
 /** Where the saved copies went, in the words of the device they went to. */
-function savedNotice(t: TFunction, action: Extract<ReadyProjectAction, { kind: 'SavedtoGallery' }>): string {
+function savedNotice(t: Translate, action: Extract<ReadyProjectAction, { kind: 'SavedtoGallery' }>): string {
   if (action.savedTo === 'gallery') return t('keywords.savedToGallery');
   const [first] = action.fileNames;
   const saved =

@@ -1,6 +1,6 @@
 import { Pause, Play, Volume2, VolumeX } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/localization/useTranslation';
 import { hasAudioTrack } from '../../platform/video_player/hasAudioTrack';
 
 /** Props of `FullScreenVideoControls`. */

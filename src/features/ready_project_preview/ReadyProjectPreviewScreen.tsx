@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type ComponentType } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/localization/useTranslation';
 import { useRouteEntry, useRouter } from '../../core/routing/routerHooks';
 import type { ScreenProps } from '../../core/routing/ScreenRegistry';
 import { assetUrl } from '../../core/widgets/assetUrl';

@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { translate } from '../../core/localization/localization';
 import type { EffectModel } from '../../core/models/catalogue/EffectModel';
 import type { ProjectRequest } from '../../core/models/ProjectRequest';
 import type { AppRouter } from '../../core/routing/AppRouter';
@@ -29,20 +29,20 @@ export interface ResultNoticesDeps {
 export function registerResultNotices(deps: ResultNoticesDeps): ResultAnnouncer {
   const opener = new ResultOpener({ router: deps.router, database: deps.database });
   const textOf = (project: ProjectRequest) =>
-    resultReadyText(deps.effects.getEffectByEnumType(project.typeName), i18next.t);
+    resultReadyText(deps.effects.getEffectByEnumType(project.typeName), translate);
   const announcer = new ResultAnnouncer({
     projects: deps.database,
     visibility: deps.visibility,
     notifications: deps.notifications,
     systemNotice: (project) => ({
       title: textOf(project),
-      body: i18next.t('resultStatus.tapToView'),
+      body: translate('resultStatus.tapToView'),
       url: resultAddress(project),
     }),
   });
   announcer.onInAppNotice((project) => {
     showNotification(textOf(project), {
-      label: i18next.t('resultStatus.view'),
+      label: translate('resultStatus.view'),
       onPressed: () => void opener.open(project),
     });
   });

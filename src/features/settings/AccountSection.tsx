@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/localization/useTranslation';
 import type { AppRouter } from '../../core/routing/AppRouter';
 import { AuthRoute } from '../../core/routing/routes';
 import { useCubitState } from '../../core/state/hooks';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/localization/useTranslation';
 import type { AppRouter } from '../../core/routing/AppRouter';
 import { DebugMenuRoute } from '../../core/routing/routes';
 import { Glyphs } from '../../core/widgets/glyphs';

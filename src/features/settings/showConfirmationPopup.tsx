@@ -3,7 +3,7 @@ import { CustomButton } from '../../core/widgets/CustomButton';
 import { PopupWidget } from '../../core/widgets/PopupWidget';
 import { ModalBarrierDialog } from '../../core/ui_utils/ModalBarrierDialog';
 import { showDialog } from '../../core/ui_utils/showDialog';
-import i18next from 'i18next';
+import { translate } from '../../core/localization/localization';
 
 /**
  * "Are you sure?" with the main button answering yes and a cancel button under it. Completes with
@@ -42,7 +42,7 @@ export async function showConfirmationPopup(
               close(undefined);
             }}
           >
-            {i18next.t('keywords.cancel')}
+            {translate('keywords.cancel')}
           </CustomButton>
         }
       />

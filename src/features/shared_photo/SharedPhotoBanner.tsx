@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/localization/useTranslation';
 import { useCubitState } from '../../core/state/hooks';
 import type { SharedPhotoCubit } from '../../services/shared_photo/SharedPhotoCubit';
 import type { SharedPhotoNotice } from '../../services/shared_photo/SharedPhotoState';

@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { hasTranslation, translate } from '../../core/localization/localization';
 import { useEffect, useRef } from 'react';
 import { ShippedPicture } from '../../core/widgets/ShippedPicture';
 import { CustomButton } from '../../core/widgets/CustomButton';
@@ -18,7 +18,8 @@ type StartFailureTextKey = keyof typeof startFailureFallbackTexts;
 
 function text(key: StartFailureTextKey): string {
   const name: string = key;
-  return i18next.isInitialized && i18next.exists(name) ? i18next.t(name) : startFailureFallbackTexts[key];
+  // Before the texts load, or when loading them is what failed, nothing is translated.
+  return hasTranslation(name) ? translate(name) : startFailureFallbackTexts[key];
 }
 
 interface Props {

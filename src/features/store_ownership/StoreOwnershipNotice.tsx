@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/localization/useTranslation';
 import { useCubitState } from '../../core/state/hooks';
 import { assetUrl } from '../../core/widgets/assetUrl';
 import { CustomButton } from '../../core/widgets/CustomButton';

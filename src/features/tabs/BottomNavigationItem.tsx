@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/localization/useTranslation';
 import { assetUrl } from '../../core/widgets/assetUrl';
 import { usePrefetchRoute } from '../lazyScreen';
 import type { TabItem } from './tabItems';

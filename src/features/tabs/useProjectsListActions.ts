@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { AppRouter } from '../../core/routing/AppRouter';
 import { GeneratingRoute, ReadyProjectRoute } from '../../core/routing/routes';
-import i18next from 'i18next';
+import { translate } from '../../core/localization/localization';
 import { commonActionHandlers } from '../../core/ui_utils/commonScreenActions';
 import { showUndoNotification } from '../../core/ui_utils/showUndoNotification';
 import { useScreenActions, type ActionSource } from '../../core/ui_utils/useScreenActions';
@@ -57,9 +57,9 @@ export function useProjectsListActions({
       showUndoNotification({
         text:
           count === 1
-            ? i18next.t('projectDelete.deletedOne')
-            : i18next.t('projectDelete.deletedMany', { count }),
-        undoLabel: i18next.t('projectDelete.undo'),
+            ? translate('projectDelete.deletedOne')
+            : translate('projectDelete.deletedMany', { count }),
+        undoLabel: translate('projectDelete.undo'),
         onUndo: () => {
           selection.undoDelete();
         },

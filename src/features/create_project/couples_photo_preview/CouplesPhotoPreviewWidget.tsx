@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localization/useTranslation';
 import type { AppRouter } from '../../../core/routing/AppRouter';
 import { ModalWithOptionsRoute } from '../../../core/routing/routes';
 import { useBackGuard, useRouter } from '../../../core/routing/routerHooks';

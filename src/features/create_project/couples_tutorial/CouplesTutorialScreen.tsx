@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localization/useTranslation';
 import type { TutorialModel } from '../../../core/models/catalogue/TutorialModel';
 import { useRouter } from '../../../core/routing/routerHooks';
 import type { ScreenProps } from '../../../core/routing/ScreenRegistry';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localization/useTranslation';
 import { creationTitleKey } from '../../../core/utils/effectTables';
 import type { EffectModel } from '../../../core/models/catalogue/EffectModel';
 import { useCubitState } from '../../../core/state/hooks';

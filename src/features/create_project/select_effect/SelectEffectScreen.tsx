@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localization/useTranslation';
 import type { EffectModel } from '../../../core/models/catalogue';
 import { SelectPhotoRoute } from '../../../core/routing/routes';
 import { useRouter } from '../../../core/routing/routerHooks';

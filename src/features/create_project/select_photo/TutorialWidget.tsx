@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localization/useTranslation';
 import { ProjectContentType } from '../../../core/enums/ProjectContentType';
 import { useCubitState } from '../../../core/state/hooks';
 import { showCommonErrorPopup } from '../../../core/ui_utils/commonScreenActions';

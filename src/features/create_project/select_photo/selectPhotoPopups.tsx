@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localization/useTranslation';
 import { ModalBarrierDialog } from '../../../core/ui_utils/ModalBarrierDialog';
 import { showCustomPopup } from '../../../core/ui_utils/showCustomPopup';
 import { showDialog } from '../../../core/ui_utils/showDialog';

@@ -1,5 +1,5 @@
 import { useState, type ComponentType } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localization/useTranslation';
 import type { EffectModel } from '../../../core/models/catalogue/EffectModel';
 import type { TutorialModel } from '../../../core/models/catalogue/TutorialModel';
 import type { TipsRouteArgs } from '../../../core/routing/args/TipsRouteArgs';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localization/useTranslation';
 import { ProjectState } from '../../../core/enums/ProjectState';
 import type { ProjectRequest } from '../../../core/models/ProjectRequest';
 import { assetUrl } from '../../../core/widgets/assetUrl';
@@ -81,11 +81,11 @@ function useCardName(
   state: ProjectState,
   index: number,
 ): { title: string; name: string } {
-  const { t, i18n } = useTranslation();
+  const { t, language } = useTranslation();
   const percent = useFinishingProgress(project.modelId);
   return {
     title: projectCardTitle(state, index, percent, t),
-    name: projectCardName(project, state, index, t, i18n.language, percent),
+    name: projectCardName(project, state, index, t, language, percent),
   };
 }
 

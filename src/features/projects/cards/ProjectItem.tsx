@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localization/useTranslation';
 import { GenerationCardType } from '../../../core/enums/GenerationCardType';
 import { ProjectContentType } from '../../../core/enums/ProjectContentType';
 import { ProjectState } from '../../../core/enums/ProjectState';
@@ -58,7 +58,7 @@ function useCardSwitch(databaseId: number, identity: string): CardSwitch {
 /** One card slot: the card for the project's style and state, with the selection layer over it. */
 export function ProjectItem(props: ProjectItemProps) {
   const { project, ratio, style, index, files, isSelectingMode, isSelected } = props;
-  const { t, i18n } = useTranslation();
+  const { t, language } = useTranslation();
   const state = projectStateOf(project);
   const isFailed = state === ProjectState.error;
   const isPhotoshoot = style === GenerationCardType.photoshoots;
@@ -110,7 +110,7 @@ export function ProjectItem(props: ProjectItemProps) {
           role="checkbox"
           aria-checked={isSelected}
           aria-label={t('projectDelete.selectProject', {
-            name: projectCardName(project, state, index, t, i18n.language),
+            name: projectCardName(project, state, index, t, language),
           })}
           className={`project-item__select${isSelected ? ' project-item__select--selected' : ''}`}
           onClick={() => {

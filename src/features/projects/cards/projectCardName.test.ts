@@ -1,12 +1,11 @@
-import i18next from 'i18next';
 import { beforeAll, describe, expect, it } from 'vitest';
 import english from '../../../../public/assets/translations/en.json';
+import { initLocalization, translate as t } from '../../../core/localization/localization';
 import { ProjectContentType } from '../../../core/enums/ProjectContentType';
 import { ProjectState } from '../../../core/enums/ProjectState';
 import type { ProjectRequest } from '../../../core/models/ProjectRequest';
+import { InMemoryAssetBundle } from '../../../platform/assets/InMemoryAssetBundle';
 import { projectCardName } from './projectCardName';
-
-const t = i18next.createInstance();
 
 const project = (typeName: string, createdAt: Date): ProjectRequest => ({
   contentType: ProjectContentType.video,
@@ -29,7 +28,9 @@ const evening = new Date(2026, 11, 21, 18, 5);
 
 describe('projectCardName', () => {
   beforeAll(async () => {
-    await t.init({ lng: 'en', resources: { en: { translation: english } } });
+    await initLocalization(
+      new InMemoryAssetBundle({ 'assets/translations/en.json': JSON.stringify(english) }),
+    );
   });
 
   it.each([
@@ -45,18 +46,18 @@ describe('projectCardName', () => {
     // An effect the app has no built-in title for is left out rather than read as its identifier.
     [ProjectState.ready, 'some_future_effect', morning, 'Project 1, ready, Dec 20, 2026, 9:30 AM'],
   ])('names a %s %s card by its title, effect, state and time', (state, typeName, createdAt, expected) => {
-    expect(projectCardName(project(typeName, createdAt), state, 0, t.t, 'en-US')).toBe(expected);
+    expect(projectCardName(project(typeName, createdAt), state, 0, t, 'en-US')).toBe(expected);
   });
 
   it('starts a card that is being finished with the progress its title shows', () => {
-    expect(projectCardName(project('dancing', morning), ProjectState.creating, 0, t.t, 'en-US', 40)).toBe(
+    expect(projectCardName(project('dancing', morning), ProjectState.creating, 0, t, 'en-US', 40)).toBe(
       'Finishing… 40%, Dancing, Dec 20, 2026, 9:30 AM',
     );
   });
 
   it('tells apart the first cards of two sections, which show the same title', () => {
-    const first = projectCardName(project('hugging', morning), ProjectState.ready, 0, t.t, 'en-US');
-    const other = projectCardName(project('dancing', morning), ProjectState.ready, 0, t.t, 'en-US');
+    const first = projectCardName(project('hugging', morning), ProjectState.ready, 0, t, 'en-US');
+    const other = projectCardName(project('dancing', morning), ProjectState.ready, 0, t, 'en-US');
     expect(first).not.toBe(other);
     expect(first.startsWith('Project 1')).toBe(true);
     expect(other.startsWith('Project 1')).toBe(true);

@@ -1,4 +1,4 @@
-import type { TFunction } from 'i18next';
+import type { Translate } from '../../../core/localization/translationTable';
 import { ProjectState } from '../../../core/enums/ProjectState';
 import type { ProjectRequest } from '../../../core/models/ProjectRequest';
 import { effectTitleKey } from '../../../core/utils/effectTables';
@@ -11,7 +11,7 @@ export function projectCardTitle(
   state: ProjectState,
   index: number,
   finishingPercent: number | undefined,
-  t: TFunction,
+  t: Translate,
 ): string {
   if (state !== ProjectState.creating) return t('projectType.projectNumber', { number: index + 1 });
   return finishingPercent === undefined
@@ -40,7 +40,7 @@ export function projectCardName(
   project: ProjectRequest,
   state: ProjectState,
   index: number,
-  t: TFunction,
+  t: Translate,
   language: string,
   finishingPercent?: number,
 ): string {

@@ -1,5 +1,5 @@
 import { LoaderCircle, RefreshCw } from 'lucide-react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localization/useTranslation';
 import { useCubitState } from '../../../core/state/hooks';
 import type { ProjectsRefreshCubit } from './ProjectsRefreshCubit';
 import './ProjectsRefresh.css';

@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localization/useTranslation';
 import './ProjectsRefresh.css';
 
 /** How far a pull must go, in pixels, to refresh when released. */
