@@ -7,13 +7,20 @@ const origin = 'http://localhost:8787';
 interface RequestShape {
   readonly destination?: RequestDestination;
   readonly authorization?: string;
+  readonly accept?: string;
   readonly from?: string;
 }
 
 /** The cache a request would be answered from, or undefined when it goes to the network. */
-function cacheFor(path: string, { destination = '', authorization, from = origin }: RequestShape = {}) {
+function cacheFor(
+  path: string,
+  { destination = '', authorization, accept, from = origin }: RequestShape = {},
+) {
   const url = new URL(path, origin);
-  const headers = new Headers(authorization === undefined ? {} : { authorization });
+  const headers = new Headers({
+    ...(authorization === undefined ? {} : { authorization }),
+    ...(accept === undefined ? {} : { accept }),
+  });
   // Only the members the matchers read: Node's Request has no settable destination.
   const request = { url: url.href, headers, destination } as unknown as Request;
   const options = { url, request, sameOrigin: url.origin === from } as RouteMatchCallbackOptions;
@@ -77,6 +84,17 @@ describe('what the worker caches on first use', () => {
       cacheFor('/assets/libav-5.5.6.1.1-remux-cli.wasm-CVmB2m2I.wasm', { from: 'http://app.test' }),
     ).toBeUndefined();
   });
+
+  it.each([
+    ['image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8', runtimeCacheNames.previewImages],
+    ['*/*', undefined],
+    [undefined, undefined],
+  ])(
+    'keeps a preview picture the page asks for again with Accept %s only as a picture',
+    (accept, cacheName) => {
+      expect(cacheFor('/media/previews/cards/hugging.jpg', { accept })).toBe(cacheName);
+    },
+  );
 
   it('leaves the preview videos to the app, which keeps them in its own storage', () => {
     expect(cacheFor('/media/previews/cards/hugging.mp4', { destination: 'video' })).toBeUndefined();

@@ -128,9 +128,11 @@ export const runtimeCaching: RuntimeCaching[] = [
     },
   },
   {
-    // The catalogue's preview pictures, wherever the catalogue hosts them; never the videos.
+    // The catalogue's preview pictures, wherever the catalogue hosts them; never the videos. The
+    // page asks again for the pictures it drew before the worker took control, as pictures.
     urlPattern: ({ url, request }) =>
-      request.destination === 'image' &&
+      (request.destination === 'image' ||
+        (request.destination === '' && (request.headers.get('accept') ?? '').startsWith('image/'))) &&
       !request.headers.has('authorization') &&
       /\/media\/previews\/[^?#]+\.(?:jpe?g|png|webp|avif)$/i.test(url.pathname),
     handler: 'CacheFirst',

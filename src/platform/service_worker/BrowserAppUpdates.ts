@@ -2,6 +2,7 @@ import type { Workbox } from 'workbox-window';
 import { logger } from '../../core/utils/logger';
 import { AppUpdateEvents } from './AppUpdateEvents';
 import type { AppUpdates } from './AppUpdates';
+import { picturesShownBeforeControl } from './picturesShownBeforeControl';
 
 /**
  * The app's service worker through Workbox's window library. Where the browser has no service
@@ -33,8 +34,8 @@ export class BrowserAppUpdates extends AppUpdateEvents implements AppUpdates {
       // The first installation takes control of a page that already runs its own code.
       const replacedAVersion = controlled;
       controlled = true;
-      if (!replacedAVersion) return;
-      this.notifyNewVersionInControl();
+      if (replacedAVersion) this.notifyNewVersionInControl();
+      else this._keepPicturesShownSoFar();
     });
     // Workbox's library is not needed for the first screen: it loads after the page's load event,
     // which Workbox would wait for before installing anyway, so the installation never competes
@@ -61,6 +62,22 @@ export class BrowserAppUpdates extends AppUpdateEvents implements AppUpdates {
     });
   }
 
+  /** Asks for the pictures drawn so far again, now through the worker, which caches them as it serves them. */
+  private _keepPicturesShownSoFar(): void {
+    const loaded = this._window.performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    for (const address of picturesShownBeforeControl(loaded)) {
+      // As the picture elements asked for them: opaque for other hosts, and in the same format.
+      void this._window
+        .fetch(address, {
+          mode: 'no-cors',
+          credentials: 'same-origin',
+          priority: 'low',
+          headers: { Accept: pictureAccept },
+        })
+        .catch(() => undefined);
+    }
+  }
+
   async checkForUpdate(): Promise<void> {
     await this._workbox?.update();
   }
@@ -73,6 +90,9 @@ export class BrowserAppUpdates extends AppUpdateEvents implements AppUpdates {
     this._window.location.reload();
   }
 }
+
+/** What the browser accepts for a picture element, so the backend answers in the format it drew. */
+const pictureAccept = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
 
 function pageLoaded(page: Window): Promise<void> {
   if (page.document.readyState === 'complete') return Promise.resolve();
