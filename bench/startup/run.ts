@@ -11,7 +11,9 @@
 //   and what the service worker then fetches to be ready offline;
 // - warm start (the same profile again): time to the start screen answered by the service worker,
 //   against the bare page from the HTTP cache, and against the same start with service workers
-//   blocked; time to an interactive home; and what still goes over the network.
+//   blocked, each as the browser's first contentful paint and as a script looking each frame sees it
+//   (that script waits behind whatever the page runs after its paint); time to an interactive home;
+//   and what still goes over the network.
 //
 // LUMIGRA_BENCH_PORT picks the port (default: any free one).
 import { readFileSync } from 'node:fs';
@@ -72,6 +74,15 @@ function longestTaskMs(page: Page): Promise<number> {
   });
 }
 
+/** The browser's own first contentful paint of the page, in milliseconds from its navigation. */
+function firstContentfulPaintMs(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      performance.getEntriesByType('paint').find((entry) => entry.name === 'first-contentful-paint')
+        ?.startTime ?? Number.NaN,
+  );
+}
+
 /** Slows the page's CPU by `rate` through the DevTools protocol (1: full speed). */
 async function throttleCpu(page: Page, rate: number): Promise<void> {
   if (rate === 1) return;
@@ -122,7 +133,10 @@ async function waitForQuietNetwork(context: BrowserContext): Promise<void> {
 
 interface ColdRound {
   readonly bareMs: number;
+  readonly barePaintedMs: number;
   readonly startScreenMs: number;
+  /** The start screen's paint, on the browser's own clock. */
+  readonly startScreenPaintedMs: number;
   readonly tabsMs: number;
   readonly homeMs: number;
   readonly longestTaskMs: number;
@@ -136,6 +150,7 @@ async function coldRound(origin: string, profile: string, cpuSlowdown = 1): Prom
   const barePageTab = await firstPage(bareContext);
   await throttleCpu(barePageTab, cpuSlowdown);
   const bareMs = await timeToVisible(barePageTab, `${origin}${barePagePath}`, barePageContent);
+  const barePaintedMs = await firstContentfulPaintMs(barePageTab);
   await bareContext.close();
 
   const context = await openProfile(profile);
@@ -149,6 +164,7 @@ async function coldRound(origin: string, profile: string, cpuSlowdown = 1): Prom
       [startScreen, tabsShell, interactiveHome],
     );
     const longestTask = await longestTaskMs(page);
+    const startScreenPaintedMs = await firstContentfulPaintMs(page);
     const untilTabs = await stop();
     const stopInstall = recordTransfers(context);
     await untilReadyOffline(page);
@@ -157,7 +173,9 @@ async function coldRound(origin: string, profile: string, cpuSlowdown = 1): Prom
     await waitForQuietNetwork(context);
     return {
       bareMs,
+      barePaintedMs,
       startScreenMs,
+      startScreenPaintedMs,
       tabsMs,
       homeMs,
       longestTaskMs: longestTask,
@@ -171,7 +189,10 @@ async function coldRound(origin: string, profile: string, cpuSlowdown = 1): Prom
 }
 
 interface WarmRound {
+  /** Until a script polling each frame saw the page's mark. */
   readonly ms: number;
+  /** Until the browser's first contentful paint. */
+  readonly paintedMs: number;
   /** Milliseconds to an interactive home, when the round waited for it. */
   readonly homeMs: number;
   readonly longestTaskMs: number;
@@ -195,7 +216,13 @@ async function warmRound(
       `${origin}${path}`,
       selector === startScreen ? [startScreen, interactiveHome] : [selector],
     );
-    return { ms: elapsed, homeMs, longestTaskMs: await longestTaskMs(page), transfers: await stop() };
+    return {
+      ms: elapsed,
+      paintedMs: await firstContentfulPaintMs(page),
+      homeMs,
+      longestTaskMs: await longestTaskMs(page),
+      transfers: await stop(),
+    };
   } finally {
     await context.close();
   }
@@ -310,7 +337,11 @@ async function main(): Promise<void> {
     );
     console.log('\nCold start (new profile)');
     console.log(`  bare page: ${ms(bareMs)}`);
-    console.log(`  app to its start screen painted: ${ms(median(cold.map((round) => round.startScreenMs)))}`);
+    console.log(
+      `  app to its start screen painted: ${ms(median(cold.map((round) => round.startScreenPaintedMs)))}` +
+        ` (the browser's first contentful paint; the bare page's: ${ms(median(cold.map((round) => round.barePaintedMs)))});` +
+        ` seen by a script that looks each frame at ${ms(median(cold.map((round) => round.startScreenMs)))}`,
+    );
     console.log(
       `  app to the tabs shell: ${ms(tabsMs)}, to an interactive home: ${ms(homeMs)} (start screen minimum ${minimumStartScreenMs} ms)`,
     );
@@ -354,22 +385,25 @@ async function main(): Promise<void> {
         ` (${kb(installDecoded)} uncompressed)`,
     );
 
-    const warmBare: number[] = [];
+    const warmBare: WarmRound[] = [];
     const warmApp: WarmRound[] = [];
     const warmWithoutWorker: WarmRound[] = [];
     for (const profile of warmProfiles) {
       // The bare page once into the HTTP cache, then timed from it.
       await warmRound(origin, profile, barePagePath, barePageContent);
-      warmBare.push((await warmRound(origin, profile, barePagePath, barePageContent)).ms);
+      warmBare.push(await warmRound(origin, profile, barePagePath, barePageContent));
       warmApp.push(await warmRound(origin, profile, '/', startScreen));
       warmWithoutWorker.push(await warmRound(origin, profile, '/', startScreen, 'block'));
     }
-    const bareWarmMs = median(warmBare);
+    const bareWarmMs = median(warmBare.map((round) => round.ms));
+    const bareWarmPaintedMs = median(warmBare.map((round) => round.paintedMs));
     const appWarmMs = median(warmApp.map((round) => round.ms));
+    const appWarmPaintedMs = median(warmApp.map((round) => round.paintedMs));
     const noWorkerMs = median(warmWithoutWorker.map((round) => round.ms));
+    const noWorkerPaintedMs = median(warmWithoutWorker.map((round) => round.paintedMs));
     const warmHomeMs = median(warmApp.map((round) => round.homeMs));
     const warmLongest = Math.max(...warmApp.map((round) => round.longestTaskMs));
-    const ratio = appWarmMs / bareWarmMs;
+    const ratio = appWarmPaintedMs / bareWarmPaintedMs;
     const sent = warmApp.at(-1)?.transfers ?? [];
     // Files the app asks for but the build does not ship answer 404 on every start, with or without
     // the worker; they are listed apart.
@@ -380,13 +414,19 @@ async function main(): Promise<void> {
     const sentWithoutWorker = warmWithoutWorker.at(-1)?.transfers ?? [];
 
     console.log('\nWarm start (the same profile, browser opened again)');
-    console.log(`  bare page from the HTTP cache: ${ms(bareWarmMs)}`);
     console.log(
-      `  app to its start screen from the service worker: ${ms(appWarmMs)}, ratio to the bare page` +
-        ` ${ratio.toFixed(2)} (target at most ${targets.warmRatio}x: ${verdict(ratio <= targets.warmRatio)})`,
+      `  bare page from the HTTP cache: painted at ${ms(bareWarmPaintedMs)} (the browser's first contentful paint);` +
+        ` seen by a script that looks each frame at ${ms(bareWarmMs)}`,
     );
     console.log(
-      `  the same with service workers blocked (the HTTP cache only, as before): ${ms(noWorkerMs)},` +
+      `  app's start screen from the service worker: painted at ${ms(appWarmPaintedMs)}, ratio to the bare page` +
+        ` ${ratio.toFixed(2)} (target at most ${targets.warmRatio}x: ${verdict(ratio <= targets.warmRatio)});` +
+        ` seen at ${ms(appWarmMs)}, ratio ${(appWarmMs / bareWarmMs).toFixed(2)}` +
+        ` (the app's code is evaluated right after the paint, and the looking script waits for it)`,
+    );
+    console.log(
+      `  the same with service workers blocked (the HTTP cache only, as before): painted at ${ms(noWorkerPaintedMs)},` +
+        ` ratio ${(noWorkerPaintedMs / bareWarmPaintedMs).toFixed(2)}; seen at ${ms(noWorkerMs)},` +
         ` ratio ${(noWorkerMs / bareWarmMs).toFixed(2)}`,
     );
     const warmOverhead = warmHomeMs - minimumStartScreenMs - bareWarmMs;

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { previewStillSrcSet } from '../utils/responsiveImage';
 import { Loader } from './Loader';
 import { ShippedPicture } from './ShippedPicture';
@@ -20,6 +20,10 @@ export interface ImageWrapperProps {
    * scroller Chromium never started lazy ones scrolled into view.
    */
   readonly priority?: boolean;
+  /** False keeps to the placeholder for now, without asking for the image; true by default. */
+  readonly loadImage?: boolean;
+  /** Called once a picture (the placeholder or the image) is decoded and ready to paint, or both failed. */
+  readonly onShown?: () => void;
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -39,10 +43,22 @@ function ImageWrapperBody({
   fit = 'cover',
   sizes,
   priority = false,
+  loadImage = true,
+  onShown,
 }: ImageWrapperProps) {
   const srcSet = previewStillSrcSet(url);
   const [imageState, setImageState] = useState<LoadState>(url === '' ? 'failed' : 'loading');
   const [placeholderFailed, setPlaceholderFailed] = useState(false);
+  const shown = useRef(false);
+  const reportShown = () => {
+    if (shown.current) return;
+    shown.current = true;
+    onShown?.();
+  };
+  const reportDecoded = (image: HTMLImageElement) => {
+    // Decoded off the main thread: it paints in the frame after its decoding ends, not at its load.
+    image.decode().then(reportShown, reportShown);
+  };
   return (
     <div className="image-wrapper" data-state={imageState}>
       {imageState !== 'loaded' &&
@@ -58,12 +74,17 @@ function ImageWrapperBody({
             alt=""
             fetchPriority={priority ? 'high' : undefined}
             data-role="placeholder"
+            onLoad={(event) => {
+              reportDecoded(event.currentTarget);
+            }}
             onError={() => {
               setPlaceholderFailed(true);
+              // Nothing else is coming for now: the image failed too, or is not asked for yet.
+              if (imageState === 'failed' || !loadImage) reportShown();
             }}
           />
         ))}
-      {url !== '' && imageState !== 'failed' && (
+      {loadImage && url !== '' && imageState !== 'failed' && (
         <img
           className="image-wrapper__image"
           src={url}
@@ -75,11 +96,13 @@ function ImageWrapperBody({
           decoding="async"
           data-role="image"
           style={{ objectFit: fit, visibility: imageState === 'loaded' ? 'visible' : 'hidden' }}
-          onLoad={() => {
+          onLoad={(event) => {
             setImageState('loaded');
+            reportDecoded(event.currentTarget);
           }}
           onError={() => {
             setImageState('failed');
+            if (placeholderFailed) reportShown();
           }}
         />
       )}

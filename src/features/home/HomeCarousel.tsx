@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../core/localization/useTranslation';
 import type { EffectModel } from '../../core/models/catalogue';
 import { BouncingButton } from '../../core/widgets/BouncingButton';
@@ -8,6 +8,7 @@ import { PageDots } from './PageDots';
 import { pagerKeyHandler } from './pagerKeys';
 import { prefersReducedMotion } from '../../core/ui_utils/reducedMotion';
 import { useLazyCarousel } from './useLazyCarousel';
+import { useAfterPaint } from './useAfterPaint';
 import { useSelectedSnap } from './useSelectedSnap';
 
 /** Props of `HomeCarousel`. */
@@ -15,16 +16,41 @@ export interface HomeCarouselProps {
   readonly effects: readonly EffectModel[];
   readonly sources: EffectPreviewSources;
   readonly onTryEffect: (effect: EffectModel) => void;
+  /** Called once the first banner's picture is on screen (or has had its time). */
+  readonly onFirstPicturePainted?: () => void;
 }
+
+/** How long the rest waits for the first banner's picture, which may be slow to come. */
+const firstPictureLatestMs = 1500;
 
 /**
  * The banner carousel at the top of the home tab: swipes either way and wraps around, moves on when
  * a banner's video ends, and its button opens the current banner's effect.
  */
-export function HomeCarousel({ effects, sources, onTryEffect }: HomeCarouselProps) {
+export function HomeCarousel({ effects, sources, onTryEffect, onFirstPicturePainted }: HomeCarouselProps) {
   const { t } = useTranslation();
   const [viewportRef, embla] = useLazyCarousel({ loop: effects.length > 1, duration: 20 });
   const selected = useSelectedSnap(embla);
+  const [firstPictureReady, setFirstPictureReady] = useState(false);
+  const firstFramePainted = useAfterPaint(firstPictureReady);
+  useEffect(() => {
+    const latest = setTimeout(() => {
+      setFirstPictureReady(true);
+    }, firstPictureLatestMs);
+    return () => {
+      clearTimeout(latest);
+    };
+  }, []);
+  const paintedRef = useRef(onFirstPicturePainted);
+  useEffect(() => {
+    paintedRef.current = onFirstPicturePainted;
+  });
+  useEffect(() => {
+    if (firstFramePainted) paintedRef.current?.();
+  }, [firstFramePainted]);
+  const onFirstPictureShown = useCallback(() => {
+    setFirstPictureReady(true);
+  }, []);
   const [element, setElement] = useState<HTMLElement | null>(null);
   const [onScreen, setOnScreen] = useState(false);
 
@@ -72,6 +98,8 @@ export function HomeCarousel({ effects, sources, onTryEffect }: HomeCarouselProp
                 sources={sources}
                 isActive={onScreen && index === selected}
                 isFirst={index === 0}
+                firstFramePainted={firstFramePainted}
+                onPictureShown={index === 0 ? onFirstPictureShown : undefined}
                 onVideoCompleted={onVideoCompleted}
               />
             </div>

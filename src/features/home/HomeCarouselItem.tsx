@@ -22,6 +22,13 @@ export interface HomeCarouselItemProps {
   readonly onVideoCompleted: () => void;
   /** The carousel's first banner: the largest picture of the first screen, fetched first. */
   readonly isFirst?: boolean;
+  /**
+   * The first banner's picture is on screen. Until then only its shipped picture is drawn: nothing
+   * else competes with the largest picture of the first screen.
+   */
+  readonly firstFramePainted?: boolean;
+  /** Called once its picture is ready to paint. */
+  readonly onPictureShown?: () => void;
 }
 
 /** One banner: the header picture, its video played once, the title and subtitle. */
@@ -31,6 +38,8 @@ export function HomeCarouselItem({
   isActive,
   onVideoCompleted,
   isFirst = false,
+  firstFramePainted = true,
+  onPictureShown,
 }: HomeCarouselItemProps) {
   const { t } = useTranslation();
   const isTop = useRouteEntry()?.isTop ?? true;
@@ -48,12 +57,16 @@ export function HomeCarouselItem({
   const title = effect.carouselTitle ?? effect.title ?? '';
   return (
     <div className="home-carousel-item" data-effect={effect.effect}>
-      <ImageWrapper
-        url={effect.headerVideoPreviewImage ?? ''}
-        placeholderPath={headerVideoThumbnails(effect.effect)}
-        sizes="100vw"
-        priority={isFirst}
-      />
+      {(isFirst || firstFramePainted) && (
+        <ImageWrapper
+          url={effect.headerVideoPreviewImage ?? ''}
+          placeholderPath={headerVideoThumbnails(effect.effect)}
+          sizes="100vw"
+          priority={isFirst}
+          loadImage={firstFramePainted}
+          onShown={onPictureShown}
+        />
+      )}
       {player && (
         <PreviewVideo
           className="home-carousel-item__video"

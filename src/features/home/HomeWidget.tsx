@@ -1,4 +1,4 @@
-import { useDeferredValue } from 'react';
+import { useDeferredValue, useState } from 'react';
 import type { EffectModel } from '../../core/models/catalogue';
 import { SelectPhotoRoute } from '../../core/routing/routes';
 import { useRouter } from '../../core/routing/routerHooks';
@@ -31,10 +31,12 @@ export function HomeWidget({ effects, sources }: HomeDependencies) {
   };
   // The banners follow the first frame of the tab in a render of their own, which gives way to
   // input and painting: the switch from the start screen is then not one long task, and the tabs'
-  // fade-in covers the frame or two before the cards appear. The cards come once the banner is on
-  // screen, so their pictures never compete with its.
+  // fade-in covers the frame or two before the cards appear. The cards come once the banner's
+  // picture is on screen, so their pictures never compete with its.
   const drawBanners = useDeferredValue(true, false);
-  const drawCards = useAfterPaint(drawBanners);
+  const [bannerPainted, setBannerPainted] = useState(false);
+  const cardsWithoutBanner = useAfterPaint(drawBanners && banners.length === 0);
+  const drawCards = bannerPainted || cardsWithoutBanner;
 
   return (
     <div className="home-widget" data-testid="HomeScreen">
@@ -55,6 +57,9 @@ export function HomeWidget({ effects, sources }: HomeDependencies) {
               effects={banners}
               sources={sources}
               onTryEffect={openEffect}
+              onFirstPicturePainted={() => {
+                setBannerPainted(true);
+              }}
             />
           )}
           {!drawBanners && banners.length > 0 && <div className="home-carousel" />}
