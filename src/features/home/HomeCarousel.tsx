@@ -32,7 +32,7 @@ export function HomeCarousel({ effects, sources, onTryEffect, onFirstPicturePain
   const [viewportRef, embla] = useLazyCarousel({ loop: effects.length > 1, duration: 20 });
   const selected = useSelectedSnap(embla);
   const [firstPictureReady, setFirstPictureReady] = useState(false);
-  const firstFramePainted = useAfterPaint(firstPictureReady);
+  const firstPicturePainted = useAfterPaint(firstPictureReady);
   useEffect(() => {
     const latest = setTimeout(() => {
       setFirstPictureReady(true);
@@ -46,8 +46,8 @@ export function HomeCarousel({ effects, sources, onTryEffect, onFirstPicturePain
     paintedRef.current = onFirstPicturePainted;
   });
   useEffect(() => {
-    if (firstFramePainted) paintedRef.current?.();
-  }, [firstFramePainted]);
+    if (firstPicturePainted) paintedRef.current?.();
+  }, [firstPicturePainted]);
   const onFirstPictureShown = useCallback(() => {
     setFirstPictureReady(true);
   }, []);
@@ -98,7 +98,7 @@ export function HomeCarousel({ effects, sources, onTryEffect, onFirstPicturePain
                 sources={sources}
                 isActive={onScreen && index === selected}
                 isFirst={index === 0}
-                firstFramePainted={firstFramePainted}
+                firstPicturePainted={firstPicturePainted}
                 onPictureShown={index === 0 ? onFirstPictureShown : undefined}
                 onVideoCompleted={onVideoCompleted}
               />

@@ -26,7 +26,7 @@ export interface HomeCarouselItemProps {
    * The first banner's picture is on screen. Until then only its shipped picture is drawn: nothing
    * else competes with the largest picture of the first screen.
    */
-  readonly firstFramePainted?: boolean;
+  readonly firstPicturePainted?: boolean;
   /** Called once its picture is ready to paint. */
   readonly onPictureShown?: () => void;
 }
@@ -38,7 +38,7 @@ export function HomeCarouselItem({
   isActive,
   onVideoCompleted,
   isFirst = false,
-  firstFramePainted = true,
+  firstPicturePainted = true,
   onPictureShown,
 }: HomeCarouselItemProps) {
   const { t } = useTranslation();
@@ -57,13 +57,13 @@ export function HomeCarouselItem({
   const title = effect.carouselTitle ?? effect.title ?? '';
   return (
     <div className="home-carousel-item" data-effect={effect.effect}>
-      {(isFirst || firstFramePainted) && (
+      {(isFirst || firstPicturePainted) && (
         <ImageWrapper
           url={effect.headerVideoPreviewImage ?? ''}
           placeholderPath={headerVideoThumbnails(effect.effect)}
           sizes="100vw"
           priority={isFirst}
-          loadImage={firstFramePainted}
+          loadImage={firstPicturePainted}
           onShown={onPictureShown}
         />
       )}
