@@ -1,3 +1,4 @@
+import { writeFile } from 'node:fs/promises';
 import type { Page, TestInfo } from '@playwright/test';
 import { settleAnimations } from './support';
 
@@ -19,4 +20,18 @@ export async function shotAtBothSizes(page: Page, testInfo: TestInfo, name: stri
     await page.screenshot({ path: testInfo.outputPath(`${name}-${size.width}x${size.height}.png`) });
   }
   if (original) await page.setViewportSize(original);
+}
+
+/**
+ * A screenshot of the page this instant. Playwright's own waits for the page's web fonts first,
+ * and the start screen has no text: its fonts load with home, 2 s later, by when it is gone.
+ */
+export async function screenshotAsItIs(page: Page, path: string): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { data } = await session.send('Page.captureScreenshot', { format: 'png' });
+    await writeFile(path, Buffer.from(data, 'base64'));
+  } finally {
+    await session.detach();
+  }
 }

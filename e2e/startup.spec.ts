@@ -1,5 +1,6 @@
 import { expect, test } from './accessibility';
 import { backendOrigin, control, firstEvent, sendToBackgroundAndBack } from './support';
+import { screenshotAsItIs } from './screenshots';
 
 test.beforeEach(async ({ page }) => {
   await control(page, '/reset', {});
@@ -8,10 +9,11 @@ test.beforeEach(async ({ page }) => {
 test('a first start with the onboarding switch on ends on the onboarding above the tabs', async ({
   page,
 }, testInfo) => {
-  await page.goto('/');
+  // Not waiting for the page's load event: the start screen's 2 s count from its first paint.
+  await page.goto('/', { waitUntil: 'commit' });
   await expect(page.getByTestId('StartupRoute')).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveAttribute('aria-valuenow', /^\d+$/);
-  await page.screenshot({ path: testInfo.outputPath('start-screen.png') });
+  await screenshotAsItIs(page, testInfo.outputPath('start-screen.png'));
   await expect(page.getByTestId('OnboardingRoute')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('TabsRoute')).toBeAttached();
   await expect(page.getByTestId('StartupRoute')).toHaveCount(0);
