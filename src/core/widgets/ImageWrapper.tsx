@@ -56,6 +56,7 @@ function ImageWrapperBody({
     onShown?.();
   };
   const reportDecoded = (image: HTMLImageElement) => {
+    if (onShown === undefined || shown.current) return;
     // Decoded off the main thread: it paints in the frame after its decoding ends, not at its load.
     image.decode().then(reportShown, reportShown);
   };

@@ -89,6 +89,35 @@ describe('shared controls', () => {
   });
 
   it.each([
+    [
+      'its placeholder has loaded, the image not asked for yet',
+      '/no-such-image.png',
+      'assets/images/loading.png',
+      false,
+    ],
+    ['its image has loaded', 'assets/images/loading.png', 'assets/images/loading.png', true],
+    [
+      'its placeholder failed, the image not asked for yet',
+      '/no-such-image.png',
+      'assets/images/missing.png',
+      false,
+    ],
+    ['both failed', '/no-such-image.png', 'assets/images/missing.png', true],
+  ])('says once that it is shown when %s', async (_case, url, placeholderPath, loadImage) => {
+    const onShown = vi.fn();
+    screen.render(
+      <div style={{ width: 200, height: 200 }}>
+        <ImageWrapper url={url} placeholderPath={placeholderPath} loadImage={loadImage} onShown={onShown} />
+      </div>,
+    );
+    await vi.waitFor(() => {
+      expect(onShown).toHaveBeenCalledTimes(1);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(onShown).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
     ['the first picture of the first screen', true, { loading: null, fetchpriority: 'high' }],
     ['any other picture', false, { loading: null, fetchpriority: null }],
   ])('shows the placeholder of %s in its WebP copy', async (_case, priority, attributes) => {

@@ -65,15 +65,10 @@ export class BrowserAppUpdates extends AppUpdateEvents implements AppUpdates {
   /** Asks for the pictures drawn so far again, now through the worker, which caches them as it serves them. */
   private _keepPicturesShownSoFar(): void {
     const loaded = this._window.performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    for (const address of picturesShownBeforeControl(loaded)) {
-      // As the picture elements asked for them: opaque for other hosts, and in the same format.
+    for (const address of picturesShownBeforeControl(loaded, this._window.location.origin)) {
+      // With a picture element's Accept, so that the backend answers in the format it drew.
       void this._window
-        .fetch(address, {
-          mode: 'no-cors',
-          credentials: 'same-origin',
-          priority: 'low',
-          headers: { Accept: pictureAccept },
-        })
+        .fetch(address, { priority: 'low', headers: { Accept: pictureAccept } })
         .catch(() => undefined);
     }
   }

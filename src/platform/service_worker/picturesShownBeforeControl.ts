@@ -9,13 +9,19 @@ const pictureAddress = /\.(?:avif|webp|png|jpe?g|gif|svg)(?:[?#]|$)/i;
 const pictureInitiators: ReadonlySet<string> = new Set(['img', 'image', 'css', 'link']);
 
 /**
- * The addresses of the pictures the page loaded, each once. On a first visit the page draws its
- * first screen before the service worker takes control, so the worker's caches never saw them;
- * asking for them again through the worker keeps them for the next start.
+ * The addresses of the pictures the page loaded from `origin`, each once. On a first visit the
+ * page draws its first screen before the service worker takes control, so the worker's caches never
+ * saw them; asking for them again through the worker keeps them for the next start. Pictures of
+ * other hosts are left out: the page sees only opaque answers from them, which the worker does not keep.
  */
-export function picturesShownBeforeControl(loaded: readonly LoadedResource[]): string[] {
+export function picturesShownBeforeControl(loaded: readonly LoadedResource[], origin: string): string[] {
   const addresses = loaded
-    .filter((resource) => pictureInitiators.has(resource.initiatorType) && pictureAddress.test(resource.name))
+    .filter(
+      (resource) =>
+        pictureInitiators.has(resource.initiatorType) &&
+        pictureAddress.test(resource.name) &&
+        new URL(resource.name).origin === origin,
+    )
     .map((resource) => resource.name);
   return [...new Set(addresses)];
 }
