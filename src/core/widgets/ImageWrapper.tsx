@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { previewStillSrcSet } from '../utils/responsiveImage';
 import { Loader } from './Loader';
 import { ShippedPicture } from './ShippedPicture';
@@ -60,6 +60,11 @@ function ImageWrapperBody({
     // Decoded off the main thread: it paints in the frame after its decoding ends, not at its load.
     image.decode().then(reportShown, reportShown);
   };
+  // Both errors may arrive before either handler sees the other's state, so this is read after render.
+  const nothingElseComing = placeholderFailed && (imageState === 'failed' || !loadImage);
+  useEffect(() => {
+    if (nothingElseComing) reportShown();
+  });
   return (
     <div className="image-wrapper" data-state={imageState}>
       {imageState !== 'loaded' &&
@@ -80,8 +85,6 @@ function ImageWrapperBody({
             }}
             onError={() => {
               setPlaceholderFailed(true);
-              // Nothing else is coming for now: the image failed too, or is not asked for yet.
-              if (imageState === 'failed' || !loadImage) reportShown();
             }}
           />
         ))}
@@ -103,7 +106,6 @@ function ImageWrapperBody({
           }}
           onError={() => {
             setImageState('failed');
-            if (placeholderFailed) reportShown();
           }}
         />
       )}
