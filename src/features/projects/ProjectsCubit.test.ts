@@ -270,7 +270,10 @@ describe('ProjectsCubit', () => {
       await projectsShown(1);
       const { databaseId } = byTask(oldTask);
       cubit.onTapError(byTask(oldTask));
-      await expect.poll(() => actions.map((a) => a.kind)).toEqual(['ShowLoading', 'HideLoading']);
+      // A real upload to the local backend, which a busy machine may take more than a second over.
+      await expect
+        .poll(() => actions.map((a) => a.kind), { timeout: 10_000 })
+        .toEqual(['ShowLoading', 'HideLoading']);
       const row = await database.getProjectByDatabaseId(databaseId);
       expect(row?.modelId).toMatch(/^[0-9a-f]{32}$/);
       expect(row?.error).toBeUndefined();
