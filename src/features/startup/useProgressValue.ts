@@ -8,17 +8,24 @@ function drawnFraction(fill: HTMLElement): number {
 }
 
 /**
- * Keeps the progress bar's `aria-valuenow` (0–100) equal to what its animated fill shows, frame by
- * frame until the fill is complete, so assistive technology reads the value a sighted user sees.
+ * How often the value follows the fill: often enough to be heard rising, and far less often than
+ * every frame, which would cost the start a style recalculation per frame.
+ */
+const updateEveryMs = 200;
+
+/**
+ * Keeps the progress bar's `aria-valuenow` (0–100) close to what its animated fill shows until the
+ * fill is complete, so assistive technology reads the value a sighted user sees.
  */
 export function useProgressValue(
   fill: RefObject<HTMLElement | null>,
   bar: RefObject<HTMLElement | null>,
 ): void {
   useEffect(() => {
-    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     let shown = -1;
     const update = (): void => {
+      clearTimeout(timer);
       const fillElement = fill.current;
       const barElement = bar.current;
       if (!fillElement || !barElement) return;
@@ -27,11 +34,15 @@ export function useProgressValue(
         shown = value;
         barElement.setAttribute('aria-valuenow', String(value));
       }
-      if (value < 100) frame = requestAnimationFrame(update);
+      if (value < 100) timer = setTimeout(update, updateEveryMs);
     };
     update();
+    // The full bar is told at once, not at the next update.
+    const fillElement = fill.current;
+    fillElement?.addEventListener('animationend', update);
     return () => {
-      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      fillElement?.removeEventListener('animationend', update);
     };
   }, [fill, bar]);
 }
