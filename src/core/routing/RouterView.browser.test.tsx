@@ -15,7 +15,7 @@ import { browserHistoryBackSource } from './browserHistoryBackSource';
 import { coreScreens } from './coreScreens';
 import { useBackGuard } from './routerHooks';
 import { RouterView } from './RouterView';
-import { GeneratingRoute, ModalWithOptionsRoute, SettingsRoute, TabsRoute } from './routes';
+import { GeneratingRoute, ModalWithOptionsRoute, SettingsRoute, StartupRoute, TabsRoute } from './routes';
 import { withStandInScreens } from '../../test_support/standInScreens';
 import type { ScreenRegistry } from './ScreenRegistry';
 import { TabsRouter } from './TabsRouter';
@@ -108,6 +108,35 @@ describe('RouterView', () => {
       </OverlayHost>,
     );
   };
+
+  const animationsOf = (element: Element | null | undefined) =>
+    (element?.getAnimations() ?? []).map((animation) =>
+      animation instanceof CSSAnimation ? animation.animationName : 'other',
+    );
+
+  it.each([
+    ['the start screen', StartupRoute, ['route-fade-out'], []],
+    ['any other screen', SettingsRoute, null, ['route-fade-in']],
+  ])(
+    'when %s is replaced: it fades out above the new screen, or goes at once while that fades in',
+    async (_case, replaced, leavingAnimations, enteringAnimations) => {
+      router = new AppRouter({ initialRoutes: [replaced()], overlay: appOverlay });
+      mount();
+      await settle();
+      act(() => {
+        router.replaceAll([TabsRoute()]);
+      });
+      const pages = [...screen.container.querySelectorAll<HTMLElement>('.route-page')];
+      const leavingPage = pages.find((page) => page.dataset.leaving !== undefined);
+      expect(pages.map((page) => page.dataset.route)).toEqual(
+        leavingAnimations === null ? ['TabsRoute'] : ['TabsRoute', replaced().name],
+      );
+      expect(leavingPage === undefined ? null : animationsOf(leavingPage)).toEqual(leavingAnimations);
+      expect(animationsOf(livePage(screen, 'TabsRoute'))).toEqual(enteringAnimations);
+      await expect.poll(() => liveNames(screen)).toEqual(['TabsRoute']);
+      await expect.poll(() => screen.container.querySelectorAll('.route-page').length).toBe(1);
+    },
+  );
 
   it("draws the pushed route's screen above the stack, and keeps the routes below mounted but inert", async () => {
     mount();

@@ -34,6 +34,7 @@ export function RouterView({ router, screens, backButton }: RouterViewProps) {
   );
   const [shownStack, setShownStack] = useState(stack);
   const [leaving, setLeaving] = useState<readonly RouteEntry[]>([]);
+  const [revealedId, setRevealedId] = useState<number>();
 
   if (stack !== shownStack) {
     // Entries that left from the top while the new top was already there are popped: animate them out.
@@ -41,6 +42,15 @@ export function RouterView({ router, screens, backButton }: RouterViewProps) {
     const newTop = stack.at(-1);
     const wasPop = newTop !== undefined && shownStack.some((entry) => entry.id === newTop.id);
     const removed = wasPop ? shownStack.filter((entry) => !ids.has(entry.id)) : [];
+    // The start screen fades out over the screen that replaces it, which is drawn whole beneath
+    // from its first frame instead of fading in from an empty page.
+    const oldTop = shownStack.at(-1);
+    const startScreenReplaced =
+      !wasPop && newTop !== undefined && oldTop?.definition.initial === true && !ids.has(oldTop.id);
+    if (startScreenReplaced) {
+      removed.push(oldTop);
+      setRevealedId(newTop.id);
+    }
     setShownStack(stack);
     setLeaving((current) => [...current.filter((entry) => !ids.has(entry.id)), ...removed]);
   }
@@ -74,6 +84,7 @@ export function RouterView({ router, screens, backButton }: RouterViewProps) {
               entry={entry}
               isTop={entry.id === topId}
               leaving={isLeaving}
+              revealed={entry.id === revealedId}
               onDismiss={() => {
                 if (entry.id === router.top.id) router.pop();
               }}
@@ -99,11 +110,13 @@ interface RoutePageProps {
   readonly entry: RouteEntry;
   readonly isTop: boolean;
   readonly leaving: boolean;
+  /** Shown from beneath the start screen as that fades out: it does not come in itself. */
+  readonly revealed: boolean;
   readonly onDismiss: () => void;
   readonly children: ReactNode;
 }
 
-function RoutePage({ entry, isTop, leaving, onDismiss, children }: RoutePageProps) {
+function RoutePage({ entry, isTop, leaving, revealed, onDismiss, children }: RoutePageProps) {
   const { transition } = entry.definition;
   const pageRef = useRef<HTMLElement | null>(null);
   useRouteFocus(pageRef, isTop && !leaving, transition !== 'modalSheet');
@@ -115,6 +128,7 @@ function RoutePage({ entry, isTop, leaving, onDismiss, children }: RoutePageProp
     'route-page',
     `route-page--${transition}`,
     leaving ? 'route-page--leaving' : '',
+    revealed ? 'route-page--revealed' : '',
     entry.definition.fullscreenDialog ? 'route-page--dialog' : '',
   ]
     .filter(Boolean)
