@@ -6,6 +6,7 @@ import type { EffectPreviewSources } from './EffectPreviewSources';
 import { HomeCarouselItem } from './HomeCarouselItem';
 import { PageDots } from './PageDots';
 import { pagerKeyHandler } from './pagerKeys';
+import { reportsElementPaint, watchElementPaint } from '../../core/ui_utils/elementPaint';
 import { prefersReducedMotion } from '../../core/ui_utils/reducedMotion';
 import { useLazyCarousel } from './useLazyCarousel';
 import { useAfterPaint } from './useAfterPaint';
@@ -23,22 +24,32 @@ export interface HomeCarouselProps {
 /** How long the rest waits for the first banner's picture, which may be slow to come. */
 const firstPictureLatestMs = 1500;
 
+/** The name the first banner's picture is reported under once it is on screen. */
+const firstPictureTiming = 'home-first-banner';
+
 /**
  * The banner carousel at the top of the home tab: swipes either way and wraps around, moves on when
  * a banner's video ends, and its button opens the current banner's effect.
  */
 export function HomeCarousel({ effects, sources, onTryEffect, onFirstPicturePainted }: HomeCarouselProps) {
   const { t } = useTranslation();
-  const [viewportRef, embla] = useLazyCarousel({ loop: effects.length > 1, duration: 20 });
-  const selected = useSelectedSnap(embla);
   const [firstPictureReady, setFirstPictureReady] = useState(false);
   const firstPicturePainted = useAfterPaint(firstPictureReady);
+  // The swiping engine is not needed to draw the first banner: it loads once that is on screen.
+  const [viewportRef, embla] = useLazyCarousel(
+    { loop: effects.length > 1, duration: 20 },
+    firstPicturePainted,
+  );
+  const selected = useSelectedSnap(embla);
   useEffect(() => {
-    const latest = setTimeout(() => {
+    const ready = () => {
       setFirstPictureReady(true);
-    }, firstPictureLatestMs);
+    };
+    const latest = setTimeout(ready, firstPictureLatestMs);
+    const stopWatching = watchElementPaint(firstPictureTiming, ready);
     return () => {
       clearTimeout(latest);
+      stopWatching();
     };
   }, []);
   const paintedRef = useRef(onFirstPicturePainted);
@@ -48,9 +59,12 @@ export function HomeCarousel({ effects, sources, onTryEffect, onFirstPicturePain
   useEffect(() => {
     if (firstPicturePainted) paintedRef.current?.();
   }, [firstPicturePainted]);
+  // Where the browser reports paints, the report says when the picture is on screen; elsewhere a
+  // decoded picture is taken as shown.
+  const [paintReported] = useState(reportsElementPaint);
   const onFirstPictureShown = useCallback(() => {
-    setFirstPictureReady(true);
-  }, []);
+    if (!paintReported) setFirstPictureReady(true);
+  }, [paintReported]);
   const [element, setElement] = useState<HTMLElement | null>(null);
   const [onScreen, setOnScreen] = useState(false);
 
@@ -100,6 +114,7 @@ export function HomeCarousel({ effects, sources, onTryEffect, onFirstPicturePain
                 isFirst={index === 0}
                 firstPicturePainted={firstPicturePainted}
                 onPictureShown={index === 0 ? onFirstPictureShown : undefined}
+                paintTiming={index === 0 ? firstPictureTiming : undefined}
                 onVideoCompleted={onVideoCompleted}
               />
             </div>
