@@ -137,7 +137,7 @@ async function writeIco(path, sizes) {
   const images = await Promise.all(
     sizes.map((size) =>
       sharp(Buffer.from(logoSvg(size)))
-        .png({ compressionLevel: 9 })
+        .png(gradientPng)
         .toBuffer(),
     ),
   );

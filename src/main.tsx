@@ -42,6 +42,7 @@ import { SharedPreferencesCubit } from './services/shared_preferences/SharedPref
 import { PreferenceKeys } from './services/shared_preferences/SharedPreferencesState';
 import { appScreens } from './features/appScreens';
 import { prefetchRoute } from './features/lazyScreen';
+import { loadTypeface } from './core/ui/theme/fonts';
 
 /** The longest the first screen's signal waits; past it, background work starts anyway. */
 const firstScreenLatestMs = 10_000;
@@ -81,6 +82,7 @@ function applyTheme(root: HTMLElement): void {
 export async function main(): Promise<void> {
   // The entry's modules were evaluated in the task that ran them; the start-up goes on in the next.
   await yieldToMain();
+  loadTypeface();
   // The store (database, files, secure storage) opens only once this tab owns it.
   const storeGate = new StoreGate();
   const firstScreen = new FirstScreenSignal();

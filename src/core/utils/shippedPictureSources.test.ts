@@ -3,6 +3,7 @@ import sharp from 'sharp';
 import { describe, expect, it, vi } from 'vitest';
 import { parseEffectsWrapperModel } from '../models/catalogue';
 import { buildCatalogue } from '../../services/effects_service/buildCatalogue';
+import { tabItems } from '../../features/tabs/tabItems';
 import { headerVideoThumbnails } from './effectTables';
 import { shippedPictureWebp } from './shippedPictureSources';
 
@@ -118,8 +119,8 @@ describe('the page', () => {
   it("draws the start screen's logo in the page once, for its own start screen and the app's", () => {
     expect(page.match(/<symbol id="lumigra-logo"/g)).toHaveLength(1);
     expect(page).toMatch(/<svg\s+class="startup__logo"[^>]*>\s*<use href="#lumigra-logo" \/>/);
-    // Nothing waits for a picture of the logo.
-    expect(preloads.filter((link) => link.includes('logo'))).toEqual([]);
+    // Nothing waits for a picture of the start screen's logo.
+    expect(preloads.filter((link) => link.includes('/logo.'))).toEqual([]);
   });
 
   it("preloads the picture of the default catalogue's first banner, first, in the copies it offers", () => {
@@ -143,5 +144,21 @@ describe('the page', () => {
     expect(banner).toContain(`imagesrcset="${String(copies?.srcSet)}"`);
     expect(banner).toContain('imagesizes="100vw"');
     expect(banner).toContain('fetchpriority="high"');
+  });
+
+  it('preloads what the tabs shell draws as it opens on its first tab, and nothing the app does not ask for', () => {
+    const preloaded = preloads.flatMap((link) => /\shref="([^"]+)"/.exec(link)?.[1] ?? []);
+    const tabIcons = tabItems.map((item, index) =>
+      index === 0 ? item.selectedIconPath : item.unselectedIconPath,
+    );
+    const headerLogo = shippedPictureWebp('assets/images/app_logo_navbar.png', rootUrl)?.srcSet;
+    expect(preloaded).toEqual([...tabIcons.map(rootUrl), headerLogo]);
+    // The tab icons are drawn as masks, which are fetched as CORS requests: so must their preloads be.
+    for (const link of preloads.filter((candidate) => candidate.includes('_tab'))) {
+      expect(link).toContain('crossorigin');
+    }
+    for (const href of preloaded) {
+      expect(readFileSync(new URL(href.slice(1), publicDir)).length, href).toBeGreaterThan(0);
+    }
   });
 });
