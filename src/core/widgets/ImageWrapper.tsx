@@ -24,8 +24,6 @@ export interface ImageWrapperProps {
   readonly loadImage?: boolean;
   /** Called once a picture (the placeholder or the image) is decoded and ready to paint, or both failed. */
   readonly onShown?: () => void;
-  /** Marks its pictures for the browser's report of their first paint under this name (`elementtiming`). */
-  readonly paintTiming?: string;
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -47,9 +45,7 @@ function ImageWrapperBody({
   priority = false,
   loadImage = true,
   onShown,
-  paintTiming,
 }: ImageWrapperProps) {
-  const timing = paintTiming === undefined ? {} : { elementtiming: paintTiming };
   const srcSet = previewStillSrcSet(url);
   const [imageState, setImageState] = useState<LoadState>(url === '' ? 'failed' : 'loading');
   const [placeholderFailed, setPlaceholderFailed] = useState(false);
@@ -84,7 +80,6 @@ function ImageWrapperBody({
             alt=""
             fetchPriority={priority ? 'high' : undefined}
             data-role="placeholder"
-            {...timing}
             onLoad={(event) => {
               reportDecoded(event.currentTarget);
             }}
@@ -104,7 +99,6 @@ function ImageWrapperBody({
           fetchPriority={priority ? 'high' : undefined}
           decoding="async"
           data-role="image"
-          {...timing}
           style={{ objectFit: fit, visibility: imageState === 'loaded' ? 'visible' : 'hidden' }}
           onLoad={(event) => {
             setImageState('loaded');

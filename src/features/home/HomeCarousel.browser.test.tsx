@@ -1,12 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { parseEffectModel } from '../../core/models/catalogue';
-import { watchElementPaint } from '../../core/ui_utils/elementPaint';
 import { IntersectionVisibilityDetector } from '../../platform/visibility/IntersectionVisibilityDetector';
 import { initTestTranslations, mountPhoneScreen, type PhoneScreen } from '../../test_support/phoneScreen';
 import { EffectPreviewSources } from './EffectPreviewSources';
 import { HomeCarousel } from './HomeCarousel';
-// Home's styles give the banners their size; a picture with no height is never painted.
-import './HomeWidget.css';
 
 const banner = (id: string) =>
   parseEffectModel({
@@ -51,8 +48,6 @@ describe('HomeCarousel pictures', () => {
           `${image.closest('[data-effect]')?.getAttribute('data-effect') ?? ''} ${image.dataset.role ?? ''}`,
       );
     expect(pictures()).toEqual(['hugging placeholder']);
-    // The browser reports the first banner's picture on screen, which lets the rest come.
-    await new Promise<void>((resolve) => watchElementPaint('home-first-banner', resolve));
     // Then every banner asks for its catalogue picture (its shipped one gives way once it has loaded).
     const askedFor = () => pictures().filter((picture) => picture.endsWith(' image'));
     await expect.poll(askedFor).toEqual(['hugging image', 'kiss image', 'livePhoto image']);

@@ -6,7 +6,6 @@ import type { EffectPreviewSources } from './EffectPreviewSources';
 import { HomeCarouselItem } from './HomeCarouselItem';
 import { PageDots } from './PageDots';
 import { pagerKeyHandler } from './pagerKeys';
-import { reportsElementPaint, watchElementPaint } from '../../core/ui_utils/elementPaint';
 import { prefersReducedMotion } from '../../core/ui_utils/reducedMotion';
 import { useLazyCarousel } from './useLazyCarousel';
 import { useAfterPaint } from './useAfterPaint';
@@ -24,9 +23,6 @@ export interface HomeCarouselProps {
 /** How long the rest waits for the first banner's picture, which may be slow to come. */
 const firstPictureLatestMs = 1500;
 
-/** The name the first banner's picture is reported under once it is on screen. */
-const firstPictureTiming = 'home-first-banner';
-
 /**
  * The banner carousel at the top of the home tab: swipes either way and wraps around, moves on when
  * a banner's video ends, and its button opens the current banner's effect.
@@ -42,14 +38,11 @@ export function HomeCarousel({ effects, sources, onTryEffect, onFirstPicturePain
   );
   const selected = useSelectedSnap(embla);
   useEffect(() => {
-    const ready = () => {
+    const latest = setTimeout(() => {
       setFirstPictureReady(true);
-    };
-    const latest = setTimeout(ready, firstPictureLatestMs);
-    const stopWatching = watchElementPaint(firstPictureTiming, ready);
+    }, firstPictureLatestMs);
     return () => {
       clearTimeout(latest);
-      stopWatching();
     };
   }, []);
   const paintedRef = useRef(onFirstPicturePainted);
@@ -59,12 +52,9 @@ export function HomeCarousel({ effects, sources, onTryEffect, onFirstPicturePain
   useEffect(() => {
     if (firstPicturePainted) paintedRef.current?.();
   }, [firstPicturePainted]);
-  // Where the browser reports paints, the report says when the picture is on screen; elsewhere a
-  // decoded picture is taken as shown.
-  const [paintReported] = useState(reportsElementPaint);
   const onFirstPictureShown = useCallback(() => {
-    if (!paintReported) setFirstPictureReady(true);
-  }, [paintReported]);
+    setFirstPictureReady(true);
+  }, []);
   const [element, setElement] = useState<HTMLElement | null>(null);
   const [onScreen, setOnScreen] = useState(false);
 
@@ -114,7 +104,6 @@ export function HomeCarousel({ effects, sources, onTryEffect, onFirstPicturePain
                 isFirst={index === 0}
                 firstPicturePainted={firstPicturePainted}
                 onPictureShown={index === 0 ? onFirstPictureShown : undefined}
-                paintTiming={index === 0 ? firstPictureTiming : undefined}
                 onVideoCompleted={onVideoCompleted}
               />
             </div>

@@ -29,8 +29,6 @@ export interface HomeCarouselItemProps {
   readonly firstPicturePainted?: boolean;
   /** Called once its picture is ready to paint. */
   readonly onPictureShown?: () => void;
-  /** The name its picture's first paint is reported under (`elementtiming`). */
-  readonly paintTiming?: string | undefined;
 }
 
 /** One banner: the header picture, its video played once, the title and subtitle. */
@@ -42,7 +40,6 @@ export function HomeCarouselItem({
   isFirst = false,
   firstPicturePainted = true,
   onPictureShown,
-  paintTiming,
 }: HomeCarouselItemProps) {
   const { t } = useTranslation();
   const isTop = useRouteEntry()?.isTop ?? true;
@@ -68,7 +65,6 @@ export function HomeCarouselItem({
           priority={isFirst}
           loadImage={firstPicturePainted}
           onShown={onPictureShown}
-          paintTiming={paintTiming}
         />
       )}
       {player && (
