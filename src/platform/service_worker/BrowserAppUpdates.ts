@@ -62,15 +62,25 @@ export class BrowserAppUpdates extends AppUpdateEvents implements AppUpdates {
     });
   }
 
-  /** Asks for the pictures drawn so far again, now through the worker, which caches them as it serves them. */
+  /**
+   * Asks again, now through the worker, which caches them as it serves them, for the pictures the
+   * page loaded without it: those drawn so far, and those still loading when it took control, whose
+   * loads end later.
+   */
   private _keepPicturesShownSoFar(): void {
-    const loaded = this._window.performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    for (const address of picturesShownBeforeControl(loaded, this._window.location.origin)) {
-      // With a picture element's Accept, so that the backend answers in the format it drew.
-      void this._window
-        .fetch(address, { priority: 'low', headers: { Accept: pictureAccept } })
-        .catch(() => undefined);
-    }
+    const asked = new Set<string>();
+    const observer = new PerformanceObserver((list) => {
+      const loaded = list.getEntries() as PerformanceResourceTiming[];
+      for (const address of picturesShownBeforeControl(loaded, this._window.location.origin)) {
+        if (asked.has(address)) continue;
+        asked.add(address);
+        // With a picture element's Accept, so that the backend answers in the format it drew.
+        void this._window
+          .fetch(address, { priority: 'low', headers: { Accept: pictureAccept } })
+          .catch(() => undefined);
+      }
+    });
+    observer.observe({ type: 'resource', buffered: true });
   }
 
   async checkForUpdate(): Promise<void> {
