@@ -48,9 +48,14 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       output: {
         // React, the entry's largest library, in a file of its own: the page loads the two together,
-        // and the browser compiles each in a task of its own rather than both in one long task.
+        // and the browser compiles each in a task of its own rather than both in one long task. The
+        // rest of what the start runs is one file with the entry, not a dozen small shared ones that
+        // each cost a request and compress apart.
         codeSplitting: {
-          groups: [{ name: 'react', test: /[\\/]node_modules[\\/](?:react|react-dom|scheduler)[\\/]/ }],
+          groups: [
+            { name: 'react', test: /[\\/]node_modules[\\/](?:react|react-dom|scheduler)[\\/]/ },
+            { name: 'start', tags: ['$initial'] },
+          ],
         },
       },
     },
