@@ -4,8 +4,8 @@ import { startTransition, useEffect, useState } from 'react';
 const hiddenPageWaitMs = 100;
 
 /**
- * False until `ready` has been true through one painted frame: what renders on it comes a frame
- * after what `ready` shows, and its requests start once that frame is on screen.
+ * False until `ready` has been true through two painted frames: what renders on it comes after what
+ * `ready` shows is on screen, and so do its requests.
  */
 export function useAfterPaint(ready: boolean): boolean {
   const [painted, setPainted] = useState(false);
@@ -23,7 +23,10 @@ export function useAfterPaint(ready: boolean): boolean {
         });
       }, 0);
     };
-    const frame = requestAnimationFrame(markPainted);
+    // A picture decoded now is painted in the next frame and on screen by the one after.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(markPainted);
+    });
     const fallback = setTimeout(markPainted, hiddenPageWaitMs);
     return () => {
       cancelAnimationFrame(frame);
