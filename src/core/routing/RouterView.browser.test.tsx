@@ -138,6 +138,40 @@ describe('RouterView', () => {
     },
   );
 
+  it('keeps a layered bar of the screen that replaced the start screen below what the overlay draws', async () => {
+    function LayeredBarScreen() {
+      return (
+        <div style={{ position: 'relative', zIndex: 2, height: 100 }}>
+          <button type="button">Settings</button>
+        </div>
+      );
+    }
+    router = new AppRouter({ initialRoutes: [StartupRoute()], overlay: appOverlay });
+    mount(withStandInScreens({ ...coreScreens, TabsRoute: LayeredBarScreen }));
+    await settle();
+    act(() => {
+      router.replaceAll([TabsRoute()]);
+    });
+    await expect.poll(() => liveNames(screen)).toEqual(['TabsRoute']);
+    const entry = inAct(() =>
+      appOverlay.insert(() => (
+        <button type="button" style={{ position: 'absolute', top: 0, left: 0, width: 200, height: 60 }}>
+          Undo
+        </button>
+      )),
+    );
+    try {
+      await expect.element(page.getByRole('button', { name: 'Undo' })).toBeVisible();
+      const bar = screen.container.querySelector('.route-page')?.getBoundingClientRect();
+      const hit = document.elementFromPoint((bar?.left ?? 0) + 20, (bar?.top ?? 0) + 20);
+      expect(hit?.textContent).toBe('Undo');
+    } finally {
+      inAct(() => {
+        entry.remove();
+      });
+    }
+  });
+
   it("draws the pushed route's screen above the stack, and keeps the routes below mounted but inert", async () => {
     mount();
     act(() => {
