@@ -8,7 +8,7 @@ import { startTransition, useEffect, useState } from 'react';
  */
 export function useLazyCarousel(
   options: Pick<EmblaOptionsType, 'loop' | 'duration'>,
-  enabled = true,
+  enabled: boolean,
 ): [(viewport: HTMLElement | null) => void, EmblaCarouselType | undefined] {
   const [viewport, setViewport] = useState<HTMLElement | null>(null);
   const [engine, setEngine] = useState<EmblaCarouselType>();

@@ -81,6 +81,10 @@ export class BrowserAppUpdates extends AppUpdateEvents implements AppUpdates {
       }
     });
     observer.observe({ type: 'resource', buffered: true });
+    // What was loading when the worker took control has ended by then; later loads go through it.
+    setTimeout(() => {
+      observer.disconnect();
+    }, loadsBeforeControlEndWithinMs);
   }
 
   async checkForUpdate(): Promise<void> {
@@ -95,6 +99,9 @@ export class BrowserAppUpdates extends AppUpdateEvents implements AppUpdates {
     this._window.location.reload();
   }
 }
+
+/** How long the page watches for the ends of the loads it began before the worker took control. */
+const loadsBeforeControlEndWithinMs = 60_000;
 
 /** What the browser accepts for a picture element, so the backend answers in the format it drew. */
 const pictureAccept = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
