@@ -10,7 +10,7 @@ import { yieldToMain } from './core/utils/yieldToMain';
 import { FirstScreenSignal } from './core/state/FirstScreenSignal';
 import { UserWorkSignal } from './core/state/UserWorkSignal';
 import { AppRouter } from './core/routing/AppRouter';
-import { whenFirstScreenDrawn } from './core/routing/whenFirstScreenDrawn';
+import { afterScreenPaintAndIdle, whenFirstScreenDrawn } from './core/routing/whenFirstScreenDrawn';
 import { DevicePreviewFrame } from './core/widgets/DevicePreviewFrame';
 import { MainApp } from './MainApp';
 import { createBrowserPlatform, type Platform } from './platform/browserPlatform';
@@ -160,9 +160,13 @@ export async function main(): Promise<void> {
     },
   });
   if (started)
-    whenFirstScreenDrawn(sl.get(AppRouter), () => {
-      firstScreen.markShown();
-    });
+    whenFirstScreenDrawn(
+      sl.get(AppRouter),
+      () => {
+        firstScreen.markShown();
+      },
+      afterScreenPaintAndIdle(() => firstScreen.whenNotHeld()),
+    );
   else firstScreen.markShown();
   // The HTTP client's code is not in the entry: its first request (a signed-in user's profile at
   // start) loads it; otherwise it loads right after the first screen, before anyone presses.

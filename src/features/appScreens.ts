@@ -2,6 +2,7 @@ import { AppRouter } from '../core/routing/AppRouter';
 import { coreScreens } from '../core/routing/coreScreens';
 import type { ScreenRegistry } from '../core/routing/ScreenRegistry';
 import { OverlayLoading } from '../core/widgets/OverlayLoading';
+import { FirstScreenSignal } from '../core/state/FirstScreenSignal';
 import { sl } from '../service_locator/ServiceLocator';
 import { ScreenCubits, screenCubitModules, type ModuleOnFirstUse } from '../service_locator/screenCubits';
 import { AnalyticsService } from '../services/analytics/AnalyticsService';
@@ -168,6 +169,7 @@ export const appScreens = {
   HomeRoute: createHomeScreen(() => ({
     effects: sl.get(EffectsServiceCubit),
     sources: sl.get(EffectPreviewSources),
+    firstScreen: sl.get(FirstScreenSignal),
   })),
   AiPhotoRoute: lazyScreen(() =>
     withCubit(screenCubitModules.aiPhoto, import('./ai_photo/AiPhotoScreen')).then((m) =>

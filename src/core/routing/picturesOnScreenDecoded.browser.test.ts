@@ -33,6 +33,19 @@ describe('picturesOnScreenDecoded', () => {
     expect(belowTheFold.complete).toBe(false);
   });
 
+  it('does not wait for a picture kept hidden while it loads', async () => {
+    const hidden = document.createElement('img');
+    Object.assign(hidden.style, { display: 'block', width: '100px', height: '100px', visibility: 'hidden' });
+    // Its file never comes.
+    hidden.decode = () => new Promise<void>(() => undefined);
+    document.body.append(hidden);
+    let settled = false;
+    void picturesOnScreenDecoded([hidden], 60_000).then(() => {
+      settled = true;
+    });
+    await expect.poll(() => settled, { timeout: 2000 }).toBe(true);
+  });
+
   it('gives up waiting after its time', async () => {
     // Its source keeps it loading until it is given one.
     const pending = document.createElement('img');

@@ -14,6 +14,8 @@ export class FirstScreenSignal extends Cubit<FirstScreenState> {
   /** Settles when the signal is raised. */
   readonly whenShown: Promise<void>;
   private _resolve!: () => void;
+  private _holds = 0;
+  private _unheld: (() => void)[] = [];
 
   constructor(shown = false) {
     super({ shown });
@@ -31,5 +33,29 @@ export class FirstScreenSignal extends Cubit<FirstScreenState> {
     if (this.state.shown) return;
     this.emit({ shown: true });
     this._resolve();
+  }
+
+  /**
+   * Kept by a screen that draws in stages (home: its banner, then its cards) until its last stage
+   * is rendered: its first frame alone is not yet the screen. Calling the returned function lets go;
+   * a second call does nothing.
+   */
+  holdWhileDrawing(): () => void {
+    this._holds += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this._holds -= 1;
+      if (this._holds === 0) for (const resolve of this._unheld.splice(0)) resolve();
+    };
+  }
+
+  /** Settles once no screen holds the signal (at once when none does). */
+  whenNotHeld(): Promise<void> {
+    if (this._holds === 0) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      this._unheld.push(resolve);
+    });
   }
 }

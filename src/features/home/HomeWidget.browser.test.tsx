@@ -4,6 +4,7 @@ import { parseEffectModel, type EffectModel, type EffectSectionModel } from '../
 import { AppRouter } from '../../core/routing/AppRouter';
 import { RouterContext } from '../../core/routing/routerContexts';
 import { Cubit } from '../../core/state/Cubit';
+import { FirstScreenSignal } from '../../core/state/FirstScreenSignal';
 import { OverlayController } from '../../core/widgets/overlay/OverlayController';
 import { IntersectionVisibilityDetector } from '../../platform/visibility/IntersectionVisibilityDetector';
 import type { EffectsServiceState } from '../../services/effects_service/EffectsServiceState';
@@ -47,6 +48,23 @@ const sections = [
   section('Later', 'somethingNew', ['golf']),
 ];
 
+/** Notes how many cards the screen had drawn when it let go of the first screen. */
+class WatchedFirstScreen extends FirstScreenSignal {
+  cardsWhenLetGo: number | undefined;
+
+  constructor(private readonly _countCards: () => number) {
+    super();
+  }
+
+  override holdWhileDrawing(): () => void {
+    const release = super.holdWhileDrawing();
+    return () => {
+      this.cardsWhenLetGo ??= this._countCards();
+      release();
+    };
+  }
+}
+
 /** A cache that has every preview; the files are the tiny fixture video, played from its address. */
 function cachedSources(reportPeriodMs = 50) {
   const downloads: number[] = [];
@@ -73,6 +91,7 @@ describe('HomeWidget in Chromium', () => {
     state: Partial<EffectsServiceState>,
     width = 412,
     sources: EffectPreviewSources = cachedSources().sources,
+    firstScreen = new FirstScreenSignal(),
   ) {
     screen = await mountPhoneScreen();
     await page.viewport(width, 915);
@@ -87,7 +106,7 @@ describe('HomeWidget in Chromium', () => {
     });
     screen.render(
       <RouterContext value={router}>
-        <HomeWidget effects={catalogue} sources={sources} />
+        <HomeWidget effects={catalogue} sources={sources} firstScreen={firstScreen} />
       </RouterContext>,
     );
     await settle();
@@ -206,6 +225,17 @@ describe('HomeWidget in Chromium', () => {
     await expect.poll(() => screen.container.querySelectorAll('video').length).toBe(1);
     const [video] = screen.container.querySelectorAll('video');
     expect(video?.src).toBe(new URL(tinyVideoUrl, location.href).href);
+  });
+
+  it.each([
+    ['with banners', [effect('hugging'), effect('kiss')]],
+    ['without banners', []],
+  ])('holds the first screen until its cards are drawn, %s', async (_, headBannerEffects) => {
+    const firstScreen = new WatchedFirstScreen(
+      () => screen.container.querySelectorAll('.effect-item').length,
+    );
+    await mount({ headBannerEffects }, 412, cachedSources().sources, firstScreen);
+    await expect.poll(() => firstScreen.cardsWhenLetGo).toBeGreaterThan(0);
   });
 
   it('starts with the first section when there are no banners', async () => {

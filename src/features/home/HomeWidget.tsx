@@ -1,9 +1,10 @@
-import { useDeferredValue, useState } from 'react';
+import { useDeferredValue, useLayoutEffect, useState } from 'react';
 import type { EffectModel } from '../../core/models/catalogue';
 import { SelectPhotoRoute } from '../../core/routing/routes';
 import { useRouter } from '../../core/routing/routerHooks';
 import { useCubitState } from '../../core/state/hooks';
 import type { Cubit } from '../../core/state/Cubit';
+import type { FirstScreenSignal } from '../../core/state/FirstScreenSignal';
 import type { EffectsServiceState } from '../../services/effects_service/EffectsServiceState';
 import type { EffectPreviewSources } from './EffectPreviewSources';
 import { EffectSectionBlocks } from './EffectSections';
@@ -18,10 +19,15 @@ export interface HomeDependencies {
   /** The catalogue. */
   readonly effects: Cubit<EffectsServiceState>;
   readonly sources: EffectPreviewSources;
+  /**
+   * Held until the cards are rendered after the banner's picture: the tab's first frame has neither,
+   * and what waits for the first screen would otherwise start before it is drawn.
+   */
+  readonly firstScreen: Pick<FirstScreenSignal, 'holdWhileDrawing'>;
 }
 
 /** The effects tab: the banner carousel, then every catalogue section in its layout. */
-export function HomeWidget({ effects, sources }: HomeDependencies) {
+export function HomeWidget({ effects, sources, firstScreen }: HomeDependencies) {
   const router = useRouter();
   const prefetch = usePrefetchRoute();
   const sections = useCubitState(effects, (state) => state.effectsSections);
@@ -37,6 +43,8 @@ export function HomeWidget({ effects, sources }: HomeDependencies) {
   const [bannerPainted, setBannerPainted] = useState(false);
   const cardsWithoutBanner = useAfterPaint(drawBanners && banners.length === 0);
   const drawCards = bannerPainted || cardsWithoutBanner;
+  // Held from the first commit, before the frame in which the first screen's wait begins.
+  useLayoutEffect(() => (drawCards ? undefined : firstScreen.holdWhileDrawing()), [drawCards, firstScreen]);
 
   return (
     <div className="home-widget" data-testid="HomeScreen">
