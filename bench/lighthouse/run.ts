@@ -1,8 +1,10 @@
 // Audits a cold start of the built app with Lighthouse's mobile settings (a mid-range phone, a slow
 // 4G connection and a 4x slower CPU, simulated), in the system Chromium on a new persistent profile,
-// against the local backend; prints the performance and accessibility scores beside their floors
-// (95 and 100), the paint and blocking figures behind the performance score, and what the largest
-// paint was. LUMIGRA_LIGHTHOUSE_REPORT=<file> keeps the whole report (JSON) for a closer look.
+// against the local backend with its preview pictures and videos made, as a deployed backend has them
+// (made on demand, the banner's own picture would come too late to count). Prints the performance and
+// accessibility scores beside their floors (95 and 100), the paint and blocking figures behind the
+// performance score, and what the largest paint was. LUMIGRA_LIGHTHOUSE_REPORT=<file> keeps the whole
+// report (JSON) for a closer look.
 import { writeFileSync } from 'node:fs';
 import lighthouse from 'lighthouse';
 import { serveBuiltApp } from '../support/builtApp';
@@ -33,7 +35,7 @@ function largestPaintElement(audits: Audits): string {
 }
 
 async function main(): Promise<void> {
-  const app = await serveBuiltApp();
+  const app = await serveBuiltApp({ warmUpPreviews: true });
   const browser = await launchPersistentChromium({}, [`--remote-debugging-port=${String(debuggingPort)}`]);
   try {
     const result = await lighthouse(`${app.origin}/`, {

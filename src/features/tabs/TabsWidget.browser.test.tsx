@@ -222,8 +222,9 @@ describe('TabsWidget', () => {
     ]);
   });
 
-  it('leaves the screen alone when asked for the tab already shown, and fades in another', async () => {
+  it('opens on a page drawn whole, leaves it alone when asked for it again, and fades in another', async () => {
     mount();
+    expect(find('[data-tab="HomeRoute"]')?.getAnimations()).toEqual([]);
     await userEvent.click(counter);
     await expect.element(counter).toHaveTextContent('1');
     await Promise.all(document.getAnimations().map((animation) => animation.finished));
@@ -243,6 +244,12 @@ describe('TabsWidget', () => {
     await settle();
     expect(shownPage(screen)).toBe('AiPhotoRoute');
     expect(find('[data-tab="AiPhotoRoute"]')?.getAnimations()).not.toEqual([]);
+
+    act(() => {
+      tabsCubit.changeTab(0);
+    });
+    await settle();
+    expect(find('[data-tab="HomeRoute"]')?.getAnimations()).not.toEqual([]);
   });
 
   it.each([

@@ -46,10 +46,15 @@ export function TabsWidget({
 }: TabsScreenDependencies) {
   const context = useDialogContext();
   const [activeIndex, setActiveIndex] = useState(0);
+  // The tab the shell opens on is drawn whole at once (under the start screen as that fades out);
+  // a page fades in only when a switch shows it.
+  const [switched, setSwitched] = useState(false);
   const barMode = useBarMode(projects?.selection);
 
   useCubitListener(tabsCubit, ({ action }) => {
-    if (action) setActiveIndex(action.index);
+    if (!action || action.index === activeIndex) return;
+    setActiveIndex(action.index);
+    setSwitched(true);
   });
   useHomeFirstSight(router, activeIndex, rateUs);
   useProjectsTabFollow(router, activeIndex, followProjects);
@@ -70,7 +75,7 @@ export function TabsWidget({
 
   return (
     <div className="tabs-widget" data-testid="TabsRoute">
-      <div className="tabs-widget__pages">
+      <div className="tabs-widget__pages" data-switched={switched || undefined}>
         <TabsRouter activeIndex={activeIndex} />
       </div>
       <nav className="tabs-widget__navigation">
