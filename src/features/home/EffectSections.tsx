@@ -1,10 +1,11 @@
-import { useDeferredValue, useId } from 'react';
+import { useId } from 'react';
 import { useTranslation } from '../../core/localization/useTranslation';
 import type { EffectModel, EffectSectionModel } from '../../core/models/catalogue';
 import { SkipLink } from '../../core/widgets/SkipLink';
 import { EffectSectionType } from '../../core/enums/EffectSectionType';
 import type { EffectPreviewSources } from './EffectPreviewSources';
 import { EffectItem } from './EffectItem';
+import { useDrawnInSteps } from './useDrawnInSteps';
 import './EffectSections.css';
 
 /** Props of a section element. */
@@ -110,18 +111,18 @@ export interface EffectSectionBlocksProps {
   readonly onTap: (effect: EffectModel) => void;
 }
 
-/** The sections drawn with the list's first frame: the ones the first screen can show. */
-const firstDrawnSections = 2;
+/** The sections drawn with the list's first frame: the first screen shows the first one's cards. */
+const firstDrawnSections = 1;
 
 /**
- * Every catalogue section, in order. The first two are drawn at once; the others follow in a
- * background render that gives way to input and painting, so the first screen is not held up by
- * cards below the fold.
+ * Every catalogue section, in order. The first is drawn at once; the others follow one at a time in
+ * background renders that give way to input and painting, so neither the first screen nor a tap is
+ * held up by cards below the fold.
  */
 export function EffectSectionBlocks({ sections, sources, onTap }: EffectSectionBlocksProps) {
   const idPrefix = useId();
   const headingId = (index: number): string => `${idPrefix}section-${index}`;
-  const drawnCount = useDeferredValue(sections.length, Math.min(sections.length, firstDrawnSections));
+  const drawnCount = useDrawnInSteps(sections.length, firstDrawnSections);
   return sections.slice(0, drawnCount).map((section, index) => {
     const next = sections[index + 1];
     return (

@@ -238,6 +238,18 @@ describe('HomeWidget in Chromium', () => {
     await expect.poll(() => firstScreen.cardsWhenLetGo).toBeGreaterThan(0);
   });
 
+  it('adds the sections after the first one at a time, so no single task mounts them all', async () => {
+    const counts: number[] = [];
+    const watch = new MutationObserver(() => {
+      const count = document.querySelectorAll('section.effect-section').length;
+      if (count > 0 && count !== counts.at(-1)) counts.push(count);
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    await mount({});
+    watch.disconnect();
+    expect(counts).toEqual(sections.map((_, index) => index + 1));
+  });
+
   it('starts with the first section when there are no banners', async () => {
     await mount({ headBannerEffects: [] });
     await expect.element(page.getByTestId('home-carousel')).not.toBeInTheDocument();

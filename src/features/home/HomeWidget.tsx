@@ -1,4 +1,4 @@
-import { useDeferredValue, useLayoutEffect, useState } from 'react';
+import { startTransition, useDeferredValue, useLayoutEffect, useState } from 'react';
 import type { EffectModel } from '../../core/models/catalogue';
 import { SelectPhotoRoute } from '../../core/routing/routes';
 import { useRouter } from '../../core/routing/routerHooks';
@@ -66,7 +66,10 @@ export function HomeWidget({ effects, sources, firstScreen }: HomeDependencies) 
               sources={sources}
               onTryEffect={openEffect}
               onFirstPicturePainted={() => {
-                setBannerPainted(true);
+                // From an effect, the update would be rendered in one piece.
+                startTransition(() => {
+                  setBannerPainted(true);
+                });
               }}
             />
           )}
