@@ -95,7 +95,7 @@ export async function main(): Promise<void> {
     // when the database is first used; until then the start has the connection to itself.
     await firstScreen.whenShown;
     return (await import('./services/database/openWorkerDatabase')).openWorkerDatabase();
-  }, storeGate);
+  }, storeGate, firstScreen.whenShown);
   const ownership = createBrowserStoreOwnership(storeGate);
   const launchedLinks = createBrowserLaunchedLinks(ownership);
   const sharedFiles = new CacheSharedFileInbox();

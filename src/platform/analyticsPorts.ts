@@ -3,6 +3,7 @@ import type { AppAnalytics } from './app_analytics/AppAnalytics';
 import { CollectorAppAnalytics } from './app_analytics/CollectorAppAnalytics';
 import type { AttributionClient } from './attribution/AttributionClient';
 import { CollectorAttributionClient } from './attribution/CollectorAttributionClient';
+import { EventPostGate } from './collector/EventPostGate';
 import { CollectorCrashReporter } from './crash_reporting/CollectorCrashReporter';
 import type { CrashReporter } from './crash_reporting/CrashReporter';
 import { CollectorOrvixChannel } from './orvix_channel/CollectorOrvixChannel';
@@ -39,17 +40,21 @@ export function removeDeepLinkFromAddressBar(): void {
 
 /**
  * The browser build's implementations: the collectors of `collectorUrl`, installation ids in
- * `preferences`, deep links from the address the app was opened with.
+ * `preferences`, deep links from the address the app was opened with. Analytics and attribution
+ * events wait for `eventsMayLeave` (the first screen drawn) or for the page to be hidden.
  */
 export function createBrowserAnalyticsPorts(
   preferences: PreferencesStore,
+  eventsMayLeave: Promise<unknown> = Promise.resolve(),
   launchUrl: string = window.location.href,
   collectorUrl: string = settings.collectorUrl,
 ): AnalyticsPorts {
+  const eventGate = new EventPostGate(eventsMayLeave, document);
   return {
-    appAnalytics: new CollectorAppAnalytics(collectorUrl),
+    appAnalytics: new CollectorAppAnalytics(collectorUrl, { gate: eventGate }),
     attribution: new CollectorAttributionClient(collectorUrl, preferences, launchUrl, {
       onDeepLinkTaken: removeDeepLinkFromAddressBar,
+      eventGate,
     }),
     orvixChannel: new CollectorOrvixChannel(collectorUrl, preferences),
     crashReporter: new CollectorCrashReporter(collectorUrl),

@@ -110,15 +110,16 @@ export interface BrowserPlatform extends Platform {
 /**
  * The real browser implementations of every port; the database opener comes from the app's entry.
  * The database, the files and the secure storage are reached through `store`, which lets requests
- * through only while this instance owns them.
+ * through only while this instance owns them. Analytics events leave once `firstScreenShown` settles.
  */
 export function createBrowserPlatform(
   openDatabase: () => Promise<SqliteDriver>,
   store: StoreAccess = alwaysOpen,
+  firstScreenShown: Promise<void> = Promise.resolve(),
 ): BrowserPlatform {
   const preferences = createLocalStoragePreferencesStore();
   const deviceData = createLocalStoragePreferencesStore('deviceData');
-  const browserAnalyticsPorts = createBrowserAnalyticsPorts(deviceData);
+  const browserAnalyticsPorts = createBrowserAnalyticsPorts(deviceData, firstScreenShown);
   const analyticsPorts = {
     ...browserAnalyticsPorts,
     secureStorage: new GatedSecureStorage(browserAnalyticsPorts.secureStorage, store),

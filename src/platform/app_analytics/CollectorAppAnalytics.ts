@@ -1,4 +1,5 @@
 import { logger } from '../../core/utils/logger';
+import { EventPostGate } from '../collector/EventPostGate';
 import { postJson, type FetchFunction } from '../collector/postJson';
 import type { AppAnalytics, AppAnalyticsValue } from './AppAnalytics';
 
@@ -12,8 +13,9 @@ const defaultBatchDelayMs = 250;
 
 /**
  * App analytics that posts events in small batches to the collector ("{collector}/firebase"). A call
- * only queues its event; the batch leaves after a short delay, and each call's promise resolves
- * once its batch was sent (or failed, which is logged and never reaches the caller).
+ * only queues its event; the batch leaves after a short delay (once the gate is open), and each
+ * call's promise resolves once its batch was sent (or failed, which is logged and never reaches the
+ * caller).
  */
 export class CollectorAppAnalytics implements AppAnalytics {
   private _queue: QueuedEvent[] = [];
@@ -27,6 +29,8 @@ export class CollectorAppAnalytics implements AppAnalytics {
       readonly batchDelayMs?: number;
       readonly fetchFunction?: FetchFunction;
       readonly now?: () => number;
+      /** Holds the batches until it opens. */
+      readonly gate?: EventPostGate;
     } = {},
   ) {
     this._url = `${collectorUrl}/firebase`;
@@ -56,7 +60,8 @@ export class CollectorAppAnalytics implements AppAnalytics {
     this._queue = [];
     this._waiters = [];
     if (events.length === 0) return Promise.resolve();
-    return postJson(this._url, { events }, this._options.fetchFunction)
+    return (this._options.gate ?? EventPostGate.open).whenOpen
+      .then(() => postJson(this._url, { events }, this._options.fetchFunction))
       .catch((error: unknown) => {
         logger.warn(`App analytics: ${events.length} events were not delivered: ${String(error)}`);
       })

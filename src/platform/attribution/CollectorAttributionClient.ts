@@ -1,5 +1,6 @@
 import { formatLocalDateTime } from '../../core/utils/localDateTime';
 import { logger } from '../../core/utils/logger';
+import { EventPostGate } from '../collector/EventPostGate';
 import { postJson, type FetchFunction } from '../collector/postJson';
 import type { PreferencesStore } from '../preferences/PreferencesStore';
 import type {
@@ -56,6 +57,8 @@ export class CollectorAttributionClient implements AttributionClient {
       readonly now?: () => number;
       /** Called once a deep link of the launch address was handed over, so it is not taken twice. */
       readonly onDeepLinkTaken?: () => void;
+      /** Holds in-app events (not the start's own report) until it opens. */
+      readonly eventGate?: EventPostGate;
     } = {},
   ) {
     this._url = `${collectorUrl}/appsflyer`;
@@ -111,7 +114,9 @@ export class CollectorAttributionClient implements AttributionClient {
   }
 
   async logEvent(name: string, values: Readonly<Record<string, unknown>>): Promise<void> {
-    await this._post({ kind: 'event', eventName: name, eventValues: values });
+    const timestampMs = this._now();
+    await (this._environment.eventGate ?? EventPostGate.open).whenOpen;
+    await this._post({ kind: 'event', eventName: name, eventValues: values }, timestampMs);
   }
 
   private _conversionPayload(query: URLSearchParams): Record<string, unknown> {
@@ -125,7 +130,7 @@ export class CollectorAttributionClient implements AttributionClient {
   }
 
   /** Posts one record; a failed post is logged and never fails the caller (events are best-effort). */
-  private async _post(record: Record<string, unknown>): Promise<void> {
+  private async _post(record: Record<string, unknown>, timestampMs: number = this._now()): Promise<void> {
     try {
       await postJson(
         this._url,
@@ -133,7 +138,7 @@ export class CollectorAttributionClient implements AttributionClient {
           ...record,
           appsflyer_id: await this.getAppsFlyerUID(),
           customer_user_id: this._customerUserId,
-          timestampMs: this._now(),
+          timestampMs,
         },
         this._environment.fetchFunction,
       );

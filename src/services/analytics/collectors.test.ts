@@ -4,6 +4,7 @@ import { logger } from '../../core/utils/logger';
 import { CollectorAppAnalytics } from '../../platform/app_analytics/CollectorAppAnalytics';
 import type { ConversionDataMessage, DeepLinkResult } from '../../platform/attribution/AttributionClient';
 import { CollectorAttributionClient } from '../../platform/attribution/CollectorAttributionClient';
+import { EventPostGate } from '../../platform/collector/EventPostGate';
 import { InMemoryAssetBundle } from '../../platform/assets/InMemoryAssetBundle';
 import { CollectorCrashReporter } from '../../platform/crash_reporting/CollectorCrashReporter';
 import { CollectorOrvixChannel } from '../../platform/orvix_channel/CollectorOrvixChannel';
@@ -24,6 +25,16 @@ import { OrvixPlugin } from './orvix/OrvixPlugin';
 const amplitudeKey = '0123456789abcdef0123456789abcdef';
 const orvixClientKey = 'orvix-client-key-8c1f2e';
 const appsFlyerDevKey = 'af-dev-key-5d7b9a';
+
+const attributionOptions = {
+  devKey: appsFlyerDevKey,
+  showDebug: true,
+  disableAdvertisingIdentifier: false,
+  disableCollectASA: false,
+  manualStart: false,
+  registerConversionDataCallback: true,
+  registerOnDeepLinkingCallback: true,
+};
 
 interface Collected {
   source: string;
@@ -93,6 +104,73 @@ describe('AmplitudeService with the SDK against the collector', () => {
   });
 });
 
+/** A page whose visibility the test changes. */
+class FakePage extends EventTarget {
+  visibilityState: DocumentVisibilityState = 'visible';
+
+  hide(): void {
+    this.visibilityState = 'hidden';
+    this.dispatchEvent(new Event('visibilitychange'));
+  }
+}
+
+/** A gate opened by the test, or by hiding its page. */
+function manualGate() {
+  let open!: () => void;
+  const page = new FakePage();
+  const gate = new EventPostGate(new Promise<void>((resolve) => (open = resolve)), page);
+  return { gate, page, open };
+}
+
+/** Leaves time for a post that was not held to be stored. */
+const aWhile = () => new Promise((resolve) => setTimeout(resolve, 100));
+
+describe('collector event posts held by their gate', () => {
+  it.each([
+    [
+      'opened',
+      (opening: ReturnType<typeof manualGate>) => {
+        opening.open();
+      },
+    ],
+    [
+      'opened by hiding the page',
+      (opening: ReturnType<typeof manualGate>) => {
+        opening.page.hide();
+      },
+    ],
+  ])('wait until the gate is %s, then leave with the time they were logged', async (_, openGate) => {
+    const opening = manualGate();
+    const appAnalytics = new CollectorAppAnalytics(collectorUrl, { batchDelayMs: 1, gate: opening.gate });
+    const attribution = new CollectorAttributionClient(
+      collectorUrl,
+      createInMemoryPreferencesStore(),
+      'https://app.lumigra.test/',
+      { eventGate: opening.gate, now: () => 1_000 },
+    );
+    attribution.create({ ...attributionOptions, registerConversionDataCallback: false });
+    const delivered = Promise.all([
+      appAnalytics.logEvent('app_started'),
+      attribution.logEvent('first_open', {}),
+    ]);
+    // The start's own report is not an event: it is not held.
+    await attribution.start();
+    await aWhile();
+    expect(await collected('firebase')).toEqual([]);
+    expect((await collected('appsflyer')).map((event) => event.payload.kind)).toEqual(['install']);
+
+    openGate(opening);
+    await delivered;
+    expect((await collected('firebase')).map((event) => event.payload.name)).toEqual(['app_started']);
+    expect(
+      (await collected('appsflyer')).map((event) => [event.payload.kind, event.payload.timestampMs]),
+    ).toEqual([
+      ['install', 1_000],
+      ['event', 1_000],
+    ]);
+  });
+});
+
 describe('CollectorAppAnalytics', () => {
   it('posts events and screen views in a batch and resolves once they are stored', async () => {
     const appAnalytics = new CollectorAppAnalytics(collectorUrl, { batchDelayMs: 5 });
@@ -125,15 +203,7 @@ describe('CollectorAppAnalytics', () => {
 });
 
 describe('CollectorAttributionClient', () => {
-  const options = {
-    devKey: appsFlyerDevKey,
-    showDebug: true,
-    disableAdvertisingIdentifier: false,
-    disableCollectASA: false,
-    manualStart: false,
-    registerConversionDataCallback: true,
-    registerOnDeepLinkingCallback: true,
-  };
+  const options = attributionOptions;
 
   function startedClient(store: PreferencesStore, launchUrl: string) {
     const client = new CollectorAttributionClient(collectorUrl, store, launchUrl);
