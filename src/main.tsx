@@ -90,12 +90,16 @@ export async function main(): Promise<void> {
   setTimeout(() => {
     firstScreen.markShown();
   }, firstScreenLatestMs);
-  const platform = createBrowserPlatform(async () => {
-    // The worker and its SQLite build (about 350 KB) load once the first screen has been drawn,
-    // when the database is first used; until then the start has the connection to itself.
-    await firstScreen.whenShown;
-    return (await import('./services/database/openWorkerDatabase')).openWorkerDatabase();
-  }, storeGate, firstScreen.whenShown);
+  const platform = createBrowserPlatform(
+    async () => {
+      // The worker and its SQLite build (about 350 KB) load once the first screen has been drawn,
+      // when the database is first used; until then the start has the connection to itself.
+      await firstScreen.whenShown;
+      return (await import('./services/database/openWorkerDatabase')).openWorkerDatabase();
+    },
+    storeGate,
+    firstScreen.whenShown,
+  );
   const ownership = createBrowserStoreOwnership(storeGate);
   const launchedLinks = createBrowserLaunchedLinks(ownership);
   const sharedFiles = new CacheSharedFileInbox();
