@@ -59,7 +59,7 @@ describe('the production build', () => {
       /^assets\/index-[^/]+\.js$/,
       /^assets\/index-[^/]+\.css$/,
       /^assets\/sqlite3-[^/]+\.wasm$/,
-      /^assets\/inter-latin-wght-normal-[^/]+\.woff2$/,
+      /^assets\/inter-latin-wght-400-700-[^/]+\.woff2$/,
       /^assets\/translations\/en\.json$/,
       /^assets\/jsons\/default_remote_config_prod\.json$/,
       /^assets\/lottie\/[^/]+\.json$/,
