@@ -9,7 +9,6 @@ import { pagerKeyHandler } from './pagerKeys';
 import { prefersReducedMotion } from '../../core/ui_utils/reducedMotion';
 import { useLazyCarousel } from './useLazyCarousel';
 import { useAfterPaint } from './useAfterPaint';
-import { useDrawnInSteps } from './useDrawnInSteps';
 import { useSelectedSnap } from './useSelectedSnap';
 
 /** Props of `HomeCarousel`. */
@@ -32,8 +31,6 @@ export function HomeCarousel({ effects, sources, onTryEffect, onFirstPicturePain
   const { t } = useTranslation();
   const [firstPictureReady, setFirstPictureReady] = useState(false);
   const firstPicturePainted = useAfterPaint(firstPictureReady);
-  // The other banners, off screen until a swipe, get their pictures one at a time after that.
-  const picturesDrawn = useDrawnInSteps(firstPicturePainted ? effects.length : 1, 1);
   // The swiping engine is not needed to draw the first banner: it loads once that is on screen.
   const [viewportRef, embla] = useLazyCarousel(
     { loop: effects.length > 1, duration: 20 },
@@ -105,7 +102,6 @@ export function HomeCarousel({ effects, sources, onTryEffect, onFirstPicturePain
                 sources={sources}
                 isActive={onScreen && index === selected}
                 isFirst={index === 0}
-                pictureDrawn={index < picturesDrawn}
                 firstPicturePainted={firstPicturePainted}
                 onPictureShown={index === 0 ? onFirstPictureShown : undefined}
                 onVideoCompleted={onVideoCompleted}

@@ -22,10 +22,8 @@ export interface HomeCarouselItemProps {
   readonly onVideoCompleted: () => void;
   /** The carousel's first banner: the largest picture of the first screen, fetched first. */
   readonly isFirst?: boolean;
-  /** Its picture is drawn; the carousel draws the first banner's first, the others later. */
-  readonly pictureDrawn?: boolean;
   /**
-   * The first banner's picture is on screen. Until then only shipped pictures are drawn: nothing
+   * The first banner's picture is on screen. Until then only its shipped picture is drawn: nothing
    * else competes with the largest picture of the first screen.
    */
   readonly firstPicturePainted?: boolean;
@@ -40,7 +38,6 @@ export function HomeCarouselItem({
   isActive,
   onVideoCompleted,
   isFirst = false,
-  pictureDrawn = true,
   firstPicturePainted = true,
   onPictureShown,
 }: HomeCarouselItemProps) {
@@ -60,7 +57,7 @@ export function HomeCarouselItem({
   const title = effect.carouselTitle ?? effect.title ?? '';
   return (
     <div className="home-carousel-item" data-effect={effect.effect}>
-      {pictureDrawn && (
+      {(isFirst || firstPicturePainted) && (
         <ImageWrapper
           url={effect.headerVideoPreviewImage ?? ''}
           placeholderPath={headerVideoThumbnails(effect.effect)}
