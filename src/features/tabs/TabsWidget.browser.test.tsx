@@ -252,6 +252,16 @@ describe('TabsWidget', () => {
     expect(find('[data-tab="HomeRoute"]')?.getAnimations()).not.toEqual([]);
   });
 
+  it('ends on the last tab asked for when two switches come before it draws', async () => {
+    mount();
+    act(() => {
+      tabsCubit.changeTab(1);
+      tabsCubit.changeTab(0);
+    });
+    await settle();
+    expect(shownPage(screen)).toBe('HomeRoute');
+  });
+
   it.each([
     ['nothing selected', [], 'rgb(138, 138, 150)', true, 1],
     ['nothing selected, declined', [], 'rgb(138, 138, 150)', false, 0],

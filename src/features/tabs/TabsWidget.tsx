@@ -52,9 +52,9 @@ export function TabsWidget({
   const barMode = useBarMode(projects?.selection);
 
   useCubitListener(tabsCubit, ({ action }) => {
-    if (!action || action.index === activeIndex) return;
+    if (!action) return;
+    if (action.index !== activeIndex) setSwitched(true);
     setActiveIndex(action.index);
-    setSwitched(true);
   });
   useHomeFirstSight(router, activeIndex, rateUs);
   useProjectsTabFollow(router, activeIndex, followProjects);
