@@ -12,32 +12,17 @@ const require = createRequire(import.meta.url);
 const source = require.resolve('@fontsource-variable/inter/files/inter-latin-wght-normal.woff2');
 const target = fileURLToPath(new URL('../src/core/ui/theme/inter-latin-wght-400-700.woff2', import.meta.url));
 
-/** The characters of the package's Latin file (its `unicode-range`). */
-const latinRanges = [
-  [0x0000, 0x00ff],
-  [0x0131, 0x0131],
-  [0x0152, 0x0153],
-  [0x02bb, 0x02bc],
-  [0x02c6, 0x02c6],
-  [0x02da, 0x02da],
-  [0x02dc, 0x02dc],
-  [0x0304, 0x0304],
-  [0x0308, 0x0308],
-  [0x0329, 0x0329],
-  [0x2000, 0x206f],
-  [0x20ac, 0x20ac],
-  [0x2122, 0x2122],
-  [0x2191, 0x2191],
-  [0x2193, 0x2193],
-  [0x2212, 0x2212],
-  [0x2215, 0x2215],
-  [0xfeff, 0xfeff],
-  [0xfffd, 0xfffd],
-];
+/** The characters of the package's Latin file: its `unicode-range`, as the package lists it. */
+const ranges = JSON.parse(
+  await readFile(require.resolve('@fontsource-variable/inter/unicode.json'), 'utf8'),
+).latin;
 
 let text = '';
-for (const [first, last] of latinRanges)
-  for (let codePoint = first; codePoint <= last; codePoint++) text += String.fromCodePoint(codePoint);
+for (const range of ranges.split(',')) {
+  const [first, last = first] = range.replace('U+', '').split('-');
+  for (let codePoint = parseInt(first, 16); codePoint <= parseInt(last, 16); codePoint++)
+    text += String.fromCodePoint(codePoint);
+}
 
 const font = await readFile(source);
 const subset = await subsetFont(font, text, {
